@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import * as catalogue from './catalogue-requests';
+import * as member from './member-requests';
+import { PasswordEncodingError } from './password-encoding';
+import { send, ServiceFailure, ServiceRequest } from './service-request';
+
+const BASE = 'https://svc.test/api/v3/';
+const PLAIN = { 'Content-Type': 'application/json' };
+const JSON_BEARER = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer tok' };
+const FORM_BEARER = {
+  'Content-Type': 'application/x-www-form-urlencoded',
+  Accept: 'application/json',
+  Authorization: 'Bearer tok',
+};
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
+
+const row = (r: ServiceRequest) => [r.method, r.url.slice(BASE.length), r.headers, r.body];
+
+describe('catalogue and member requests', () => {
+  it.each([
+    ['cekaplikasinew', catalogue.cekAplikasiNew(BASE), 'cekaplikasinew', PLAIN, '{"id":3}'],
+    ['informasi', catalogue.informasi(BASE), 'informasi', PLAIN, '{"aplikasi_id":1}'],
+    ['homes', catalogue.homes(BASE, 'a29s'), 'apikolavahomes', PLAIN, '{"cek_apps":"a29s"}'],
+    ['first page', catalogue.list(BASE, 'apikolavakategori', 'a29s'), 'apikolavakategori', PLAIN, '{"cek_apps":"a29s"}'],
+    ['page 2', catalogue.list(BASE, 'apikolavavs', 'a29s', 2), 'apikolavavs', PLAIN, '{"cek_apps":"a29s","page":2}'],
+    ['search', catalogue.cari(BASE, 'a29s', '  love '), 'apikolavacari', PLAIN, '{"cek_apps":"a29s","post_data_kw":"  love "}'],
+    [
+      'title episodes',
+      catalogue.kategoriDetail(BASE, 'a29s', 12),
+      'apikolavakategoridetail',
+      PLAIN,
+      '{"cek_apps":"a29s","post_data_id":"12"}',
+    ],
+    [
+      'title episodes page 3',
+      catalogue.kategoriDetail(BASE, 'a29s', '12', 3),
+      'apikolavakategoridetail',
+      PLAIN,
+      '{"cek_apps":"a29s","post_data_id":"12","page":3}',
+    ],
+    ['guest detail', catalogue.details(BASE, 'a29s', '7'), 'apikolavadetails', PLAIN, '{"cek_apps":"a29s","post_data_id":"7"}'],
+    [
+      'member detail',
+      catalogue.detailsUser(BASE, 'a29s', 7, 'tok'),
+      'apikolavadetailsuser',
+      JSON_BEARER,
+      '{"cek_apps":"a29s","post_data_id":"7","user":"ya"}',
+    ],
+    ['detailmember', member.detailMember(BASE, 'tok'), 'detailmember', FORM_BEARER, '{}'],
+    ['metodebayar', member.metodeBayar(BASE, 'tok'), 'metodebayar', FORM_BEARER, '{}'],
+    ['berlangganan', member.berlangganan(BASE), 'berlangganan', FORM, '{}'],
+    ['login', member.login(BASE, ' a@b.c', '   '), 'login', PLAIN, '{"email":" a@b.c","password":"ICAg"}'],
+    ['login, empty password', member.login(BASE, 'a@b.c', ''), 'login', PLAIN, '{"email":"a@b.c","password":""}'],
+    [
+      'registration, all filled',
+      member.register(BASE, {
+        namadepan: 'Sari',
+        namabelakang: '',
+        email: 'sari@x.id',
+        hp: '0812',
+        password: 'abc',
+        konfirmasi_password: '   ',
+      }),
+      'member',
+      PLAIN,
+      '{"namadepan":"Sari","namabelakang":"","email":"sari@x.id","hp":"0812","password":"YWJj","konfirmasi_password":"   ","aplikasi_id":1}',
+    ],
+    ['registration, nothing filled', member.register(BASE, {}), 'member', PLAIN, '{"aplikasi_id":1}'],
+    [
+      'password change',
+      member.gantiPwd(BASE, { password: 'baru1', konfirmasi_password: '' }, 'tok'),
+      'gantipwd',
+      JSON_BEARER,
+      '{"password_lama":"","password":"YmFydTE=","konfirmasi_password":""}',
+    ],
+    ['reset', member.resetPassword(BASE, { email: 'a@b.c', hp: '1234' }), 'resetpassword', PLAIN, '{"email":"a@b.c","hp":"1234"}'],
+    ['reset, phone never typed', member.resetPassword(BASE, { email: 'a@b.c' }), 'resetpassword', PLAIN, '{"email":"a@b.c"}'],
+  ])('%s', (_name, request, endpoint, headers, body) => {
+    expect(row(request)).toEqual(['POST', endpoint, headers, body]);
+  });
+
+  it('about is a GET with no body and no header', () => {
+    expect(row(catalogue.about(BASE))).toEqual(['GET', 'apikolavaabout', {}, undefined]);
+  });
+
+  it('forms no request for a password that cannot be encoded', () => {
+    expect(() => member.login(BASE, 'a@b.c', 'kata€')).toThrow(PasswordEncodingError);
+    expect(() => member.register(BASE, { password: 'ok', konfirmasi_password: 'kata€' })).toThrow(PasswordEncodingError);
+    expect(() => member.gantiPwd(BASE, { password_lama: '€' }, 'tok')).toThrow(PasswordEncodingError);
+  });
+});
+
+describe('send', () => {
+  const reply = (status: number, body: string) => async () => new Response(body, { status });
+
+  it('resolves with the parsed value of a 2xx JSON reply, whatever its shape', async () => {
+    await expect(send(catalogue.homes(BASE, 'x'), reply(200, '{"rating":"ya"}'))).resolves.toEqual({ rating: 'ya' });
+    await expect(send(catalogue.homes(BASE, 'x'), reply(299, '5'))).resolves.toBe(5);
+  });
+
+  it.each([
+    ['a 401 with a JSON body', reply(401, '{"pesan":"x"}'), 'status'],
+    ['a 500', reply(500, '{}'), 'status'],
+    ['a body that is not JSON', reply(200, '<html>'), 'not-json'],
+    ['an empty body', reply(200, ''), 'not-json'],
+    [
+      'no connection',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'transport',
+    ],
+  ])('fails on %s', async (_name, fetchFn, kind) => {
+    await expect(send(catalogue.homes(BASE, 'x'), fetchFn)).rejects.toMatchObject({ kind });
+    await expect(send(catalogue.homes(BASE, 'x'), fetchFn)).rejects.toBeInstanceOf(ServiceFailure);
+  });
+
+  it('sends exactly the formed method, headers and body', async () => {
+    const seen: RequestInit[] = [];
+    await send(member.detailMember(BASE, 'tok'), async (_url, init) => {
+      seen.push(init);
+      return new Response('{}', { status: 200 });
+    });
+    expect(seen[0]).toMatchObject({ method: 'POST', headers: FORM_BEARER, body: '{}' });
+  });
+});

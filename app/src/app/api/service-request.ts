@@ -1,0 +1,78 @@
+/** One request to the catalogue service, fully formed: nothing is added on the way out. */
+export interface ServiceRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+export type HeaderSet = 'plain' | 'jsonBearer' | 'formBearer' | 'form';
+
+export function headersFor(set: HeaderSet, token = ''): Record<string, string> {
+  switch (set) {
+    case 'plain':
+      // The app names no header; the JSON body is labelled as JSON like any HTTP client does.
+      return { 'Content-Type': 'application/json' };
+    case 'jsonBearer':
+      return { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` };
+    case 'formBearer':
+      return {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+      };
+    case 'form':
+      return { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
+  }
+}
+
+/** A POST whose body is the JSON text of `fields`, in their insertion order, under every header set. */
+export function post(base: string, endpoint: string, fields: object, set: HeaderSet, token?: string): ServiceRequest {
+  return { method: 'POST', url: base + endpoint, headers: headersFor(set, token), body: JSON.stringify(fields) };
+}
+
+export function get(base: string, endpoint: string): ServiceRequest {
+  return { method: 'GET', url: base + endpoint, headers: {} };
+}
+
+export type FailureKind = 'transport' | 'status' | 'not-json';
+
+export class ServiceFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly status?: number,
+  ) {
+    super(kind === 'status' ? `service answered ${status}` : `service request failed: ${kind}`);
+    this.name = 'ServiceFailure';
+  }
+}
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Sends the request; resolves with the parsed JSON value, rejects with a ServiceFailure. */
+export async function send(request: ServiceRequest, fetchFn: FetchLike): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetchFn(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+  } catch {
+    throw new ServiceFailure('transport');
+  }
+  if (response.status < 200 || response.status > 299) throw new ServiceFailure('status', response.status);
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new ServiceFailure('transport');
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ServiceFailure('not-json');
+  }
+}

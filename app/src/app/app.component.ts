@@ -1,0 +1,292 @@
+import { Component, inject, NgZone } from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonSplitPane,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { environment } from '../environments/environment';
+import { APP_PAGES } from './app-pages';
+import { AccountRecord } from './api/records';
+import { serviceBaseAddress, ServiceApi } from './api/service-api';
+import { InterstitialPacing } from './interstitial-pacing';
+import { AdsAdapter } from './platform/ads.adapter';
+import { AnalyticsAdapter } from './platform/analytics.adapter';
+import { AppInfoAdapter } from './platform/app-info.adapter';
+import { AppShellAdapter } from './platform/app-shell.adapter';
+import { ExternalOpener } from './platform/external-opener.adapter';
+import { KeepAwakeAdapter } from './platform/keep-awake.adapter';
+import { debugLog } from './platform/native';
+import { PushAdapter } from './platform/push.adapter';
+import { isFlagSet, looseBool } from './shared/flags';
+import { escapeHtml } from './shared/html-text';
+import { DeviceStore } from './store/device-store';
+import { TOKEN_KEY } from './store/store-keys';
+import { decideVersionNotice, storeAppAddress } from './version-notice';
+
+export const TOAST_MS = 2000;
+
+/** The root: side menu, screen area, and the state and operations every screen shares. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonRouterOutlet,
+    IonRouterLink,
+    RouterLink,
+    RouterLinkActive,
+  ],
+})
+export class AppComponent {
+  private readonly api = inject(ServiceApi);
+  private readonly store = inject(DeviceStore);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly shell = inject(AppShellAdapter);
+  private readonly push = inject(PushAdapter);
+  private readonly analytics = inject(AnalyticsAdapter);
+  private readonly ads = inject(AdsAdapter);
+  private readonly appInfo = inject(AppInfoAdapter);
+  private readonly opener = inject(ExternalOpener);
+  private readonly wake = inject(KeepAwakeAdapter);
+  private readonly zone = inject(NgZone);
+
+  readonly appPages = APP_PAGES;
+  readonly TOKEN_KEY = TOKEN_KEY;
+  member_status = false;
+  member_status_expired = false;
+  /** The signed-in viewer's account record; absent or empty text while signed out. */
+  data: AccountRecord | '' | undefined;
+  side_bar = true;
+  link_ps: string | undefined;
+  intersCombineId: string | undefined;
+  app_version: string | undefined;
+  readonly onsignal_id = environment.pushAppId;
+  readonly firebase_id = environment.pushSenderId;
+  readonly flury_ID = environment.analyticsKey;
+
+  private readonly pacing = new InterstitialPacing({
+    isPremium: () => this.member_status,
+    // No request without an ad unit id: the configuration has not arrived (or failed).
+    canRequest: () => this.ads.available && !!this.intersCombineId,
+    requestInterstitial: () => this.ads.requestInterstitial(this.intersCombineId ?? ''),
+    setTimer: (fire, ms) => setTimeout(() => this.zone.run(fire), ms),
+  });
+
+  constructor() {
+    void this.initializeApp();
+    this.showalertversi();
+    void this.cekdetailmember();
+    void this.cekdetailmemberexpired();
+    this.flury();
+    this.sidebar();
+  }
+
+  /** 1 while an interstitial may be requested, 0 for the pause after one. */
+  get iklan(): 1 | 0 {
+    return this.pacing.iklan;
+  }
+
+  get signedIn(): boolean {
+    return this.data !== undefined && this.data !== null && this.data !== '';
+  }
+
+  webservice(): string {
+    return serviceBaseAddress();
+  }
+
+  webservicemember(): string {
+    return serviceBaseAddress();
+  }
+
+  toast_tampil(pesan: string): void {
+    void this.toasts
+      .create({ message: pesan, duration: TOAST_MS, cssClass: 'dark-toast' })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+
+  keepawake(): void {
+    this.wake.keepAwake().then(
+      () => debugLog('keep awake on'),
+      (error) => debugLog('keep awake failed', error),
+    );
+  }
+
+  sleepAgain(): void {
+    this.wake.allowSleep().then(
+      () => debugLog('sleep allowed'),
+      (error) => debugLog('allow sleep failed', error),
+    );
+  }
+
+  interkombinasi(): void {
+    this.pacing.interkombinasi();
+  }
+
+  tampiliklan(): void {
+    this.pacing.tampiliklan();
+  }
+
+  /** Member check: the account record and the premium flag. */
+  async cekdetailmember(): Promise<void> {
+    const record = await this.fetchAccount();
+    if (record !== undefined) this.applyAccountRecord(record);
+  }
+
+  /** Second member check: the account record and the expired flag. */
+  async cekdetailmemberexpired(): Promise<void> {
+    const record = await this.fetchAccount();
+    if (record === undefined) return;
+    this.data = record;
+    const akun = accountState(record);
+    if (akun) this.member_status_expired = looseBool(akun.expired);
+  }
+
+  /**
+   * Every account record that arrives (member check, login, registration, reload) replaces `data`
+   * whole and sets both member flags, so the expired flag never lags behind the account.
+   */
+  applyAccountRecord(record: AccountRecord): void {
+    this.data = record;
+    const akun = accountState(record);
+    if (!akun) return;
+    this.member_status = looseBool(akun.status);
+    this.member_status_expired = looseBool(akun.expired);
+  }
+
+  /** Logout: the viewer's account state goes, favourites and history stay. */
+  signOut(): void {
+    this.data = '';
+    this.member_status = false;
+    this.member_status_expired = false;
+  }
+
+  /** Menu check: entries hidden under maintenance, and for the whole run when the check fails. */
+  sidebar(): void {
+    this.api.cekAplikasiNew().then(
+      (config) => {
+        this.side_bar = !isFlagSet(config.versi!.maintenance);
+      },
+      () => {
+        this.side_bar = false;
+      },
+    ).catch(() => undefined);
+  }
+
+  /** Version check: store id, ad unit id, installed version, and the notice it earns. */
+  showalertversi(): void {
+    this.api.cekAplikasiNew().then(
+      async (config) => {
+        this.intersCombineId = config.iklan!.interkombinasi;
+        const versi = config.versi!;
+        this.link_ps = versi.link;
+        let installed: string;
+        try {
+          installed = await this.appInfo.version();
+        } catch (error) {
+          debugLog('app version unavailable', error);
+          return;
+        }
+        this.app_version = installed;
+        const notice = decideVersionNotice(installed, versi);
+        if (notice === 'closable') void this.alertversilamabtn(versi.keterangan ?? '');
+        else if (notice === 'blocking') void this.alertversilama(versi.keterangan ?? '');
+      },
+      () => undefined,
+    ).catch(() => undefined);
+  }
+
+  /** The notice nothing closes: this version cannot be used any further. */
+  async alertversilama(keterangan: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Pemberitahuan !',
+      subHeader: '',
+      message: escapeHtml(keterangan),
+      backdropDismiss: false,
+      cssClass: 'pop-style',
+    });
+    await alert.present();
+  }
+
+  async alertversilamabtn(keterangan: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Pemberitahuan !',
+      subHeader: '',
+      message: escapeHtml(keterangan),
+      backdropDismiss: false,
+      cssClass: 'pop-style',
+      buttons: [
+        { text: 'Nanti', role: 'cancel' },
+        { text: 'Update', handler: () => void this.opener.open(storeAppAddress(this.link_ps)) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Platform set-up: status bar, splash screen, then push. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.shell.styleStatusBar().catch(() => undefined);
+    await this.shell.hideSplash().catch(() => undefined);
+    await this.push
+      .setUp({
+        appId: this.onsignal_id,
+        senderId: this.firebase_id,
+        onOpened: () => this.zone.run(() => void this.nav.navigateForward('/home')),
+      })
+      .catch(() => undefined);
+  }
+
+  /** Analytics set-up and its start event; nothing waits for either. */
+  flury(): void {
+    this.analytics.create({ apiKey: this.flury_ID, reportOnClose: true, logging: true });
+    this.analytics.logEvent('event name').then(
+      () => debugLog('analytics start event logged'),
+      (error) => debugLog('analytics start event failed', error),
+    );
+  }
+
+  private async fetchAccount(): Promise<AccountRecord | undefined> {
+    const token = await this.store.readToken();
+    if (token === null) return undefined;
+    try {
+      return await this.api.detailMember(token);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function accountState(record: unknown): NonNullable<AccountRecord['akunuser']> | null {
+  const akun = (record as AccountRecord | null)?.akunuser;
+  return akun !== null && typeof akun === 'object' ? akun : null;
+}

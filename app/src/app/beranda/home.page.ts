@@ -1,0 +1,277 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+  Platform,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AppComponent } from '../app.component';
+import { routes } from '../app.routes';
+import {
+  BannerEntry,
+  DramaRecord,
+  EpisodeRecord,
+  HomeCatalogueRecord,
+  kindLabel,
+  PromotionEntry,
+} from '../api/records';
+import { ServiceApi } from '../api/service-api';
+import { AppShellAdapter } from '../platform/app-shell.adapter';
+import { ExternalOpener } from '../platform/external-opener.adapter';
+import { abbreviateCount } from '../shared/count-abbreviation';
+import { isYes } from '../shared/flags';
+import { matchesRoute } from '../shared/route-match';
+import { SearchFieldComponent } from '../shared/search-field.component';
+import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
+import { SwiperDirective } from '../shared/swiper.directive';
+import { REFRESH_WAIT_MS } from '../shared/timing';
+import { containsWebAddress, openableWebAddress } from '../shared/web-address';
+import { DeviceStore } from '../store/device-store';
+import { storeAppAddress } from '../version-notice';
+import { HomeRowComponent, RowItem } from './home-row.component';
+
+export const HOME_LOADING_MS = 4000;
+
+@Component({
+  selector: 'app-home',
+  templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonChip,
+    IonAvatar,
+    IonLabel,
+    HomeRowComponent,
+    SearchFieldComponent,
+    SwiperDirective,
+  ],
+})
+export class HomePage implements OnInit {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly opener = inject(ExternalOpener);
+  private readonly shell = inject(AppShellAdapter);
+
+  lastUpdate: EpisodeRecord[] | undefined = [];
+  allDrama: DramaRecord[] | undefined = [];
+  VShow: DramaRecord[] | undefined = [];
+  China: DramaRecord[] | undefined = [];
+  Thai: DramaRecord[] | undefined = [];
+  Popular: DramaRecord[] | undefined = [];
+  OnGoing: EpisodeRecord[] | undefined = [];
+  OnGoing2: EpisodeRecord[] | undefined = [];
+  OnGoing3: EpisodeRecord[] | undefined = [];
+  rating: string | undefined;
+  slide: string | undefined;
+  promosi: BannerEntry[] | undefined;
+  iklan: PromotionEntry[] | undefined;
+  total_premium: unknown;
+  pengguna: unknown;
+  History: EpisodeRecord[] | undefined = [];
+  Favorite: EpisodeRecord[] | undefined = [];
+  loading = false;
+
+  protected readonly allOptions = allOptions;
+  protected readonly slidePromo = slidePromo;
+  protected readonly kindBadge = (item: RowItem): string | null => kindLabel(item['jenis']);
+  protected readonly viewsBadge = (item: RowItem): string | null => `${this.view(item['view'])} views`;
+
+  private backButton: Subscription | null = null;
+  private loadingOverlay: HTMLIonLoadingElement | null = null;
+
+  ngOnInit(): void {
+    void this.presentLoading();
+    this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => void this.presentAlertConfirm());
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = null;
+  }
+
+  /** Rows that advance by themselves when the service asks for it. */
+  protected get rowOptions() {
+    return isYes(this.slide) ? slideOptions : allOptions;
+  }
+
+  protected get lastUpdateOptions() {
+    return isYes(this.slide) ? slideOptions1 : allOptions;
+  }
+
+  protected get ratingAddress(): string {
+    return `${environment.storeWebUrl}?id=${encodeURIComponent(this.komponen.link_ps ?? '')}`;
+  }
+
+  refresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void event.target.complete();
+      this.load();
+    }, REFRESH_WAIT_MS);
+  }
+
+  /** The four loading steps; each writes only its own fields, in whatever order they complete. */
+  private load(): void {
+    this.api.informasi().then(
+      (info) => {
+        this.promosi = info.info;
+        this.iklan = info.iklan;
+        this.total_premium = info.memberpremium;
+        this.pengguna = info.user_aktif_kolava;
+      },
+      () => undefined,
+    );
+    this.api.homes().then(
+      (home) => {
+        this.applyCatalogue(home ?? {});
+        this.dismiss();
+      },
+      () => this.dismiss(),
+    );
+    void this.store.readHistory().then((list) => (this.History = list));
+    void this.store.readFavourites().then((list) => (this.Favorite = list));
+  }
+
+  private applyCatalogue(home: HomeCatalogueRecord): void {
+    this.lastUpdate = home.lastupdate;
+    this.Popular = home.popular;
+    this.allDrama = home.kategori;
+    this.VShow = home.vs;
+    this.China = home.china;
+    this.Thai = home.thai;
+    this.OnGoing = home.random1;
+    this.OnGoing2 = home.random2;
+    this.OnGoing3 = home.random3;
+    this.rating = home.rating;
+    this.slide = home.slide;
+  }
+
+  async presentLoading(): Promise<void> {
+    this.loading = true;
+    const overlay = await this.loadingCtrl.create({
+      spinner: null,
+      message: '<img src="assets/Blocks.gif" alt="loading..." />',
+      translucent: true,
+      showBackdrop: false,
+      duration: HOME_LOADING_MS,
+      cssClass: 'loading-picture',
+    });
+    this.loadingOverlay = overlay;
+    await overlay.present();
+    if (!this.loading) void overlay.dismiss();
+  }
+
+  dismiss(): void {
+    this.loading = false;
+    const overlay = this.loadingOverlay;
+    this.loadingOverlay = null;
+    void overlay?.dismiss().catch(() => undefined);
+  }
+
+  view(value: unknown): string {
+    return abbreviateCount(value);
+  }
+
+  protected openDrama(item: RowItem): void {
+    void this.nav.navigateForward(`/kategori-detail/${item.id}`);
+  }
+
+  protected openEpisode(item: RowItem): void {
+    void this.nav.navigateForward(`/detail/${item.id}`);
+  }
+
+  protected openList(path: string): void {
+    void this.nav.navigateForward(path);
+  }
+
+  /** A title row's "See All" opens its first episode; with nothing in the row there is nothing to open. */
+  protected openTitleRow(list: EpisodeRecord[] | undefined): void {
+    const first = list?.[0];
+    if (first) void this.nav.navigateForward(`/detail/${first.id}`);
+  }
+
+  protected titleHeading(list: EpisodeRecord[] | undefined): string {
+    return list?.[0]?.parent_title ?? '';
+  }
+
+  klikpromo(entry: BannerEntry): void {
+    const target = entry?.routelink ?? '';
+    if (containsWebAddress(target)) {
+      this.openOutside(target);
+      return;
+    }
+    if (this.komponen.member_status) return;
+    // Only a path the app knows: a failed navigation would leave the navigation state half-changed.
+    if (matchesRoute(target, routes)) void this.nav.navigateRoot(target === '' ? '/' : target).catch(() => undefined);
+  }
+
+  klikiklan(entry: PromotionEntry): void {
+    const target = entry?.routelink ?? '';
+    if (containsWebAddress(target)) {
+      this.openOutside(target);
+      return;
+    }
+    void this.nav.navigateForward('/iklan', {
+      queryParams: {
+        nama: JSON.stringify(entry.nama),
+        deskripsi: JSON.stringify(entry.deskripsi),
+        foto: JSON.stringify(entry.foto),
+      },
+    });
+  }
+
+  async presentAlertConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Terima Kasih !!',
+      message:
+        'Terima Kasih Telah menggunakan Aplikasi ini, Beri bintang 5 dengan klik : <b>RATE APPS</b> dan klik <b>KELUAR</b> untuk keluar dari aplikasi ini',
+      cssClass: 'pop-style',
+      buttons: [
+        { text: 'Rate Apps', handler: () => void this.opener.open(storeAppAddress(this.komponen.link_ps)) },
+        { text: 'Keluar', handler: () => void this.shell.exitApp() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private openOutside(text: string): void {
+    const address = openableWebAddress(text);
+    if (address !== null) void this.opener.open(address);
+  }
+}

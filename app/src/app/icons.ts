@@ -1,0 +1,37 @@
+import { addIcons } from 'ionicons';
+import {
+  chevronForward,
+  download,
+  home,
+  informationCircleOutline,
+  list,
+  personCircle,
+  playForward,
+  search,
+  star,
+  timer,
+  videocam,
+} from 'ionicons/icons';
+
+/**
+ * The icons the screens name. The older names (`ios-arrow-forward`, `contact`, `ios-contact`) are kept
+ * as aliases of their current counterparts, so templates use the names the screens are known by.
+ */
+export function registerIcons(): void {
+  addIcons({
+    home,
+    list,
+    videocam,
+    star,
+    timer,
+    download,
+    search,
+    'information-circle-outline': informationCircleOutline,
+    'ios-arrow-forward': chevronForward,
+    'chevron-forward': chevronForward,
+    contact: personCircle,
+    'ios-contact': personCircle,
+    // The "See All" buttons' double chevron.
+    'double-chevron': playForward,
+  });
+}

@@ -1,0 +1,40 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { debugLog, isNativePlatform } from './native';
+
+/** Status bar, splash screen and ending the app; a browser has none of them. */
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new DeviceShell() : new BrowserShell()) })
+export abstract class AppShellAdapter {
+  abstract styleStatusBar(): Promise<void>;
+  abstract hideSplash(): Promise<void>;
+  abstract exitApp(): Promise<void>;
+}
+
+class DeviceShell extends AppShellAdapter {
+  async styleStatusBar(): Promise<void> {
+    // "Dark" is the plugin's light-text style: a black, opaque bar.
+    await StatusBar.setOverlaysWebView({ overlay: false });
+    await StatusBar.setBackgroundColor({ color: '#000000' });
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+
+  hideSplash(): Promise<void> {
+    return SplashScreen.hide();
+  }
+
+  exitApp(): Promise<void> {
+    return App.exitApp();
+  }
+}
+
+class BrowserShell extends AppShellAdapter {
+  async styleStatusBar(): Promise<void> {}
+
+  async hideSplash(): Promise<void> {}
+
+  async exitApp(): Promise<void> {
+    debugLog('exit app');
+  }
+}

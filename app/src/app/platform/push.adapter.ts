@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { debugLog, isNativePlatform } from './native';
+
+export interface PushSettings {
+  appId: string;
+  /** Older push set-ups asked for the sender number too; the current client takes it from the app's build. */
+  senderId: string;
+  onOpened(): void;
+}
+
+/** Push notifications: the native client on the device, nothing in a browser. */
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new DevicePush() : new BrowserPush()) })
+export abstract class PushAdapter {
+  abstract setUp(settings: PushSettings): Promise<void>;
+}
+
+class DevicePush extends PushAdapter {
+  async setUp(settings: PushSettings): Promise<void> {
+    const { default: OneSignal } = await import('onesignal-cordova-plugin');
+    OneSignal.initialize(settings.appId);
+    // Shown as a system notification even while the app is in front; the screen does not change.
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => event.getNotification().display());
+    OneSignal.Notifications.addEventListener('click', () => settings.onOpened());
+  }
+}
+
+class BrowserPush extends PushAdapter {
+  async setUp(): Promise<void> {
+    debugLog('push: not available in a browser');
+  }
+}

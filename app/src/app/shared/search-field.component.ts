@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon, NavController } from '@ionic/angular';
+
+/** The toolbar's search field: never typed into, a tap opens the search screen. */
+@Component({
+  selector: 'app-search-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  template: `
+    <button type="button" class="search-field" (click)="openSearch()">
+      <span class="placeholder">Search</span>
+      <ion-icon name="search" aria-hidden="true"></ion-icon>
+    </button>
+  `,
+  styles: `
+    :host { display: block; flex: 1; min-width: 0; }
+    .search-field {
+      display: flex; align-items: center; justify-content: space-between; width: 100%;
+      height: 34px; padding: 0 12px; border: 0; border-radius: 17px;
+      background: rgba(255, 255, 255, 0.08); color: var(--ion-color-medium); font: inherit; font-size: 14px;
+    }
+  `,
+})
+export class SearchFieldComponent {
+  private readonly nav = inject(NavController);
+
+  protected openSearch(): void {
+    void this.nav.navigateForward('/search');
+  }
+}

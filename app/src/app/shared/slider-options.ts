@@ -1,0 +1,11 @@
+import type { SwiperOptions } from 'swiper/types';
+
+/** Row settings of the home screen's sliders; all start at the first slide. */
+export const allOptions: SwiperOptions = { slidesPerView: 3.3, spaceBetween: 0, initialSlide: 0 };
+
+/** Advances by itself at the slider's default interval. */
+export const slideOptions: SwiperOptions = { ...allOptions, autoplay: { delay: 3000, disableOnInteraction: false } };
+
+export const slideOptions1: SwiperOptions = { ...slideOptions, speed: 1500 };
+
+export const slidePromo: SwiperOptions = { slidesPerView: 1.5, spaceBetween: 10, speed: 2000, initialSlide: 0 };

@@ -1,0 +1,17 @@
+// Settings of the installed app (`ng build --configuration device`). The service must be https here.
+// Fill in the real values before a release build; none of them is a secret.
+export const environment = {
+  production: true,
+  appVersion: '1.0.0',
+  serviceBase: 'https://api.kolavavesmira.example/api/v3/',
+  cekApps: 'a29s',
+  pushAppId: '00000000-0000-4000-8000-000000000000',
+  pushSenderId: '0000000000000',
+  analyticsKey: 'KOLAVALOCAL000000000',
+  storeWebUrl: 'https://play.google.com/store/apps/details',
+  community: {
+    instagram: 'https://www.instagram.com/kolavavesmira',
+    whatsapp: 'https://wa.me/620000000000',
+    telegram: 'https://t.me/kolavavesmira',
+  },
+};
