@@ -1,0 +1,61 @@
+import { Page } from '@playwright/test';
+import { ReplyScript, ScriptedService } from './scripted-service';
+import { config, homeCatalogue, homeInfo } from './fixtures';
+
+export interface StartOptions {
+  token?: string;
+  history?: unknown;
+  favourites?: unknown;
+  replies?: Record<string, ReplyScript>;
+  path?: string;
+  clock?: boolean;
+}
+
+/** Opens the app as a viewer would, with a scripted service and a seeded device store. */
+export async function openApp(page: Page, options: StartOptions = {}): Promise<ScriptedService> {
+  const service = await ScriptedService.start(page, {
+    cekaplikasinew: { json: config() },
+    informasi: { json: homeInfo() },
+    apikolavahomes: { json: homeCatalogue() },
+    ...options.replies,
+  });
+  const seed: Record<string, unknown> = {};
+  if (options.token !== undefined) seed['auth-kolava'] = options.token;
+  if (options.history !== undefined) seed['historyKolavas'] = options.history;
+  if (options.favourites !== undefined) seed['favoritesKolavas'] = options.favourites;
+  await page.addInitScript((values) => {
+    const w = window as unknown as { __opened: string[]; open: (url: string) => null };
+    w.__opened = [];
+    w.open = (url: string) => {
+      w.__opened.push(url);
+      return null;
+    };
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`_myDb.${key}`, JSON.stringify(value));
+  }, seed);
+  if (options.clock) await page.clock.install();
+  await page.goto(options.path ?? '/');
+  return service;
+}
+
+/** Addresses the app handed to the system browser or the store app. */
+export const openedAddresses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** What the platform does when the viewer pulls a refresher down. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-refresher').evaluate((el) => {
+    el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
+}
+
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Stops the page's clock where it stands, so only runFor moves it. */
+export async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1);
+}
