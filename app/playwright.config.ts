@@ -1,37 +1,53 @@
 import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 const screensPort = Number(process.env['E2E_PORT'] ?? 4310);
 const flowsPort = Number(process.env['E2E_FLOWS_PORT'] ?? 4320);
 const dist = process.env['E2E_DIST'] ?? 'dist/app/browser';
+// The flows run against the real service with a database of their own, made fresh for each run.
+const flows = process.env['E2E_FLOWS'] === '1';
+export const FLOWS_DB = process.env['E2E_FLOWS_DB'] ?? join(tmpdir(), `kolava-flows-${flowsPort}.sqlite`);
+process.env['E2E_FLOWS_DB'] = FLOWS_DB;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: true,
-  workers: process.env['CI'] ? 4 : undefined,
+  testIgnore: flows ? undefined : 'flows/**',
+  fullyParallel: !flows,
+  workers: flows ? 1 : process.env['CI'] ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
   reporter: process.env['CI'] ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${flows ? flowsPort : screensPort}`,
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
     },
     trace: 'off',
   },
-  projects: [
-    { name: 'screens', testIgnore: 'flows/**', use: { baseURL: `http://127.0.0.1:${screensPort}` } },
-    { name: 'flows', testMatch: 'flows/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${flowsPort}` } },
-  ],
-  webServer: [
-    {
-      command: `node e2e/support/static-server.mjs ${dist} ${screensPort}`,
-      url: `http://127.0.0.1:${screensPort}/`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-  ],
+  projects: [flows ? { name: 'flows', testMatch: 'flows/**/*.test.ts' } : { name: 'screens', testIgnore: 'flows/**' }],
+  webServer: flows
+    ? {
+        command: `node e2e/support/start-flows-service.mjs`,
+        url: `http://127.0.0.1:${flowsPort}/`,
+        reuseExistingServer: false,
+        stdout: 'pipe',
+        timeout: 120_000,
+        env: {
+          KOLAVA_PORT: String(flowsPort),
+          KOLAVA_DB: FLOWS_DB,
+          KOLAVA_APP_DIR: dist,
+        },
+      }
+    : {
+        command: `node e2e/support/static-server.mjs ${dist} ${screensPort}`,
+        url: `http://127.0.0.1:${screensPort}/`,
+        reuseExistingServer: false,
+        stdout: 'ignore',
+      },
 });

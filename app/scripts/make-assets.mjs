@@ -443,10 +443,10 @@ function drawCamera(size) {
       [1, hex('#e0408a')],
     ]),
   );
-  const white = paint.solid(hex('#ffffff'));
-  c.fill(sd.ring(sd.roundRect(50, 51, 28, 26, 10), 3.4), white);
-  c.fill(sd.ring(sd.circle(50, 52, 12), 3.6), white);
-  c.fill(sd.circle(68, 35, 3.6), white);
+  // White camera body with a viewfinder bump, a lens and a flash hole.
+  const body = sd.union(sd.roundRect(50, 56, 31, 22, 8), sd.roundRect(38, 33, 10, 6, 3));
+  const cut = sd.union(sd.ring(sd.circle(50, 57, 12.5), 3), sd.circle(71, 44, 3));
+  c.fill(sd.subtract(body, cut), paint.solid(hex('#ffffff')));
   return c;
 }
 
@@ -471,14 +471,14 @@ function drawChat(size) {
     ]),
   );
   // Handset: thick arc with earpiece and mouthpiece pads.
-  const cx = 62;
-  const cy = 38;
-  const R = 22;
-  const t = 4.2;
+  const cx = 64;
+  const cy = 35;
+  const R = 25;
+  const t = 4.6;
   const handset = sd.union(
     sd.arc(cx, cy, R, Math.PI * 0.5, Math.PI, t),
-    sd.segment(cx - R, cy, cx - R + 9, cy, t * 1.45),
-    sd.segment(cx, cy + R, cx, cy + R - 9, t * 1.45),
+    sd.segment(cx - R, cy, cx - R + 10, cy, t * 1.5),
+    sd.segment(cx, cy + R, cx, cy + R - 10, t * 1.5),
   );
   c.fill(handset, paint.solid(hex('#ffffff')));
   return c;
@@ -566,10 +566,13 @@ function loadingSvg() {
     const levels = Array.from({ length: n + 1 }, (_, f) => BLOCK_LEVEL[f % n]);
     const fills = levels.map((l) => rgbHex(blockColour(l))).join(';');
     const scales = levels.map((l) => ((13.5 + 3 * l) / 16.5).toFixed(3)).join(';');
-    const begin = `${(((i * 2) % n) - n) % n === 0 ? 0 : ((((i * 2) % n) - n) * (dur / n)).toFixed(2)}s`;
+    // Negative begin: block i reaches its peak at frame 2i, like the GIF.
+    const begin = i === 0 ? '0s' : `${(-(n - i * 2) * (dur / n)).toFixed(2)}s`;
+    // Static state (for renderers without animation) matches frame 0.
+    const still = BLOCK_LEVEL[(n - i * 2) % n];
     return `  <g transform="translate(${x} ${y})">
-    <g>
-      <rect x="-16.5" y="-16.5" width="33" height="33" rx="5.5" fill="${rgbHex(BLOCK_DIM)}">
+    <g transform="scale(${((13.5 + 3 * still) / 16.5).toFixed(3)})">
+      <rect x="-16.5" y="-16.5" width="33" height="33" rx="5.5" fill="${rgbHex(blockColour(still))}">
         <animate attributeName="fill" values="${fills}" keyTimes="${keyTimes}" dur="${dur}s" begin="${begin}" repeatCount="indefinite"/>
       </rect>
       <animateTransform attributeName="transform" type="scale" values="${scales}" keyTimes="${keyTimes}" dur="${dur}s" begin="${begin}" repeatCount="indefinite"/>
