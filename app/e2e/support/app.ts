@@ -57,5 +57,5 @@ export async function pressHardwareBack(page: Page): Promise<void> {
 /** Stops the page's clock where it stands, so only runFor moves it. */
 export async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  await page.clock.pauseAt(now + 50);
 }

@@ -12,6 +12,10 @@ import {
   timer,
   videocam,
 } from 'ionicons/icons';
+// The account screens' field, visibility, badge and membership icons.
+// The refreshers' pulling arrow.
+import { arrowDown } from 'ionicons/icons';
+import { call, checkmark, close, eye, eyeOff, mail, person, pricetag, ribbon } from 'ionicons/icons';
 
 /**
  * The icons the screens name. The older names (`ios-arrow-forward`, `contact`, `ios-contact`) are kept
@@ -33,5 +37,15 @@ export function registerIcons(): void {
     'ios-contact': personCircle,
     // The "See All" buttons' double chevron.
     'double-chevron': playForward,
+    mail,
+    eye,
+    'eye-off': eyeOff,
+    person,
+    call,
+    ribbon,
+    pricetag,
+    checkmark,
+    close,
+    'arrow-down': arrowDown,
   });
 }

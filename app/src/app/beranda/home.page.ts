@@ -13,6 +13,7 @@ import {
   IonMenuButton,
   IonRefresher,
   IonRefresherContent,
+  IonicSafeString,
   IonTitle,
   IonToolbar,
   LoadingController,
@@ -186,7 +187,8 @@ export class HomePage implements OnInit {
     this.loading = true;
     const overlay = await this.loadingCtrl.create({
       spinner: null,
-      message: '<img src="assets/Blocks.gif" alt="loading..." />',
+      // Our own markup, so it keeps its alternative text (the overlay's sanitizer would drop it).
+      message: new IonicSafeString('<img src="assets/Blocks.gif" alt="loading..." />'),
       translucent: true,
       showBackdrop: false,
       duration: HOME_LOADING_MS,

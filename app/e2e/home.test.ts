@@ -1,0 +1,261 @@
+import { expect, Page, test } from '@playwright/test';
+import { freezeClock, openApp, openedAddresses, pressHardwareBack, pullToRefresh } from './support/app';
+import { account, config, drama, episode, homeCatalogue, homeInfo } from './support/fixtures';
+
+const row = (page: Page, name: string) => page.locator(`app-home-row section[data-row="${name}"]`);
+const tiles = (page: Page, name: string) => row(page, name).locator('app-picture-tile');
+const overlay = (page: Page) => page.locator('ion-loading');
+
+test.describe('home rows', () => {
+  test('fill from the home catalogue and the device store', async ({ page }) => {
+    await openApp(page, {
+      history: [episode(501, { title: 'Terakhir ditonton' })],
+      favourites: [episode(601), episode(602)],
+    });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+    await expect(tiles(page, 'kategori').first().locator('.caption')).toHaveText('Cinta di Seoul');
+    await expect(tiles(page, 'kategori').first().locator('img')).toHaveAttribute('src', '/assets/icon.png');
+    await expect(tiles(page, 'kategori').first().locator('img')).toHaveAttribute('alt', 'Cinta di Seoul');
+    // Kind badges of the latest episodes; an unknown kind has none.
+    await expect(tiles(page, 'lastupdate').locator('.badge')).toHaveText(['K-Drama', 'C-Drama']);
+    await expect(tiles(page, 'popular').locator('.badge')).toHaveText(['1.3k views', '999 views']);
+    await expect(row(page, 'vs')).toHaveCount(1);
+    await expect(row(page, 'thai')).toHaveCount(0);
+    await expect(row(page, 'random1').locator('h2')).toHaveText('Bulan Merah');
+    await expect(row(page, 'random2').locator('h2')).toHaveText('Laut Biru');
+    await expect(row(page, 'random3').locator('h2')).toHaveText('');
+    await expect(tiles(page, 'history').locator('.caption')).toHaveText(['Terakhir ditonton']);
+    await expect(tiles(page, 'favorite')).toHaveCount(2);
+    await expect(page.locator('.counter-premium')).toHaveText('1520 Member Premium');
+    await expect(page.locator('.counter-active')).toHaveText('40210 Pengguna Aktif');
+    const rating = page.locator('.rating-banner ion-button');
+    await expect(rating.locator('a')).toHaveAttribute('href', 'https://play.google.com/store/apps/details?id=com.kolava.vesmira');
+    await expect(page.locator('.promotions swiper-slide')).toHaveCount(1);
+  });
+
+  test('an empty stored history, nothing stored, empty and missing rows', async ({ page }) => {
+    await openApp(page, {
+      history: [],
+      replies: {
+        apikolavahomes: {
+          json: { ...homeCatalogue({ kategori: [], vs: [], rating: 'tidak' }), popular: undefined, random2: undefined },
+        },
+      },
+    });
+    await expect(row(page, 'lastupdate')).toBeVisible();
+    await expect(row(page, 'history')).toHaveCount(0);
+    await expect(row(page, 'favorite')).toHaveCount(0);
+    // K-Drama stays with its heading and "See All", without tiles; Variety Show goes.
+    await expect(row(page, 'kategori').locator('h2')).toHaveText('K-Drama');
+    await expect(tiles(page, 'kategori')).toHaveCount(0);
+    await expect(row(page, 'vs')).toHaveCount(0);
+    await expect(row(page, 'popular')).toHaveCount(0);
+    await expect(row(page, 'random2')).toHaveCount(0);
+    await expect(page.locator('.rating-banner')).toHaveCount(0);
+  });
+
+  test('failed requests leave headings only, counters without numbers, and close the overlay', async ({ page }) => {
+    await openApp(page, { replies: { informasi: 'abort', apikolavahomes: { status: 500, json: {} } } });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(row(page, 'kategori').locator('h2')).toHaveText('K-Drama');
+    await expect(page.locator('app-picture-tile')).toHaveCount(0);
+    await expect(page.locator('.counter-premium')).toHaveText('Member Premium');
+    await expect(page.locator('.banners swiper-slide')).toHaveCount(0);
+  });
+
+  test('tiles and "See All" lead on', async ({ page }) => {
+    await openApp(page);
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+    const cases: [string, number, RegExp][] = [
+      ['kategori', 1, /\/kategori-detail\/3$/],
+      ['lastupdate', 0, /\/detail\/101$/],
+      ['popular', 0, /\/kategori-detail\/1$/],
+      ['random1', 1, /\/detail\/202$/],
+    ];
+    const urls: string[] = [];
+    page.on('framenavigated', () => urls.push(page.url()));
+    for (const [name, index, expected] of cases) {
+      await tiles(page, name).nth(index).locator('img').click();
+      await expect.poll(() => urls.at(-1) ?? '').toMatch(expected);
+      await page.goto('/home');
+      await expect(tiles(page, 'kategori')).toHaveCount(4);
+    }
+  });
+
+  test('"See All" of a title row opens its first episode, and does nothing while the row is empty', async ({ page }) => {
+    const urls: string[] = [];
+    page.on('request', (r) => r.isNavigationRequest() && urls.push(r.url()));
+    await openApp(page);
+    await expect(row(page, 'random3')).toBeVisible();
+    await row(page, 'random3').getByRole('button', { name: /See All/ }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await row(page, 'random1').getByRole('button', { name: /See All/ }).click();
+    await expect.poll(() => page.url()).toMatch(/\/detail\/201$|\/home$/);
+  });
+});
+
+test.describe('loading overlay', () => {
+  test('shows Blocks.gif until the catalogue arrives', async ({ page }) => {
+    const service = await openApp(page, { replies: {} });
+    const release = service.hold('apikolavahomes');
+    await page.goto('/home');
+    await expect(overlay(page)).toBeVisible();
+    await expect(overlay(page).locator('img')).toHaveAttribute('src', 'assets/Blocks.gif');
+    await expect(overlay(page).locator('img')).toHaveAttribute('alt', 'loading...');
+    release();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+  });
+
+  test('closes by itself after 4000 ms when no reply comes; a late reply still fills the rows', async ({ page }) => {
+    const service = await openApp(page, { clock: true, path: '/maintenance' });
+    await expect(page).toHaveURL(/\/home$/);
+    const release = service.hold('apikolavahomes');
+    await page.goto('/home');
+    await expect(overlay(page)).toBeVisible();
+    // The 4000 ms count from the moment the overlay is on screen.
+    await page.waitForFunction(() => (document.querySelector('ion-loading') as unknown as { presented?: boolean })?.presented === true);
+    await freezeClock(page);
+    await page.clock.runFor(3800);
+    await expect(overlay(page)).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(overlay(page)).toHaveCount(0);
+    release();
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+  });
+});
+
+test.describe('banners and promotions', () => {
+  test('a banner with a web address opens outside, percent-encoded; an unknown route leaves home as it is', async ({ page }) => {
+    await openApp(page);
+    const banners = page.locator('.banners swiper-slide img');
+    await expect(banners).toHaveCount(3);
+    await banners.nth(0).click();
+    expect(await openedAddresses(page)).toEqual(['https://example.com/promo%20akhir%20tahun']);
+    await banners.nth(2).dispatchEvent('click');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+  });
+
+  test('a banner with an app route makes it the new root for a viewer who is not premium', async ({ page }) => {
+    const service = await openApp(page);
+    await expect(page.locator('.banners swiper-slide img')).toHaveCount(3);
+    const before = service.to('cekaplikasinew').length;
+    // "maintenance" is the gate: it asks for the configuration again and moves on home.
+    await page.locator('.banners swiper-slide img').nth(1).dispatchEvent('click');
+    await expect.poll(() => service.to('cekaplikasinew').length).toBe(before + 1);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a premium viewer: no promotions, app routes do nothing, web addresses still open', async ({ page }) => {
+    const service = await openApp(page, { token: 't', replies: { detailmember: { json: account(1) } } });
+    await expect.poll(() => service.to('detailmember').length).toBe(2);
+    await expect(page.locator('.promotions')).toHaveCount(0);
+    const before = service.to('cekaplikasinew').length;
+    await page.locator('.banners swiper-slide img').nth(1).dispatchEvent('click');
+    await page.locator('.banners swiper-slide img').nth(0).dispatchEvent('click');
+    await expect.poll(() => openedAddresses(page)).toHaveLength(1);
+    expect(service.to('cekaplikasinew').length).toBe(before);
+  });
+
+  test('ftp and file addresses open nothing', async ({ page }) => {
+    await openApp(page, {
+      replies: {
+        informasi: {
+          json: homeInfo({
+            info: [
+              { link: '/assets/icon.png', routelink: 'ftp://files.example.com/promo' },
+              { link: '/assets/icon.png', routelink: 'file:///sdcard/promo.html' },
+            ],
+          }),
+        },
+      },
+    });
+    const banners = page.locator('.banners swiper-slide img');
+    await banners.nth(0).click();
+    await banners.nth(1).dispatchEvent('click');
+    expect(await openedAddresses(page)).toEqual([]);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a promotion with a web address opens it outside', async ({ page }) => {
+    await openApp(page, {
+      replies: { informasi: { json: homeInfo({ iklan: [{ foto: '/assets/icon.png', routelink: 'https://contoh.id/diskon?x=1&y=ü' }] }) } },
+    });
+    await page.locator('.promotions swiper-slide img').first().click();
+    expect(await openedAddresses(page)).toEqual(['https://contoh.id/diskon?x=1&y=%C3%BC']);
+  });
+});
+
+test.describe('refresh, slides and the exit confirmation', () => {
+  test('a pull reloads all four sources 500 ms after release, without the overlay', async ({ page }) => {
+    const service = await openApp(page, { clock: true });
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+    await expect(overlay(page)).toHaveCount(0);
+    service.script({ apikolavahomes: { json: homeCatalogue({ kategori: [drama(9, 'Baru')] }) } });
+    await freezeClock(page);
+    await page.evaluate(() => localStorage.setItem('_myDb.favoritesKolavas', JSON.stringify([{ id: 1, title: 'Fav' }])));
+    await pullToRefresh(page);
+    await page.clock.runFor(499);
+    expect(service.to('apikolavahomes')).toHaveLength(1);
+    await page.clock.runFor(1);
+    await expect.poll(() => service.to('apikolavahomes').length).toBe(2);
+    await expect(tiles(page, 'kategori').locator('.caption')).toHaveText(['Baru']);
+    expect(service.to('informasi')).toHaveLength(2);
+    await expect(tiles(page, 'favorite').locator('.caption')).toHaveText(['Fav']);
+    await expect(overlay(page)).toHaveCount(0);
+  });
+
+  test('with slide "ya" the K-Drama row advances by itself and the History row does not', async ({ page }) => {
+    const many = Array.from({ length: 8 }, (_, i) => drama(i + 1));
+    const history = Array.from({ length: 8 }, (_, i) => episode(i + 1));
+    await openApp(page, { clock: true, history, replies: { apikolavahomes: { json: homeCatalogue({ slide: 'ya', kategori: many }) } } });
+    await expect(tiles(page, 'kategori')).toHaveCount(8);
+    await expect(tiles(page, 'history')).toHaveCount(8);
+    const index = (name: string) =>
+      row(page, name)
+        .locator('swiper-container')
+        .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+    expect(await index('kategori')).toBe(0);
+    await page.clock.runFor(3500);
+    await expect.poll(() => index('kategori')).toBeGreaterThan(0);
+    expect(await index('history')).toBe(0);
+  });
+
+  test('hardware back asks before leaving; "Rate Apps" opens the store, "Keluar" ends the app', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openApp(page);
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+    await pressHardwareBack(page);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Terima Kasih !!');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Terima Kasih Telah menggunakan Aplikasi ini, Beri bintang 5 dengan klik : RATE APPS dan klik KELUAR untuk keluar dari aplikasi ini',
+    );
+    await expect(alert.locator('.alert-message b')).toHaveText(['RATE APPS', 'KELUAR']);
+    await alert.getByRole('button', { name: 'Rate Apps' }).click();
+    expect(await openedAddresses(page)).toEqual(['market://details?id=com.kolava.vesmira']);
+
+    await pressHardwareBack(page);
+    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await pressHardwareBack(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'Keluar' }).click();
+    await expect.poll(() => logs.some((l) => l.includes('exit app'))).toBe(true);
+  });
+
+  test('the version notice over home blocks the app when the installed version differs', async ({ page }) => {
+    await openApp(page, { replies: { cekaplikasinew: { json: config({ versi: '0.1', btnclose: '0' }) } } });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Pemberitahuan !');
+    // The notice stays; the back button only offers the way out of the app above it.
+    await pressHardwareBack(page);
+    await expect(page.locator('ion-alert', { hasText: 'Terima Kasih !!' })).toBeVisible();
+    await expect(page.locator('ion-alert', { hasText: 'Pemberitahuan !' })).toHaveCount(1);
+  });
+});

@@ -1,0 +1,60 @@
+import { Component, inject, OnInit } from '@angular/core';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { AppComponent } from '../app.component';
+import { AboutRecord } from '../api/records';
+import { ServiceApi } from '../api/service-api';
+import { ExternalOpener } from '../platform/external-opener.adapter';
+
+interface CommunityLink {
+  readonly label: string;
+  readonly icon: string;
+  readonly url: string;
+}
+
+/** About the app: the service's picture and text, a greeting and the community channels. */
+@Component({
+  selector: 'app-list',
+  templateUrl: 'list.page.html',
+  styleUrl: 'list.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonChip, IonAvatar, IonLabel],
+})
+export class ListPage implements OnInit {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly opener = inject(ExternalOpener);
+
+  /** The about record, once it has arrived. */
+  items: AboutRecord | undefined;
+
+  protected readonly links: readonly CommunityLink[] = [
+    { label: 'Instagram', icon: '/assets/ig.png', url: environment.community.instagram },
+    { label: 'WhatsApp', icon: '/assets/wa.png', url: environment.community.whatsapp },
+    { label: 'Telegram', icon: '/assets/tele.png', url: environment.community.telegram },
+  ];
+
+  ngOnInit(): void {
+    this.api.about().then(
+      (record) => (this.items = record !== null && typeof record === 'object' ? record : undefined),
+      () => undefined,
+    );
+  }
+
+  protected text(value: unknown): string {
+    return typeof value === 'string' ? value : '';
+  }
+
+  protected follow(link: CommunityLink): void {
+    void this.opener.open(link.url);
+  }
+}

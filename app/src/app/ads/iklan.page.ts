@@ -1,0 +1,31 @@
+import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { decodePromotion, PromotionView } from './promotion-query';
+
+/** One promotion in full. Its description is service markup, shown through Angular's sanitizer. */
+@Component({
+  selector: 'app-iklan',
+  templateUrl: 'iklan.page.html',
+  styleUrl: 'iklan.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
+})
+export class IklanPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Decoded promotions, one per delivery of the query; the first is shown. */
+  items: PromotionView[] = [];
+
+  ngOnInit(): void {
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      const entry = decodePromotion(query);
+      if (entry) this.items.push(entry);
+    });
+  }
+
+  protected get first(): PromotionView | undefined {
+    return this.items[0];
+  }
+}

@@ -1,0 +1,109 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, LoadingController, NavController } from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { isBlank, PasswordEncodingError } from '../../api/password-encoding';
+import { ServiceApi } from '../../api/service-api';
+import { escapeHtml } from '../../shared/html-text';
+import { DeviceStore } from '../../store/device-store';
+import { loginEntry, PASSWORD_CHARS_MESSAGE, passwordsEncodable } from '../account-outcome';
+import { WaitOverlay } from '../wait-overlay';
+
+export const LOGIN_FAILED = 'email atau password salah !';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrls: ['../account-form.scss', 'login.page.scss'],
+  imports: [IonContent, IonItem, IonInput, IonIcon, IonButton, FormsModule],
+})
+export class LoginPage {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  email: string | undefined;
+  password: string | undefined;
+  password_type: 'password' | 'text' = 'password';
+  password_name: 'eye-off' | 'eye' = 'eye-off';
+  loading: WaitOverlay | null = null;
+
+  ionViewWillEnter(): void {
+    void this.store.readToken().then((token) => {
+      if (token !== null) void this.nav.navigateRoot('/home');
+    });
+  }
+
+  togglePasswordMode(): void {
+    this.password_type = this.password_type === 'password' ? 'text' : 'password';
+    this.password_name = this.password_type === 'text' ? 'eye' : 'eye-off';
+  }
+
+  submit(): void {
+    if (this.email === undefined || isBlank(this.email)) return;
+    // One overlay at a time: a second tap before the first has shown must not leave one behind.
+    if (this.loading?.open) return;
+    const email = this.email;
+    const password = this.password ?? '';
+    if (!passwordsEncodable([password])) {
+      this.komponen.toast_tampil(PASSWORD_CHARS_MESSAGE);
+      return;
+    }
+    const loading = new WaitOverlay(this.loadingCtrl, true);
+    this.loading = loading;
+    this.api.login(email, password).then(
+      (reply) => {
+        const entry = loginEntry(reply);
+        if (entry.token === null) {
+          this.refused(loading);
+          return;
+        }
+        if (entry.message !== null) this.komponen.toast_tampil(escapeHtml(entry.message));
+        this.store.storeToken(entry.token).then(
+          () => this.cekdetailmember(loading),
+          () => loading.close(),
+        );
+      },
+      (error) => {
+        if (error instanceof PasswordEncodingError) {
+          loading.close();
+          this.komponen.toast_tampil(PASSWORD_CHARS_MESSAGE);
+          return;
+        }
+        this.refused(loading);
+      },
+    );
+  }
+
+  /** The account step: the record of the token just stored, then the account screen. */
+  async cekdetailmember(loading: WaitOverlay): Promise<void> {
+    const token = await this.store.readToken();
+    if (token === null) {
+      loading.close();
+      return;
+    }
+    this.api.detailMember(token).then(
+      (record) => {
+        loading.close();
+        this.komponen.applyAccountRecord(record);
+        void this.nav.navigateRoot('/akun');
+      },
+      () => loading.close(),
+    );
+  }
+
+  protected openRegister(): void {
+    void this.nav.navigateForward('/register');
+  }
+
+  protected openReset(): void {
+    void this.nav.navigateForward('/resetpassword');
+  }
+
+  private refused(loading: WaitOverlay): void {
+    loading.close();
+    this.komponen.toast_tampil(LOGIN_FAILED);
+  }
+}

@@ -1,0 +1,139 @@
+import { Component, inject, OnInit } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { PackageRecord, PaymentChannelRecord } from '../../api/records';
+import { ServiceApi } from '../../api/service-api';
+import { DeviceStore } from '../../store/device-store';
+import { WaitOverlay } from '../wait-overlay';
+import { formatHarga } from './price-format';
+
+export interface Benefit {
+  fitur: string;
+  premium: boolean;
+  gratis: boolean;
+}
+
+export const BENEFITS: readonly Benefit[] = [
+  { fitur: 'Streaming', premium: true, gratis: true },
+  { fitur: 'Drama Terbaru', premium: true, gratis: false },
+  { fitur: 'Download Sepuasnya', premium: true, gratis: false },
+  { fitur: 'BEBAS IKLAN', premium: true, gratis: false },
+];
+
+export const CHANNELS_FAILED = 'Cara bayar gagal dimuat, silahkan coba lagi';
+export const SIGN_IN_AGAIN = 'Silahkan Login terlebih dahulu.';
+
+@Component({
+  selector: 'app-member',
+  templateUrl: 'member.page.html',
+  styleUrl: 'member.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class MemberPage implements OnInit {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  readonly daftar = BENEFITS;
+  paket: PackageRecord[] | undefined;
+  harga: number | undefined;
+  paketdipilih: string | undefined;
+  bayar: PaymentChannelRecord[] | undefined;
+  ishidden: PaymentChannelRecord | undefined;
+  private loading: WaitOverlay | null = null;
+
+  protected readonly formatHarga = formatHarga;
+
+  ngOnInit(): void {
+    this.paketPremium();
+    // A premium member has nothing to buy here.
+    if (this.komponen.member_status) void this.nav.navigateRoot('/');
+  }
+
+  paketPremium(): void {
+    this.api.berlangganan().then(
+      (list) => (this.paket = Array.isArray(list) ? list : undefined),
+      () => undefined,
+    );
+  }
+
+  async beli(item: PackageRecord): Promise<void> {
+    if (!this.komponen.signedIn) {
+      await this.alertLogin();
+      return;
+    }
+    // The overlay blocks the screen; this only stops a double tap before it has shown.
+    if (this.loading?.open) return;
+    const loading = new WaitOverlay(this.loadingCtrl, false);
+    this.loading = loading;
+    this.harga = item.harga;
+    this.paketdipilih = item.nama;
+    const token = await this.store.readToken();
+    if (token === null) {
+      loading.close();
+      this.komponen.toast_tampil(SIGN_IN_AGAIN);
+      return;
+    }
+    this.api.metodeBayar(token).then(
+      (list) => {
+        this.bayar = Array.isArray(list) ? list : [];
+        loading.close();
+      },
+      () => {
+        loading.close();
+        this.komponen.toast_tampil(CHANNELS_FAILED);
+      },
+    );
+  }
+
+  /** A channel's rows, in list order; a channel without a list has none. */
+  protected rows(channel: PaymentChannelRecord): { nama: string }[] {
+    return Array.isArray(channel?.metode) ? channel.metode : [];
+  }
+
+  show(channel: PaymentChannelRecord): void {
+    this.ishidden = channel;
+  }
+
+  private async alertLogin(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Anda belum login?',
+      message: 'Silahkan Login terlebih dahulu.',
+      cssClass: 'pop-style',
+      buttons: [{ text: 'Okay', handler: () => void this.nav.navigateForward('/login') }],
+    });
+    await alert.present();
+  }
+}

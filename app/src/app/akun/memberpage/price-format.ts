@@ -1,0 +1,15 @@
+const PRICE = new Intl.NumberFormat('en-US', {
+  minimumIntegerDigits: 2,
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 3,
+  useGrouping: true,
+});
+
+/**
+ * A package price after "Rp.": at least two digits before the point, thousands grouped by commas,
+ * decimals only when the price has some (at most three). 5 → "05", 25000 → "25,000".
+ */
+export function formatHarga(harga: unknown): string {
+  const value = typeof harga === 'number' ? harga : typeof harga === 'string' && harga.trim() !== '' ? Number(harga) : NaN;
+  return Number.isFinite(value) ? PRICE.format(value) : '';
+}

@@ -1,0 +1,89 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { AccountRecord } from '../../api/records';
+import { debugLog } from '../../platform/native';
+import { looseBool } from '../../shared/flags';
+import { DeviceStore } from '../../store/device-store';
+
+export const LOGGED_OUT = 'Kamu telah logout !';
+
+/** The signed-in viewer's account, drawn from the root component's record at every redraw. */
+@Component({
+  selector: 'app-akun',
+  templateUrl: 'akun.page.html',
+  styleUrl: 'akun.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton],
+})
+export class AkunPage {
+  protected readonly komponen = inject(AppComponent);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+
+  ionViewDidEnter(): void {
+    void this.komponen.cekdetailmember();
+    this.cek();
+  }
+
+  /** Without an account record there is nothing to show: back to the start. */
+  cek(): void {
+    if (!this.komponen.signedIn) void this.nav.navigateRoot('/');
+  }
+
+  logout(): void {
+    this.store.removeToken().then(
+      () => {
+        this.komponen.toast_tampil(LOGGED_OUT);
+        this.komponen.signOut();
+        void this.komponen.cekdetailmember();
+        this.cek();
+      },
+      (error) => debugLog('token removal failed', error),
+    );
+  }
+
+  protected get record(): AccountRecord | null {
+    const data = this.komponen.data;
+    return data !== undefined && data !== null && typeof data === 'object' ? data : null;
+  }
+
+  protected get akun(): NonNullable<AccountRecord['akunuser']> | null {
+    const akun = this.record?.akunuser;
+    return akun !== null && typeof akun === 'object' ? akun : null;
+  }
+
+  protected get detail(): NonNullable<AccountRecord['detailuser']> | null {
+    const detail = this.record?.detailuser;
+    return detail !== null && typeof detail === 'object' ? detail : null;
+  }
+
+  protected get premium(): boolean {
+    return looseBool(this.akun?.status);
+  }
+
+  protected get expired(): boolean {
+    return looseBool(this.akun?.expired);
+  }
+
+  protected open(path: string): void {
+    void this.nav.navigateForward(path);
+  }
+
+  protected openHome(): void {
+    void this.nav.navigateRoot('/home');
+  }
+}

@@ -1,0 +1,132 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { PasswordEncodingError } from '../../api/password-encoding';
+import { ServiceApi } from '../../api/service-api';
+import { escapeHtml } from '../../shared/html-text';
+import { DeviceStore } from '../../store/device-store';
+import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
+import { WaitOverlay } from '../wait-overlay';
+
+@Component({
+  selector: 'app-register',
+  templateUrl: 'register.page.html',
+  styleUrls: ['../account-form.scss', 'register.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+})
+export class RegisterPage {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  // Each stays undefined until typed into: an untouched field is left out of the request.
+  namadepan: string | undefined;
+  namabelakang: string | undefined;
+  email: string | undefined;
+  hp: string | undefined;
+  password: string | undefined;
+  konfirmpassword: string | undefined;
+  password_type: 'password' | 'text' = 'password';
+  password_name: 'eye-off' | 'eye' = 'eye-off';
+  konfirm_password_type: 'password' | 'text' = 'password';
+  konfirm_password_name: 'eye-off' | 'eye' = 'eye-off';
+  loading: WaitOverlay | null = null;
+
+  ionViewWillEnter(): void {
+    void this.store.readToken().then((token) => {
+      if (token !== null) void this.nav.navigateRoot('/home');
+    });
+  }
+
+  togglePasswordMode(): void {
+    this.password_type = this.password_type === 'password' ? 'text' : 'password';
+    this.password_name = this.password_type === 'text' ? 'eye' : 'eye-off';
+  }
+
+  toggleKonfirmPasswordMode(): void {
+    this.konfirm_password_type = this.konfirm_password_type === 'password' ? 'text' : 'password';
+    this.konfirm_password_name = this.konfirm_password_type === 'text' ? 'eye' : 'eye-off';
+  }
+
+  submit(): void {
+    if (this.loading?.open) return;
+    if (!passwordsEncodable([], [this.password, this.konfirmpassword])) {
+      this.komponen.toast_tampil(PASSWORD_CHARS_MESSAGE);
+      return;
+    }
+    const loading = new WaitOverlay(this.loadingCtrl, true);
+    this.loading = loading;
+    this.api
+      .register({
+        namadepan: this.namadepan,
+        namabelakang: this.namabelakang,
+        email: this.email,
+        hp: this.hp,
+        password: this.password,
+        konfirmasi_password: this.konfirmpassword,
+      })
+      .then(
+        (reply) => {
+          if (isRefused(reply)) {
+            loading.close();
+            // Presented together, without waiting for one another.
+            for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(escapeHtml(message));
+            return;
+          }
+          const text = acceptedMessage(reply?.pesan);
+          if (text !== null) this.komponen.toast_tampil(escapeHtml(text));
+          const token = reply?.token;
+          if (typeof token !== 'string' || token === '') {
+            loading.close();
+            return;
+          }
+          this.store.storeToken(token).then(
+            () => this.cekdetailmember(loading),
+            () => loading.close(),
+          );
+        },
+        (error) => {
+          loading.close();
+          this.komponen.toast_tampil(error instanceof PasswordEncodingError ? PASSWORD_CHARS_MESSAGE : FORM_FAILED);
+        },
+      );
+  }
+
+  /** The account step: the new account's record, then the account screen. */
+  async cekdetailmember(loading: WaitOverlay): Promise<void> {
+    const token = await this.store.readToken();
+    if (token === null) {
+      loading.close();
+      return;
+    }
+    this.api.detailMember(token).then(
+      (record) => {
+        loading.close();
+        this.komponen.applyAccountRecord(record);
+        void this.nav.navigateRoot('/akun');
+      },
+      () => loading.close(),
+    );
+  }
+
+  protected openLogin(): void {
+    void this.nav.navigateBack('/login');
+  }
+}

@@ -1,0 +1,62 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { ServiceApi } from '../../api/service-api';
+import { escapeHtml } from '../../shared/html-text';
+import { acceptedMessage, isRefused, refusalMessages } from '../account-outcome';
+
+@Component({
+  selector: 'app-resetpassword',
+  templateUrl: 'resetpassword.page.html',
+  styleUrls: ['../account-form.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+})
+export class ResetpasswordPage {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+
+  email: string | undefined;
+  /** The last four digits of the account's phone number; the field takes no more. */
+  hp: string | undefined;
+
+  /** No overlay and no checks: each tap sends a request of its own. */
+  submit(): void {
+    this.api.resetPassword({ email: this.email, hp: this.hp }).then(
+      (reply) => {
+        if (isRefused(reply)) {
+          for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(escapeHtml(message));
+          return;
+        }
+        void this.presentAlert(acceptedMessage(reply?.pesan) ?? '');
+      },
+      () => undefined,
+    );
+  }
+
+  async presentAlert(pesan: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Sukses',
+      message: escapeHtml(pesan),
+      cssClass: 'pop-style',
+      buttons: [{ text: 'OK', handler: () => void this.nav.navigateBack('/login') }],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,71 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonText, NavController } from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { PasswordEncodingError } from '../../api/password-encoding';
+import { ServiceApi } from '../../api/service-api';
+import { escapeHtml } from '../../shared/html-text';
+import { DeviceStore } from '../../store/device-store';
+import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
+
+type Visibility = 'password' | 'text';
+const iconOf = (type: Visibility) => (type === 'text' ? 'eye' : 'eye-off');
+const flip = (type: Visibility): Visibility => (type === 'password' ? 'text' : 'password');
+
+@Component({
+  selector: 'app-ubahpassword',
+  templateUrl: 'ubahpassword.page.html',
+  styleUrls: ['../account-form.scss'],
+  imports: [IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+})
+export class UbahpasswordPage {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+
+  passwordlama: string | undefined;
+  password: string | undefined;
+  konfirmpassword: string | undefined;
+  password_lama_type: Visibility = 'password';
+  password_type: Visibility = 'password';
+  konfirm_password_type: Visibility = 'password';
+
+  protected readonly iconOf = iconOf;
+
+  togglePasswordLamaMode(): void {
+    this.password_lama_type = flip(this.password_lama_type);
+  }
+
+  togglePasswordMode(): void {
+    this.password_type = flip(this.password_type);
+  }
+
+  toggleKonfirmPasswordMode(): void {
+    this.konfirm_password_type = flip(this.konfirm_password_type);
+  }
+
+  /** No overlay here: every tap sends a request of its own. */
+  async submit(): Promise<void> {
+    const form = { password_lama: this.passwordlama, password: this.password, konfirmasi_password: this.konfirmpassword };
+    if (!passwordsEncodable([form.password_lama], [form.password, form.konfirmasi_password])) {
+      this.komponen.toast_tampil(PASSWORD_CHARS_MESSAGE);
+      return;
+    }
+    const token = await this.store.readToken();
+    if (token === null) return;
+    this.api.gantiPwd(form, token).then(
+      (reply) => {
+        if (isRefused(reply)) {
+          for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(escapeHtml(message));
+          return;
+        }
+        const text = acceptedMessage(reply?.pesan);
+        if (text !== null) this.komponen.toast_tampil(escapeHtml(text));
+        void this.nav.navigateBack('/akun');
+      },
+      (error) =>
+        this.komponen.toast_tampil(error instanceof PasswordEncodingError ? PASSWORD_CHARS_MESSAGE : FORM_FAILED),
+    );
+  }
+}

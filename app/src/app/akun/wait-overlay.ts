@@ -1,0 +1,39 @@
+import { LoadingController } from '@ionic/angular';
+
+export const WAIT_MESSAGE = 'Mohon tunggu...';
+
+/**
+ * One "Mohon tunggu..." overlay of one attempt. It may be closed before the kit has even built it
+ * (a fast reply or a failure), and then it never shows; `open` turns false once it is gone, by
+ * code or by a tap on the backdrop.
+ */
+export class WaitOverlay {
+  private element: HTMLIonLoadingElement | null = null;
+  private closeRequested = false;
+  private gone = false;
+
+  constructor(loadingCtrl: LoadingController, tapToClose: boolean) {
+    loadingCtrl
+      .create({ spinner: 'circles', message: WAIT_MESSAGE, backdropDismiss: tapToClose })
+      .then(async (element) => {
+        this.element = element;
+        void element.onDidDismiss().then(() => (this.gone = true));
+        if (this.closeRequested) {
+          this.gone = true;
+          return;
+        }
+        await element.present();
+        if (this.closeRequested) await element.dismiss();
+      })
+      .catch(() => (this.gone = true));
+  }
+
+  get open(): boolean {
+    return !this.gone;
+  }
+
+  close(): void {
+    this.closeRequested = true;
+    void this.element?.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,94 @@
+import { Component, inject, OnInit, viewChild } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSearchbar,
+  IonToolbar,
+  NavController,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { DramaRecord, imageAddress } from '../../api/records';
+import { ServiceApi } from '../../api/service-api';
+import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
+import { PictureTileComponent } from '../../shared/picture-tile.component';
+import { CONNECTION_MESSAGE } from '../../shared/timing';
+import { caption } from '../paging/page-order';
+import { isSearchable, NewestOnly } from './search-rules';
+
+@Component({
+  selector: 'app-search',
+  templateUrl: 'search.page.html',
+  styleUrl: 'search.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    PictureTileComponent,
+  ],
+})
+export class SearchPage implements OnInit {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly nav = inject(NavController);
+  private readonly dialog = inject(SystemDialogAdapter);
+  private readonly searchbar = viewChild.required(IonSearchbar);
+  private readonly searches = new NewestOnly();
+
+  itemspupular: DramaRecord[] = [];
+  items: DramaRecord[] = [];
+  /** 0 while the recommendations show; 1 from the first search reply on. */
+  cari: 0 | 1 = 0;
+
+  ngOnInit(): void {
+    this.api.list<DramaRecord>('apikolavapopular').then(
+      (reply) => {
+        this.komponen.interkombinasi();
+        this.itemspupular = Array.isArray(reply) ? reply : [];
+      },
+      () => void this.dialog.alert(CONNECTION_MESSAGE),
+    );
+  }
+
+  ionViewDidEnter(): void {
+    void this.searchbar().setFocus();
+  }
+
+  getItems(event: SearchbarCustomEvent): void {
+    const text = event.detail.value;
+    if (!isSearchable(text)) return;
+    const ticket = this.searches.issue();
+    this.api.cari(text).then(
+      (reply) => {
+        // A reply to a text that has since been replaced would show results for the wrong text.
+        if (!this.searches.isNewest(ticket)) return;
+        this.cari = 1;
+        this.items = Array.isArray(reply) ? reply : [];
+      },
+      () => void this.dialog.alert(CONNECTION_MESSAGE),
+    );
+  }
+
+  protected readonly caption = caption;
+
+  protected picture(record: DramaRecord): string {
+    return imageAddress(record);
+  }
+
+  protected open(record: DramaRecord): void {
+    void this.nav.navigateForward(`/kategori-detail/${record.id}`);
+  }
+}

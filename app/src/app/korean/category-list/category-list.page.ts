@@ -1,0 +1,103 @@
+import { Directive, inject, OnInit } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { DramaRecord, EpisodeRecord, imageAddress } from '../../api/records';
+import { ServiceApi } from '../../api/service-api';
+import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
+import { PictureTileComponent } from '../../shared/picture-tile.component';
+import { SearchFieldComponent } from '../../shared/search-field.component';
+import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../../shared/timing';
+import { caption } from '../paging/page-order';
+import { PagedList } from '../paging/paged-list';
+import { CategoryMember, tileBadge } from './category-members';
+
+export type CategoryRecord = DramaRecord | EpisodeRecord;
+
+/** What every member's template uses. */
+export const CATEGORY_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  PictureTileComponent,
+  SearchFieldComponent,
+];
+
+/**
+ * One category of the catalogue as a grid loaded page by page. The members differ only in their
+ * entry of the member table.
+ */
+@Directive()
+export abstract class CategoryListPage implements OnInit {
+  protected abstract readonly member: CategoryMember;
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly nav = inject(NavController);
+  private readonly dialog = inject(SystemDialogAdapter);
+
+  protected readonly list = new PagedList<CategoryRecord>({
+    send: (page) => this.api.list<CategoryRecord>(this.member.endpoint, page),
+    pace: () => this.komponen.interkombinasi(),
+    firstPageFailed: () => void this.dialog.alert(CONNECTION_MESSAGE),
+  });
+
+  get items(): readonly CategoryRecord[] {
+    return this.list.items;
+  }
+
+  get next(): number {
+    return this.list.next;
+  }
+
+  ngOnInit(): void {
+    this.list.loadFirst();
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      void event.target.complete();
+      this.list.loadNext();
+    }, REFRESH_WAIT_MS);
+  }
+
+  refresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void event.target.complete();
+      this.list.refresh(this.member.refresh);
+    }, REFRESH_WAIT_MS);
+  }
+
+  protected readonly caption = caption;
+
+  protected picture(record: CategoryRecord): string {
+    return imageAddress(record);
+  }
+
+  protected badge(record: CategoryRecord): string | null {
+    return tileBadge(this.member.badge, record);
+  }
+
+  protected open(record: CategoryRecord): void {
+    void this.nav.navigateForward(`/${this.member.opens}/${record.id}`);
+  }
+}

@@ -1,0 +1,371 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSegment,
+  IonSegmentButton,
+  NavController,
+  RefresherCustomEvent,
+  SegmentCustomEvent,
+  ToastController,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { KoreanService } from '../../api/korean.service';
+import { EpisodeDetailRecord, EpisodeRecord, imageAddress, kindLabel } from '../../api/records';
+import { Downloader } from '../../platform/downloader.adapter';
+import { ExternalOpener } from '../../platform/external-opener.adapter';
+import { debugLog } from '../../platform/native';
+import { StreamPlayer } from '../../platform/stream-player.adapter';
+import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
+import { PictureFallbackDirective } from '../../shared/picture-fallback.directive';
+import { PictureTileComponent } from '../../shared/picture-tile.component';
+import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../../shared/timing';
+import { DeviceStore } from '../../store/device-store';
+import { TOKEN_KEY } from '../../store/store-keys';
+import { AccessOutcome, downloadAccess, LOCKED_STATUS, screenStatus, streamAccess, ViewerState } from './access-rules';
+import { downloadFileName } from './download-file-name';
+import { isPresent, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
+import { DetailPath, formatViewCount } from './view-count';
+
+export const DOWNLOAD_STARTED_TOAST_MS = 8000;
+export const DOWNLOAD_FAILED_TOAST_MS = 4000;
+
+const PREMIUM_MESSAGE = 'Drama On Going / Download hanya tersedia untuk member premium, cobain Premium Murah sekarang!!!';
+
+@Component({
+  selector: 'app-movie-detail',
+  templateUrl: 'movie-detail.page.html',
+  styleUrl: 'movie-detail.page.scss',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+    PictureFallbackDirective,
+    PictureTileComponent,
+  ],
+})
+export class MovieDetailPage implements OnInit {
+  protected readonly komponen = inject(AppComponent);
+  private readonly route = inject(ActivatedRoute);
+  private readonly korean = inject(KoreanService);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly dialog = inject(SystemDialogAdapter);
+  private readonly opener = inject(ExternalOpener);
+  private readonly player = inject(StreamPlayer);
+  private readonly downloader = inject(Downloader);
+
+  /** The screen keeps its own copy of the token key. */
+  readonly TOKEN_KEY = TOKEN_KEY;
+  getData: EpisodeDetailRecord | undefined;
+  status: unknown;
+  number: string | undefined;
+  serial: EpisodeRecord[] | undefined;
+  streamlow: LinkEntry[] = [];
+  streamhd: LinkEntry[] = [];
+  downloadlow: LinkEntry[] = [];
+  favorit = false;
+  streamall = false;
+  streamtidak = false;
+  segmentModel = 'deskription';
+
+  private id = '';
+
+  ngOnInit(): void {
+    this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.load();
+  }
+
+  refresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void event.target.complete();
+      this.load();
+    }, REFRESH_WAIT_MS);
+  }
+
+  private load(): void {
+    const id = this.id;
+    void this.store.readToken().then(async (token) => {
+      const path: DetailPath = token !== null ? 'token' : 'guest';
+      let reply: EpisodeDetailRecord;
+      try {
+        reply = token !== null ? await this.korean.getDetailUser(id, token) : await this.korean.getDetail(id);
+      } catch {
+        if (path === 'guest') void this.dialog.alert(CONNECTION_MESSAGE);
+        return;
+      }
+      this.applyDetail(reply, path);
+    });
+    void this.store.isFavourite(id).then((found) => {
+      if (found) this.favorit = true;
+    });
+  }
+
+  private applyDetail(reply: EpisodeDetailRecord, path: DetailPath): void {
+    this.komponen.interkombinasi();
+    const detail = (reply !== null && typeof reply === 'object' ? reply : {}) as EpisodeDetailRecord;
+    this.status = screenStatus(detail.status, this.komponen.member_status);
+    this.getData = detail;
+    this.number = formatViewCount(detail.view, path);
+    this.serial = detail.posts;
+    if (detail.download !== undefined && detail.download !== null) this.downloadlow = linkEntries(detail.download.low);
+    this.streamlow = linkEntries(detail.stream?.low);
+    this.streamhd = linkEntries(detail.stream?.hd);
+  }
+
+  // What the template shows.
+
+  protected get child(): EpisodeRecord | undefined {
+    return this.getData?.child ?? undefined;
+  }
+
+  protected get picture(): string {
+    return this.child ? imageAddress(this.child) : '';
+  }
+
+  protected get kind(): string | null {
+    return this.getData ? kindLabel(this.getData.jenis) : null;
+  }
+
+  protected get premiumLocked(): boolean {
+    return this.status === LOCKED_STATUS;
+  }
+
+  protected get controls(): PlayCase {
+    return this.getData ? playCase(this.premiumLocked, this.getData.streaming) : 'none';
+  }
+
+  protected get hasMainLink(): boolean {
+    return isPresent(this.getData?.link_video);
+  }
+
+  protected get qualityButtons(): { link: string; label: string }[] {
+    const stream = this.getData?.stream;
+    return [
+      ...this.streamlow.filter((e) => isPresent(e.link)).map((e) => ({ link: String(e.link), label: String(stream?.namelow ?? '') })),
+      ...this.streamhd.filter((e) => isPresent(e.link)).map((e) => ({ link: String(e.link), label: String(stream?.namehd ?? '') })),
+    ];
+  }
+
+  protected get firstLowLink(): string | null {
+    const first = this.streamlow[0]?.link;
+    return isPresent(first) ? String(first) : null;
+  }
+
+  protected get downloadLabel(): string {
+    const text = this.getData?.stream?.download;
+    return isPresent(text) ? String(text) : '';
+  }
+
+  protected get servers(): { link: string; label: string }[] {
+    return serverButtons(this.downloadlow);
+  }
+
+  protected get tilePicture(): string {
+    return String(this.serial?.[0]?.link_gambar ?? '');
+  }
+
+  protected unfoldAll(): void {
+    this.streamall = true;
+  }
+
+  protected unfoldQualities(): void {
+    this.streamtidak = true;
+  }
+
+  protected openEpisode(entry: EpisodeRecord): void {
+    void this.nav.navigateForward(`/detail/${entry.id}`);
+  }
+
+  protected playQuality(link: string): void {
+    const child = this.child;
+    if (child) this.saveHistory(child);
+    const route = this.cek(link);
+    if (route !== null) void this.nav.navigateForward(route);
+  }
+
+  protected tapHeart(): void {
+    const child = this.child;
+    if (!child) return;
+    if (this.favorit) void this.presentConfirm(child);
+    else this.saveToFav(child);
+  }
+
+  segmentChanged(event: SegmentCustomEvent): void {
+    this.segmentModel = String(event.detail.value ?? this.segmentModel);
+  }
+
+  // Favourites and history.
+
+  saveToFav(child: EpisodeRecord): void {
+    this.favorit = true;
+    void this.store.addFavourite(child);
+    this.komponen.toast_tampil('Ditambahkan ke favoritemu');
+  }
+
+  async presentConfirm(child: EpisodeRecord): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Konfirmasi',
+      message: 'Anda yakin akan menghapus drama ini dari favorite?',
+      cssClass: 'pop-style',
+      buttons: [
+        { text: 'Batal', role: 'cancel' },
+        { text: 'Ya', handler: () => this.remove(child) },
+      ],
+    });
+    await alert.present();
+  }
+
+  remove(child: EpisodeRecord): void {
+    this.favorit = false;
+    void this.store.removeFavourite(child).then((removed) => {
+      if (removed) this.komponen.toast_tampil('Dihapus dari favorite');
+    });
+  }
+
+  saveHistory(child: EpisodeRecord): void {
+    void this.store.recordViewing(child);
+  }
+
+  // Access rules.
+
+  private get viewer(): ViewerState {
+    return {
+      signedIn: this.komponen.signedIn,
+      premium: this.komponen.member_status,
+      expired: this.komponen.member_status_expired,
+    };
+  }
+
+  /** Raises the alert an outcome names; true when the action may go ahead. */
+  private admit(outcome: AccessOutcome): boolean {
+    if (outcome === 'AlertLogin') void this.AlertLogin();
+    else if (outcome === 'AlertPremium') void this.AlertPremium();
+    else if (outcome === 'AlertExpired') void this.AlertExpired();
+    return outcome === 'allowed';
+  }
+
+  async AlertLogin(): Promise<void> {
+    await this.presentAccessAlert(' Belum Login / Premium?', PREMIUM_MESSAGE, [
+      { text: 'Login', handler: () => void this.nav.navigateRoot('/login') },
+      { text: 'Paket Premium', handler: () => void this.nav.navigateRoot('/member') },
+    ]);
+  }
+
+  async AlertPremium(): Promise<void> {
+    await this.presentAccessAlert(' Belum Premium?', PREMIUM_MESSAGE, [
+      { text: 'Nanti', role: 'cancel' },
+      { text: 'Paket Premium', handler: () => void this.nav.navigateRoot('/member') },
+    ]);
+  }
+
+  async AlertExpired(): Promise<void> {
+    await this.presentAccessAlert(
+      'Akun telah kadaluwarsa?',
+      'Drama On Going / Download hanya tersedia untuk member premium yang aktif, cobain Premium Murah sekarang!!!',
+      [
+        { text: 'Nanti', role: 'cancel' },
+        { text: 'Perpanjang', handler: () => void this.nav.navigateRoot('/member') },
+      ],
+    );
+  }
+
+  private async presentAccessAlert(
+    header: string,
+    message: string,
+    buttons: { text: string; role?: string; handler?: () => void }[],
+  ): Promise<void> {
+    const alert = await this.alerts.create({ header, message, cssClass: 'pop-style', buttons });
+    await alert.present();
+  }
+
+  // Play and download controls.
+
+  playStream(link: unknown, child: EpisodeRecord | undefined): void {
+    if (!this.admit(streamAccess(this.viewer, this.premiumLocked))) return;
+    this.player
+      .play(String(link ?? ''), { orientation: 'landscape', closeOnEnd: false, showControls: true })
+      .then(
+        () => debugLog('stream started'),
+        (error) => {
+          debugLog('stream failed', error);
+          this.komponen.toast_tampil('Error streaming');
+        },
+      );
+    if (child) this.saveHistory(child);
+  }
+
+  cek(link: unknown): string | null {
+    return playstreamRoute(link);
+  }
+
+  download(link: string): void {
+    if (!this.admit(downloadAccess(this.viewer))) return;
+    const address = serverAddress(link);
+    if (address !== null) void this.opener.open(address);
+  }
+
+  Downloadstorage(link: string, child: EpisodeRecord | undefined): void {
+    const title = String(child?.title ?? '');
+    const fileName = downloadFileName(title);
+    if (!this.admit(downloadAccess(this.viewer))) return;
+    this.downloader
+      .download({ url: link, fileName, title, description: `Sedang download ${title}`, mimeType: 'video/mp4' })
+      .then(
+        () => void this.presentDownloadDone(),
+        (error) => {
+          debugLog('download failed', error);
+          void this.showToast('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS);
+        },
+      );
+    void this.showToast(
+      'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya',
+      DOWNLOAD_STARTED_TOAST_MS,
+    );
+  }
+
+  /** Comes up over whatever screen shows when the download ends. */
+  private async presentDownloadDone(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'PENTING!',
+      message: 'Selesai download, menuju ke halaman download ?',
+      cssClass: 'pop-style',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Tetap Disini', role: 'cancel' },
+        { text: 'Menuju halaman', handler: () => void this.nav.navigateForward('/download') },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async showToast(message: string, duration: number): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration, cssClass: 'dark-toast' });
+      await toast.present();
+    } catch {
+      // A toast that cannot show changes nothing.
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { EpisodeRecord, SeasonGroup } from '../../api/records';
+import { ServiceApi } from '../../api/service-api';
+import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
+import { PictureTileComponent } from '../../shared/picture-tile.component';
+import { SearchFieldComponent } from '../../shared/search-field.component';
+import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../../shared/timing';
+import { caption } from '../paging/page-order';
+import { PagedList } from '../paging/paged-list';
+import { groupPicture, listTitle, showsSeasonChips } from './season-groups';
+
+/** One title's episodes, grouped by season, loaded page by page. */
+@Component({
+  selector: 'app-kategori-detail',
+  templateUrl: 'kategori-detail.page.html',
+  styleUrl: 'kategori-detail.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonChip,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    PictureTileComponent,
+    SearchFieldComponent,
+  ],
+})
+export class KategoriDetailPage implements OnInit {
+  protected readonly komponen = inject(AppComponent);
+  private readonly api = inject(ServiceApi);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly dialog = inject(SystemDialogAdapter);
+
+  /** Whether each season group carries its chip; decided by the first page alone. */
+  tampilseason = false;
+
+  protected readonly list = new PagedList<SeasonGroup>({
+    send: (page) => this.api.kategoriDetail(this.routeId(), page),
+    pace: () => this.komponen.interkombinasi(),
+    firstPageShown: (groups) => (this.tampilseason = showsSeasonChips(groups)),
+    firstPageFailed: () => void this.dialog.alert(CONNECTION_MESSAGE),
+  });
+
+  get items(): readonly SeasonGroup[] {
+    return this.list.items;
+  }
+
+  get next(): number {
+    return this.list.next;
+  }
+
+  protected get title(): string {
+    return listTitle(this.list.items);
+  }
+
+  ngOnInit(): void {
+    this.list.loadFirst();
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      void event.target.complete();
+      this.list.loadNext();
+    }, REFRESH_WAIT_MS);
+  }
+
+  /** The old list stays on screen until the new first page replaces it. */
+  refresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void event.target.complete();
+      this.list.refresh('keep-first');
+    }, REFRESH_WAIT_MS);
+  }
+
+  protected readonly caption = caption;
+
+  protected picture(group: SeasonGroup): string {
+    return groupPicture(group);
+  }
+
+  protected posts(group: SeasonGroup): readonly EpisodeRecord[] {
+    return Array.isArray(group?.posts) ? group.posts : [];
+  }
+
+  protected open(episode: EpisodeRecord): void {
+    void this.nav.navigateForward(`/detail/${episode.id}`);
+  }
+
+  private routeId(): string {
+    return this.route.snapshot.paramMap.get('id') ?? '';
+  }
+}

@@ -1,0 +1,13 @@
+import { Component } from '@angular/core';
+import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/category-list.page';
+import { CATEGORY_MEMBERS } from '../category-list/category-members';
+
+@Component({
+  selector: 'app-variety-show',
+  templateUrl: '../category-list/category-list.page.html',
+  styleUrl: '../category-list/category-list.page.scss',
+  imports: CATEGORY_LIST_IMPORTS,
+})
+export class VarietyShowPage extends CategoryListPage {
+  protected readonly member = CATEGORY_MEMBERS.varietyShow;
+}

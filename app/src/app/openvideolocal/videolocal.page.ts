@@ -1,0 +1,79 @@
+import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, LoadingController } from '@ionic/angular';
+import { AppComponent } from '../app.component';
+import { isPlainFileName, trustedFrameAddress } from '../korean/streaming/frame-address';
+import { presentPlayerOverlay } from '../korean/streaming/player-overlay';
+import { LocalFiles } from '../platform/local-files.adapter';
+import { debugLog } from '../platform/native';
+
+export const LOCAL_OVERLAY = { seenMs: 500, latestMs: 1000 };
+
+/** Plays a downloaded episode file in the same turned frame as the stream player. */
+@Component({
+  selector: 'app-videolocal',
+  template: `
+    <ion-content [fullscreen]="true" class="player">
+      <div class="turned">
+        @if (play) {
+          <iframe [src]="play" allowfullscreen allow="autoplay; fullscreen" title="video"></iframe>
+        } @else {
+          <iframe title="video"></iframe>
+        }
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../korean/streaming/player-frame.scss',
+  imports: [IonContent],
+})
+export class VideolocalPage implements OnInit, OnDestroy {
+  protected readonly komponen = inject(AppComponent);
+  private readonly route = inject(ActivatedRoute);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly files = inject(LocalFiles);
+
+  play: SafeResourceUrl | null = null;
+  private address: string | null = null;
+  private gone = false;
+
+  ngOnInit(): void {
+    void this.presentLoadingWithOptions();
+    // The route carries the file name percent-encoded; the router has decoded it to the exact name.
+    const name = this.route.snapshot.paramMap.get('url') ?? '';
+    if (!isPlainFileName(name)) return;
+    void this.openFile(name);
+  }
+
+  ionViewDidLeave(): void {
+    this.komponen.sleepAgain();
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    if (this.address) this.files.release(this.address);
+  }
+
+  presentLoadingWithOptions(): Promise<void> {
+    return presentPlayerOverlay(this.loadingCtrl, LOCAL_OVERLAY);
+  }
+
+  private async openFile(name: string): Promise<void> {
+    let address: string;
+    let prefix: string;
+    try {
+      [address, prefix] = await Promise.all([this.files.fileAddress(name), this.files.folderAddressPrefix()]);
+    } catch (error) {
+      debugLog('local file unavailable', error);
+      return;
+    }
+    if (this.gone) {
+      this.files.release(address);
+      return;
+    }
+    this.address = address;
+    this.play = trustedFrameAddress(this.sanitizer, address, { kind: 'download', folderPrefix: prefix });
+    if (this.play) this.komponen.keepawake();
+  }
+}

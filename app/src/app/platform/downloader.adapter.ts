@@ -1,0 +1,84 @@
+import { Injectable } from '@angular/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { DOWNLOAD_FOLDER, PARTIAL_FOLDER } from './local-files.adapter';
+import { debugLog, isNativePlatform } from './native';
+
+export interface DownloadRequest {
+  url: string;
+  fileName: string;
+  title: string;
+  description: string;
+  mimeType: string;
+}
+
+/**
+ * The background downloader. `download` resolves when the file lies complete in the download folder,
+ * rejects on any failure. The file is fetched under a temporary name and only then takes its own, so
+ * a second download of the same episode replaces the first only once it has arrived whole.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new DeviceDownloader() : new BrowserDownloader()) })
+export abstract class Downloader {
+  async download(request: DownloadRequest): Promise<void> {
+    const partial = `${PARTIAL_FOLDER}/${Date.now()}-${Math.random().toString(36).slice(2)}.part`;
+    try {
+      await this.fetchInto(request, partial);
+      await ensureFolder(DOWNLOAD_FOLDER);
+      const target = `${DOWNLOAD_FOLDER}/${request.fileName}`;
+      await Filesystem.deleteFile({ path: target, directory: Directory.External }).catch(() => undefined);
+      await Filesystem.rename({ from: partial, to: target, directory: Directory.External, toDirectory: Directory.External });
+    } catch (error) {
+      await Filesystem.deleteFile({ path: partial, directory: Directory.External }).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  protected abstract fetchInto(request: DownloadRequest, path: string): Promise<void>;
+}
+
+async function ensureFolder(path: string): Promise<void> {
+  try {
+    await Filesystem.mkdir({ path, directory: Directory.External, recursive: true });
+  } catch {
+    // Already there.
+  }
+}
+
+class DeviceDownloader extends Downloader {
+  protected async fetchInto(request: DownloadRequest, path: string): Promise<void> {
+    const { FileTransfer } = await import('@capacitor/file-transfer');
+    await ensureFolder(PARTIAL_FOLDER);
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.External });
+    // The transfer plugin runs the download natively; it shows no system notification of its own.
+    await FileTransfer.downloadFile({ url: request.url, path: uri, progress: false });
+    debugLog('download complete', request.fileName);
+  }
+}
+
+/** A browser fetches the file and keeps it in the file system plugin's store, so it plays offline. */
+class BrowserDownloader extends Downloader {
+  progress: ((received: number, total: number) => void) | null = null;
+
+  protected async fetchInto(request: DownloadRequest, path: string): Promise<void> {
+    const response = await fetch(request.url);
+    if (!response.ok) throw new Error(`download failed with status ${response.status}`);
+    const total = Number(response.headers.get('content-length') ?? 0);
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        this.progress?.(received, total);
+      }
+    }
+    await Filesystem.writeFile({
+      path,
+      directory: Directory.External,
+      data: new Blob(chunks as BlobPart[], { type: request.mimeType }),
+      recursive: true,
+    });
+  }
+}
