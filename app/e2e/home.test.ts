@@ -113,14 +113,22 @@ test.describe('loading overlay', () => {
     const service = await openApp(page, { clock: true, path: '/maintenance' });
     await expect(page).toHaveURL(/\/home$/);
     const release = service.hold('apikolavahomes');
+    await page.addInitScript(() =>
+      document.addEventListener('ionLoadingDidPresent', () => ((window as unknown as { __loadingShown: boolean }).__loadingShown = true)),
+    );
     await page.goto('/home');
     await expect(overlay(page)).toBeVisible();
     // The 4000 ms count from the moment the overlay is on screen.
-    await page.waitForFunction(() => (document.querySelector('ion-loading') as unknown as { presented?: boolean })?.presented === true);
+    await page.waitForFunction(() => (window as unknown as { __loadingShown?: boolean }).__loadingShown === true);
     await freezeClock(page);
+    const presented = () =>
+      page.evaluate(() => (document.querySelector('ion-loading') as unknown as { presented?: boolean } | null)?.presented ?? false);
     await page.clock.runFor(3800);
-    await expect(overlay(page)).toBeVisible();
+    expect(await presented()).toBe(true);
     await page.clock.runFor(300);
+    expect(await presented()).toBe(false);
+    // Time flows again so the closing animation can finish.
+    await page.clock.resume();
     await expect(overlay(page)).toHaveCount(0);
     release();
     await expect(tiles(page, 'kategori')).toHaveCount(4);

@@ -1,0 +1,118 @@
+import { Component, inject, OnInit } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { AppComponent } from '../../app.component';
+import { EpisodeRecord, imageAddress } from '../../api/records';
+import { RatingPrompt } from '../../platform/rating-prompt.adapter';
+import { PictureTileComponent } from '../../shared/picture-tile.component';
+import { SearchFieldComponent } from '../../shared/search-field.component';
+import { REFRESH_WAIT_MS } from '../../shared/timing';
+import { DeviceStore } from '../../store/device-store';
+import { ratingPreferences } from '../fav/rating-preferences';
+
+@Component({
+  selector: 'app-history',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-title>History</ion-title>
+        <div class="toolbar-search" slot="end">
+          <app-search-field></app-search-field>
+          <ion-icon name="search" aria-hidden="true"></ion-icon>
+        </div>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull to refresh" refreshingSpinner="circles"
+          refreshingText="Segarkan...">
+        </ion-refresher-content>
+      </ion-refresher>
+      @if (!items) {
+        <h2 class="empty">Anda belum memiliki histori</h2>
+      } @else {
+        <ion-grid>
+          <ion-row>
+            @for (entry of items; track $index) {
+              <ion-col size="4">
+                <app-picture-tile [src]="picture(entry)" [title]="entry.title" (open)="open(entry)"></app-picture-tile>
+              </ion-col>
+            }
+          </ion-row>
+        </ion-grid>
+      }
+    </ion-content>
+  `,
+  styleUrl: '../fav/library-grid.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    PictureTileComponent,
+    SearchFieldComponent,
+  ],
+})
+export class HistoryPage implements OnInit {
+  protected readonly komponen = inject(AppComponent);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(NavController);
+  private readonly rating = inject(RatingPrompt);
+
+  /** Absent until the store answers, and when nothing is stored. */
+  items: EpisodeRecord[] | undefined;
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  ionViewDidLeave(): void {
+    this.rating.ask(ratingPreferences(this.komponen.link_ps));
+  }
+
+  refresh(event: RefresherCustomEvent): void {
+    setTimeout(() => {
+      void event.target.complete();
+      this.items = [];
+      this.load();
+    }, REFRESH_WAIT_MS);
+  }
+
+  private load(): void {
+    void this.store.readHistory().then((list) => {
+      this.komponen.interkombinasi();
+      this.items = list;
+    });
+  }
+
+  protected picture(entry: EpisodeRecord): string {
+    return imageAddress(entry);
+  }
+
+  protected open(entry: EpisodeRecord): void {
+    void this.nav.navigateForward(`/detail/${entry.id}`);
+  }
+}
