@@ -1,0 +1,66 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AttemptCounter } from './accounts/attempts.ts';
+import { bearerToken, tokenHash } from './accounts/tokens.ts';
+import type { Account, EpisodeRow, Store, TitleRow } from './db/store.ts';
+import type { MediaLinks } from './media-links.ts';
+
+export interface Limits {
+  /** attempts per window for each client address */
+  max: number;
+  windowMs: number;
+}
+
+export interface Context {
+  store: Store;
+  links: MediaLinks;
+  now: () => Date;
+  cekApps: string;
+  pageSize: number;
+  searchLimit: number;
+  rateLimit: Limits;
+  attempts: {
+    login: AttemptCounter;
+    register: AttemptCounter;
+    reset: AttemptCounter;
+    changePassword: AttemptCounter;
+  };
+}
+
+export function refuse(reply: FastifyReply, code: number, error: string, pesan: string) {
+  return reply.code(code).send({ status: false, error, pesan });
+}
+
+/** The account behind the request's bearer token, or null. */
+export async function accountOf(ctx: Context, req: FastifyRequest): Promise<{ account: Account; hash: string } | null> {
+  const token = bearerToken(req.headers.authorization);
+  if (!token) return null;
+  const hash = tokenHash(token);
+  const account = await ctx.store.accountByToken(hash);
+  return account ? { account, hash } : null;
+}
+
+function pictureParts(ctx: Context, path: string): { slug_link_gambar: string; link_gambar: string } {
+  const full = ctx.links.picture(path);
+  return full === ctx.links.prefix + path
+    ? { slug_link_gambar: ctx.links.prefix, link_gambar: path }
+    : { slug_link_gambar: '', link_gambar: full };
+}
+
+export function dramaRecord(ctx: Context, t: TitleRow, withView = false) {
+  return {
+    id: t.id,
+    title: t.name,
+    ...pictureParts(ctx, t.picture),
+    ...(withView ? { view: t.views } : {}),
+  };
+}
+
+export function episodeRecord(ctx: Context, e: EpisodeRow, extra: { jenis?: boolean; parent?: boolean } = {}) {
+  return {
+    id: e.id,
+    title: e.title,
+    ...pictureParts(ctx, e.picture),
+    ...(extra.jenis ? { jenis: e.jenis } : {}),
+    ...(extra.parent ? { parent_title: e.parentTitle } : {}),
+  };
+}

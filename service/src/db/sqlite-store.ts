@@ -1,0 +1,454 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
+import { DEFAULT_ABOUT, DEFAULT_APP_CONFIG, DEFAULT_PACKAGES, DEFAULT_PAYMENT_CHANNELS } from './defaults.ts';
+import { sampleLinks } from './links.ts';
+import { migrate } from './migrations.ts';
+import type {
+  About,
+  Account,
+  AppConfig,
+  Banner,
+  Catalogue,
+  EpisodeDetail,
+  EpisodeLinks,
+  EpisodeRow,
+  Kind,
+  Mail,
+  Membership,
+  NewAccount,
+  Package,
+  PaymentChannel,
+  Promotion,
+  Store,
+  TitleRow,
+} from './store.ts';
+
+const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
+  COALESCE(t.picture, 'poster/' || t.id || '.svg') AS picture`;
+
+const EPISODE_COLS = `e.id, s.title_id AS titleId, s.number AS seasonNumber, s.label AS seasonLabel,
+  e.number, e.title, COALESCE(e.picture, 'episode/' || e.id || '.svg') AS picture, e.views,
+  t.jenis, t.name AS parentTitle`;
+
+const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
+
+interface AccountDb {
+  id: number;
+  email: string;
+  namadepan: string;
+  namabelakang: string;
+  hp: string;
+  password_hash: string;
+  created_at: string;
+}
+
+interface LinksDb {
+  streaming: EpisodeLinks['streaming'];
+  link_video: string;
+  stream_low: string;
+  stream_hd: string;
+  name_low: string;
+  name_hd: string;
+  name_download: string;
+  download_low: string;
+  download_hd: string;
+}
+
+function toAccount(r: AccountDb | undefined): Account | null {
+  if (!r) return null;
+  return {
+    id: r.id,
+    email: r.email,
+    namadepan: r.namadepan,
+    namabelakang: r.namabelakang,
+    hp: r.hp,
+    passwordHash: r.password_hash,
+    createdAt: r.created_at,
+  };
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Opens (creating when needed) the database file and brings its schema up to date. */
+export function openSqliteStore(path: string): SqliteStore {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new BetterSqlite3(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  // Unicode-aware case folding for search; SQLite's own lower() knows ASCII only.
+  db.function('kv_fold', { deterministic: true }, (s: unknown) => (typeof s === 'string' ? s.toLocaleLowerCase('id') : s));
+  const applied = migrate(db);
+  return new SqliteStore(db, applied);
+}
+
+export class SqliteStore implements Store {
+  private readonly cache = new Map<string, Statement>();
+
+  constructor(
+    readonly db: Database,
+    /** migration versions applied when this store was opened */
+    readonly appliedMigrations: number[],
+  ) {
+    this.ensureDefaults();
+  }
+
+  private q(sql: string): Statement {
+    let st = this.cache.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      this.cache.set(sql, st);
+    }
+    return st;
+  }
+
+  private ensureDefaults(): void {
+    this.db.transaction(() => {
+      if (!this.q('SELECT 1 FROM packages LIMIT 1').get()) {
+        for (const p of DEFAULT_PACKAGES) this.q('INSERT INTO packages (nama, harga) VALUES (?, ?)').run(p.nama, p.harga);
+      }
+      if (!this.q('SELECT 1 FROM payment_channels LIMIT 1').get()) {
+        for (const c of DEFAULT_PAYMENT_CHANNELS) {
+          this.q('INSERT INTO payment_channels (nama, metode) VALUES (?, ?)').run(c.nama, JSON.stringify(c.metode));
+        }
+      }
+    }).immediate();
+  }
+
+  private setting<T>(key: string, fallback: T): T {
+    const row = this.q('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+    return row ? { ...fallback, ...(JSON.parse(row.value) as T) } : fallback;
+  }
+
+  async countTitles(): Promise<number> {
+    return (this.q('SELECT COUNT(*) AS n FROM titles').get() as { n: number }).n;
+  }
+
+  async listTitles(q: { jenis?: Kind; order: 'recent' | 'views'; limit: number; offset: number }): Promise<TitleRow[]> {
+    const order = q.order === 'views' ? 't.views DESC, t.id ASC' : 't.updated_at DESC, t.id DESC';
+    if (q.jenis === undefined) {
+      return this.q(`SELECT ${TITLE_COLS} FROM titles t ORDER BY ${order} LIMIT ? OFFSET ?`).all(q.limit, q.offset) as TitleRow[];
+    }
+    return this.q(`SELECT ${TITLE_COLS} FROM titles t WHERE t.jenis = ? ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+      q.jenis,
+      q.limit,
+      q.offset,
+    ) as TitleRow[];
+  }
+
+  async searchTitles(keyword: string, limit: number): Promise<TitleRow[]> {
+    // instr() takes the keyword literally: no wildcard characters to escape.
+    return this.q(
+      `SELECT ${TITLE_COLS} FROM titles t WHERE instr(kv_fold(t.name), kv_fold(?)) > 0
+       ORDER BY t.views DESC, t.id ASC LIMIT ?`,
+    ).all(keyword, limit) as TitleRow[];
+  }
+
+  async getTitle(id: number): Promise<TitleRow | null> {
+    return (this.q(`SELECT ${TITLE_COLS} FROM titles t WHERE t.id = ?`).get(id) as TitleRow | undefined) ?? null;
+  }
+
+  async titlesWithEpisodes(): Promise<{ id: number; status: string }[]> {
+    return this.q(
+      `SELECT t.id, t.status FROM titles t
+       WHERE EXISTS (SELECT 1 FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = t.id)
+       ORDER BY (t.status = 'On Going') DESC, t.id ASC`,
+    ).all() as { id: number; status: string }[];
+  }
+
+  async latestEpisodes(limit: number, offset: number): Promise<EpisodeRow[]> {
+    return this.q(`SELECT ${EPISODE_COLS} ${EPISODE_FROM} ORDER BY e.published_at DESC, e.id DESC LIMIT ? OFFSET ?`).all(
+      limit,
+      offset,
+    ) as EpisodeRow[];
+  }
+
+  async titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]> {
+    return this.q(
+      `SELECT ${EPISODE_COLS} ${EPISODE_FROM} WHERE s.title_id = ?
+       ORDER BY s.number ASC, e.number ASC, e.id ASC LIMIT ? OFFSET ?`,
+    ).all(titleId, limit, offset) as EpisodeRow[];
+  }
+
+  async getEpisode(id: number): Promise<EpisodeRow | null> {
+    return (this.q(`SELECT ${EPISODE_COLS} ${EPISODE_FROM} WHERE e.id = ?`).get(id) as EpisodeRow | undefined) ?? null;
+  }
+
+  async getEpisodeDetail(id: number): Promise<EpisodeDetail | null> {
+    const episode = await this.getEpisode(id);
+    if (!episode) return null;
+    const title = await this.getTitle(episode.titleId);
+    const l = this.q(
+      `SELECT streaming, link_video, stream_low, stream_hd, name_low, name_hd, name_download, download_low, download_hd
+       FROM episodes WHERE id = ?`,
+    ).get(id) as LinksDb;
+    if (!title) return null;
+    return {
+      episode,
+      title,
+      links: {
+        streaming: l.streaming,
+        linkVideo: l.link_video,
+        streamLow: JSON.parse(l.stream_low) as string[],
+        streamHd: JSON.parse(l.stream_hd) as string[],
+        nameLow: l.name_low,
+        nameHd: l.name_hd,
+        nameDownload: l.name_download,
+        downloadLow: JSON.parse(l.download_low) as string[],
+        downloadHd: JSON.parse(l.download_hd) as string[],
+      },
+    };
+  }
+
+  async recordEpisodeView(id: number): Promise<void> {
+    this.db.transaction(() => {
+      const r = this.q('UPDATE episodes SET views = views + 1 WHERE id = ?').run(id);
+      if (r.changes === 1) {
+        this.q(
+          `UPDATE titles SET views = views + 1
+           WHERE id = (SELECT s.title_id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE e.id = ?)`,
+        ).run(id);
+      }
+    })();
+  }
+
+  async banners(): Promise<Banner[]> {
+    return this.q(
+      `SELECT id, COALESCE(picture, 'banner/' || id || '.svg') AS picture, routelink FROM banners ORDER BY id`,
+    ).all() as Banner[];
+  }
+
+  async promotions(): Promise<Promotion[]> {
+    return this.q(
+      `SELECT id, COALESCE(picture, 'promo/' || id || '.svg') AS picture, routelink, nama, deskripsi
+       FROM promotions ORDER BY id`,
+    ).all() as Promotion[];
+  }
+
+  async getAppConfig(): Promise<AppConfig> {
+    return this.setting('app_config', DEFAULT_APP_CONFIG);
+  }
+
+  async updateAppConfig(change: Partial<AppConfig>): Promise<AppConfig> {
+    return this.db
+      .transaction(() => {
+        const next = { ...this.setting('app_config', DEFAULT_APP_CONFIG), ...change };
+        this.q('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+          'app_config',
+          JSON.stringify(next),
+        );
+        return next;
+      })
+      .immediate();
+  }
+
+  async getAbout(): Promise<About> {
+    return this.setting('about', DEFAULT_ABOUT);
+  }
+
+  async packages(): Promise<Package[]> {
+    return this.q('SELECT nama, harga FROM packages ORDER BY id').all() as Package[];
+  }
+
+  async paymentChannels(): Promise<PaymentChannel[]> {
+    const rows = this.q('SELECT nama, metode FROM payment_channels ORDER BY id').all() as { nama: string; metode: string }[];
+    return rows.map((r) => ({ nama: r.nama, metode: JSON.parse(r.metode) as { nama: string }[] }));
+  }
+
+  async secret(name: string): Promise<Buffer> {
+    const key = `secret:${name}`;
+    this.q('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(key, randomBytes(32));
+    return (this.q('SELECT value FROM settings WHERE key = ?').get(key) as { value: Buffer }).value;
+  }
+
+  async createAccount(a: NewAccount): Promise<Account | null> {
+    try {
+      const r = this.q(
+        `INSERT INTO accounts (email, namadepan, namabelakang, hp, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
+      ).get(a.email, a.namadepan, a.namabelakang, a.hp, a.passwordHash, a.createdAt) as AccountDb;
+      return toAccount(r);
+    } catch (err) {
+      if (isUniqueViolation(err)) return null;
+      throw err;
+    }
+  }
+
+  async findAccountByEmail(email: string): Promise<Account | null> {
+    return toAccount(this.q('SELECT * FROM accounts WHERE email = ?').get(email) as AccountDb | undefined);
+  }
+
+  async getAccount(id: number): Promise<Account | null> {
+    return toAccount(this.q('SELECT * FROM accounts WHERE id = ?').get(id) as AccountDb | undefined);
+  }
+
+  async countAccounts(): Promise<number> {
+    return (this.q('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
+  }
+
+  async updatePassword(accountId: number, passwordHash: string): Promise<void> {
+    this.q('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
+  }
+
+  async addToken(accountId: number, tokenHash: string, createdAt: string): Promise<void> {
+    this.q('INSERT INTO tokens (hash, account_id, created_at) VALUES (?, ?, ?)').run(tokenHash, accountId, createdAt);
+  }
+
+  async accountByToken(tokenHash: string): Promise<Account | null> {
+    return toAccount(
+      this.q(
+        `SELECT a.* FROM tokens k JOIN accounts a ON a.id = k.account_id
+         WHERE k.hash = ? AND k.revoked_at IS NULL`,
+      ).get(tokenHash) as AccountDb | undefined,
+    );
+  }
+
+  async revokeTokens(accountId: number, revokedAt: string, keepHash?: string): Promise<number> {
+    return this.q(
+      `UPDATE tokens SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL AND hash IS NOT ?`,
+    ).run(revokedAt, accountId, keepHash ?? null).changes;
+  }
+
+  async memberships(accountId: number): Promise<Membership[]> {
+    return this.q(
+      `SELECT package, starts_at AS startsAt, ends_at AS endsAt FROM memberships WHERE account_id = ? ORDER BY ends_at`,
+    ).all(accountId) as Membership[];
+  }
+
+  async addMembership(accountId: number, m: Membership): Promise<void> {
+    this.q('INSERT INTO memberships (account_id, package, starts_at, ends_at) VALUES (?, ?, ?, ?)').run(
+      accountId,
+      m.package,
+      m.startsAt,
+      m.endsAt,
+    );
+  }
+
+  async countActivePremium(nowIso: string): Promise<number> {
+    return (
+      this.q('SELECT COUNT(DISTINCT account_id) AS n FROM memberships WHERE starts_at <= ? AND ends_at > ?').get(
+        nowIso,
+        nowIso,
+      ) as { n: number }
+    ).n;
+  }
+
+  async addMail(m: Omit<Mail, 'id'>): Promise<void> {
+    this.q('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+      m.recipient,
+      m.subject,
+      m.body,
+      m.createdAt,
+    );
+  }
+
+  async outbox(recipient?: string): Promise<Mail[]> {
+    const cols = 'id, recipient, subject, body, created_at AS createdAt';
+    if (recipient === undefined) return this.q(`SELECT ${cols} FROM outbox ORDER BY id`).all() as Mail[];
+    return this.q(`SELECT ${cols} FROM outbox WHERE recipient = ? ORDER BY id`).all(recipient) as Mail[];
+  }
+
+  async importCatalogue(c: Catalogue, nowIso: string): Promise<{ titles: number; episodes: number }> {
+    const insertTitle = this.q(
+      `INSERT INTO titles (jenis, name, status, description, views, picture, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    );
+    const insertSeason = this.q('INSERT INTO seasons (title_id, number, label) VALUES (?, ?, ?) RETURNING id');
+    const insertEpisode = this.q(
+      `INSERT INTO episodes (season_id, number, title, picture, streaming, link_video, stream_low, stream_hd,
+         name_low, name_hd, name_download, download_low, download_hd, views, published_at)
+       VALUES (?, ?, ?, ?, 'ya', '', '[]', '[]', '', '', '', '[]', '[]', ?, ?) RETURNING id`,
+    );
+    const setLinks = this.q(
+      `UPDATE episodes SET streaming = ?, link_video = ?, stream_low = ?, stream_hd = ?, name_low = ?, name_hd = ?,
+         name_download = ?, download_low = ?, download_hd = ? WHERE id = ?`,
+    );
+    return this.db
+      .transaction(() => {
+        let episodes = 0;
+        for (const t of c.titles) {
+          const published = t.seasons.flatMap((s) => s.episodes.map((e) => e.publishedAt ?? nowIso));
+          const updatedAt = published.reduce((a, b) => (b > a ? b : a), published[0] ?? nowIso);
+          const { id: titleId } = insertTitle.get(
+            t.jenis,
+            t.name,
+            t.status,
+            t.description,
+            t.views ?? 0,
+            t.picture ?? null,
+            updatedAt,
+          ) as { id: number };
+          for (const s of t.seasons) {
+            const { id: seasonId } = insertSeason.get(titleId, s.number, s.label ?? String(s.number)) as { id: number };
+            for (const e of s.episodes) {
+              const { id } = insertEpisode.get(
+                seasonId,
+                e.number,
+                e.title,
+                e.picture ?? null,
+                e.views ?? 0,
+                e.publishedAt ?? nowIso,
+              ) as { id: number };
+              const l = { ...sampleLinks(id, e.streaming), ...stripUndefined(e) };
+              setLinks.run(
+                l.streaming,
+                l.linkVideo,
+                JSON.stringify(l.streamLow),
+                JSON.stringify(l.streamHd),
+                l.nameLow,
+                l.nameHd,
+                l.nameDownload,
+                JSON.stringify(l.downloadLow),
+                JSON.stringify(l.downloadHd),
+                id,
+              );
+              episodes++;
+            }
+          }
+        }
+        for (const b of c.banners ?? []) {
+          this.q('INSERT INTO banners (picture, routelink) VALUES (?, ?)').run(b.picture ?? null, b.routelink);
+        }
+        for (const p of c.promotions ?? []) {
+          this.q('INSERT INTO promotions (picture, routelink, nama, deskripsi) VALUES (?, ?, ?, ?)').run(
+            p.picture ?? null,
+            p.routelink,
+            p.nama,
+            p.deskripsi,
+          );
+        }
+        return { titles: c.titles.length, episodes };
+      })
+      .immediate();
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+function stripUndefined<T extends object>(o: T): Partial<EpisodeLinks> {
+  const keys: (keyof EpisodeLinks)[] = [
+    'streaming',
+    'linkVideo',
+    'streamLow',
+    'streamHd',
+    'nameLow',
+    'nameHd',
+    'nameDownload',
+    'downloadLow',
+    'downloadHd',
+  ];
+  const out: Record<string, unknown> = {};
+  for (const k of keys) {
+    const v = (o as Record<string, unknown>)[k];
+    if (v !== undefined) out[k] = v;
+  }
+  return out as Partial<EpisodeLinks>;
+}

@@ -1,0 +1,22 @@
+import { buildServer } from './server.ts';
+import { SettingsError, settingsFromEnv } from './settings.ts';
+
+async function main(): Promise<void> {
+  const { host, port, ...options } = settingsFromEnv();
+  const app = await buildServer(options);
+  const address = await app.listen({ host, port });
+  console.log(`Kolava Ves Mira service listening on ${address}`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  process.exit(1);
+});

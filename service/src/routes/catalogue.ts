@@ -1,0 +1,235 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { membershipState } from '../accounts/membership.ts';
+import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
+import type { Context } from '../context.ts';
+import type { EpisodeDetail, EpisodeRow, Kind } from '../db/store.ts';
+
+const cekApps = { type: 'string', maxLength: 64 } as const;
+const page = { type: 'integer', minimum: 1, maximum: 100_000 } as const;
+// the app sends ids as digit strings; numbers are accepted as well
+const id = {
+  anyOf: [
+    { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
+    { type: 'integer', minimum: 1, maximum: 999_999_999_999_999 },
+  ],
+} as const;
+
+function bodySchema(properties: Record<string, unknown>, required: string[] = []) {
+  return { body: { type: 'object', properties, required } };
+}
+
+interface CatalogueBody {
+  cek_apps?: string;
+  page?: number;
+  post_data_kw?: string;
+  post_data_id?: string | number;
+}
+
+type Req = FastifyRequest<{ Body: CatalogueBody }>;
+
+const HOME_ROW = 10;
+const DETAIL_POSTS_MAX = 500;
+
+/** Which of the three rows of one title each day shows: stable within a day. */
+function dailyPick<T>(items: T[], count: number, day: number): T[] {
+  const pool = [...items];
+  let seed = day * 2654435761;
+  const out: T[] = [];
+  while (out.length < count && pool.length > 0) {
+    seed = (Math.imul(seed ^ (seed >>> 13), 1274126177) + 0x9e3779b9) >>> 0;
+    out.push(pool.splice(seed % pool.length, 1)[0]!);
+  }
+  return out;
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+  const offset = (p: number | undefined) => ((p ?? 1) - 1) * ctx.pageSize;
+
+  // Every catalogue request carries the app's check code.
+  const checkApp = async (req: Req, reply: FastifyReply) => {
+    if (req.body?.cek_apps !== ctx.cekApps) return refuse(reply, 403, 'app_check_failed', 'Aplikasi tidak dikenal');
+  };
+
+  app.post('/api/v3/cekaplikasinew', { schema: bodySchema({ id: { type: 'integer' } }, ['id']) }, async (req, reply) => {
+    if ((req.body as { id: number }).id !== 3) return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
+    const c = await store.getAppConfig();
+    return {
+      versi: { maintenance: c.maintenance, versi: c.versi, btnclose: c.btnclose, keterangan: c.keterangan, link: c.link },
+      iklan: { interkombinasi: c.interkombinasi },
+    };
+  });
+
+  app.post(
+    '/api/v3/informasi',
+    { schema: bodySchema({ aplikasi_id: { type: 'integer' } }, ['aplikasi_id']) },
+    async (req, reply) => {
+      if ((req.body as { aplikasi_id: number }).aplikasi_id !== 1) {
+        return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
+      }
+      const [banners, promotions, premium, accounts] = await Promise.all([
+        store.banners(),
+        store.promotions(),
+        store.countActivePremium(ctx.now().toISOString()),
+        store.countAccounts(),
+      ]);
+      return {
+        info: banners.map((b) => ({ link: ctx.links.picture(b.picture), routelink: b.routelink })),
+        iklan: promotions.map((p) => ({
+          foto: ctx.links.picture(p.picture),
+          routelink: p.routelink,
+          nama: p.nama,
+          deskripsi: p.deskripsi,
+        })),
+        memberpremium: premium,
+        user_aktif_kolava: accounts,
+      };
+    },
+  );
+
+  app.post('/api/v3/apikolavahomes', { schema: bodySchema({ cek_apps: cekApps }), preHandler: checkApp }, async () => {
+    const kind = (jenis: Kind) => store.listTitles({ jenis, order: 'recent', limit: HOME_ROW, offset: 0 });
+    const candidates = await store.titlesWithEpisodes();
+    const ongoing = candidates.filter((c) => c.status === 'On Going');
+    const day = Math.floor(ctx.now().getTime() / 86_400_000);
+    const picked = dailyPick(ongoing.length >= 3 ? ongoing : candidates, 3, day);
+    const [latest, popular, k, vs, china, thai, ...randoms] = await Promise.all([
+      store.latestEpisodes(HOME_ROW, 0),
+      store.listTitles({ order: 'views', limit: HOME_ROW, offset: 0 }),
+      kind(0),
+      kind(1),
+      kind(2),
+      kind(3),
+      ...[0, 1, 2].map((i) => (picked[i] ? store.titleEpisodes(picked[i].id, HOME_ROW, 0) : Promise.resolve([]))),
+    ]);
+    const row = (list: EpisodeRow[] | undefined) => (list ?? []).map((e) => episodeRecord(ctx, e, { parent: true }));
+    return {
+      lastupdate: latest.map((e) => episodeRecord(ctx, e, { jenis: true })),
+      popular: popular.map((t) => dramaRecord(ctx, t, true)),
+      kategori: k.map((t) => dramaRecord(ctx, t)),
+      vs: vs.map((t) => dramaRecord(ctx, t)),
+      china: china.map((t) => dramaRecord(ctx, t)),
+      thai: thai.map((t) => dramaRecord(ctx, t)),
+      random1: row(randoms[0]),
+      random2: row(randoms[1]),
+      random3: row(randoms[2]),
+      rating: 'ya',
+      slide: 'ya',
+    };
+  });
+
+  const listSchema = bodySchema({ cek_apps: cekApps, page });
+
+  app.post('/api/v3/apikolava', { schema: listSchema, preHandler: checkApp }, async (req: Req) => {
+    const rows = await store.latestEpisodes(ctx.pageSize, offset(req.body.page));
+    return rows.map((e) => episodeRecord(ctx, e, { jenis: true }));
+  });
+
+  const kindList = (path: string, jenis: Kind) =>
+    app.post(path, { schema: listSchema, preHandler: checkApp }, async (req: Req) => {
+      const rows = await store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: offset(req.body.page) });
+      return rows.map((t) => dramaRecord(ctx, t));
+    });
+  kindList('/api/v3/apikolavakategori', 0);
+  kindList('/api/v3/apikolavavs', 1);
+  kindList('/api/v3/apikolavachina', 2);
+  kindList('/api/v3/apikolavathai', 3);
+
+  app.post('/api/v3/apikolavapopular', { schema: listSchema, preHandler: checkApp }, async (req: Req) => {
+    const rows = await store.listTitles({ order: 'views', limit: ctx.pageSize, offset: offset(req.body.page) });
+    return rows.map((t) => dramaRecord(ctx, t, true));
+  });
+
+  app.post(
+    '/api/v3/apikolavacari',
+    {
+      schema: bodySchema({ cek_apps: cekApps, post_data_kw: { type: 'string', maxLength: 200 } }, ['post_data_kw']),
+      preHandler: checkApp,
+    },
+    async (req: Req) => {
+      const keyword = req.body.post_data_kw!.trim();
+      if (keyword === '') return [];
+      const rows = await store.searchTitles(keyword, ctx.searchLimit);
+      return rows.map((t) => dramaRecord(ctx, t));
+    },
+  );
+
+  app.post(
+    '/api/v3/apikolavakategoridetail',
+    { schema: bodySchema({ cek_apps: cekApps, post_data_id: id, page }, ['post_data_id']), preHandler: checkApp },
+    async (req: Req) => {
+      const rows = await store.titleEpisodes(Number(req.body.post_data_id), ctx.pageSize, offset(req.body.page));
+      const groups: { season: string; parent_title: string; posts: ReturnType<typeof episodeRecord>[] }[] = [];
+      let current: number | undefined;
+      for (const e of rows) {
+        if (e.seasonNumber !== current) {
+          current = e.seasonNumber;
+          groups.push({ season: e.seasonLabel, parent_title: e.parentTitle, posts: [] });
+        }
+        groups[groups.length - 1]!.posts.push(episodeRecord(ctx, e));
+      }
+      return groups;
+    },
+  );
+
+  const detailSchema = bodySchema(
+    { cek_apps: cekApps, post_data_id: id, user: { type: 'string', maxLength: 8 } },
+    ['post_data_id'],
+  );
+
+  async function detail(episodeId: number, premium: boolean) {
+    await store.recordEpisodeView(episodeId);
+    const d = await store.getEpisodeDetail(episodeId);
+    if (!d) return null;
+    const posts = await store.titleEpisodes(d.title.id, DETAIL_POSTS_MAX, 0);
+    return detailRecord(ctx, d, posts, premium);
+  }
+
+  app.post('/api/v3/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, async (req: Req, reply) => {
+    const record = await detail(Number(req.body.post_data_id), false);
+    return record ?? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan');
+  });
+
+  app.post('/api/v3/apikolavadetailsuser', { schema: detailSchema, preHandler: checkApp }, async (req: Req, reply) => {
+    const who = await accountOf(ctx, req);
+    if (!who) return refuse(reply, 401, 'unauthorized', 'Token tidak valid');
+    const premium = membershipState(await store.memberships(who.account.id), ctx.now()).status;
+    const record = await detail(Number(req.body.post_data_id), premium);
+    return record ?? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan');
+  });
+
+  app.get('/api/v3/apikolavaabout', async () => {
+    const a = await store.getAbout();
+    return { link_gambar: ctx.links.picture(a.picture), data: a.text };
+  });
+}
+
+/**
+ * The detail reply. Stream links of an ongoing title go only to premium
+ * viewers; server download links go only to premium viewers at all.
+ */
+export function detailRecord(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[], premium: boolean) {
+  const locked = d.title.status === 'On Going' && !premium;
+  const l = d.links;
+  const v = (list: string[]) => list.map((p) => ctx.links.video(p));
+  return {
+    child: episodeRecord(ctx, d.episode, { jenis: true, parent: true }),
+    status: d.title.status,
+    view: d.episode.views,
+    jenis: d.title.jenis,
+    parent_title: d.title.name,
+    deskripsi: d.title.description,
+    // the detail screen uses this picture address on its own, so it is complete
+    posts: posts.map((p) => ({ id: p.id, title: p.title, slug_link_gambar: '', link_gambar: ctx.links.picture(p.picture) })),
+    streaming: l.streaming,
+    link_video: locked ? '' : ctx.links.video(l.linkVideo),
+    stream: {
+      low: locked ? [] : v(l.streamLow),
+      hd: locked ? [] : v(l.streamHd),
+      namelow: l.nameLow,
+      namehd: l.nameHd,
+      download: l.nameDownload,
+    },
+    download: premium ? { low: v(l.downloadLow), hd: v(l.downloadHd) } : { low: [], hd: [] },
+  };
+}

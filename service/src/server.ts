@@ -1,0 +1,144 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { AttemptCounter } from './accounts/attempts.ts';
+import type { Context, Limits } from './context.ts';
+import { openSqliteStore } from './db/sqlite-store.ts';
+import type { Store } from './db/store.ts';
+import { MediaLinks } from './media-links.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { MEDIA_DIR, mediaRoutes } from './routes/media.ts';
+import { memberRoutes } from './routes/member.ts';
+import { seedWhenEmpty } from './seed.ts';
+
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+export interface ServerOptions {
+  dbPath: string;
+  /** built app served from the same origin */
+  appDir?: string;
+  /** absolute origin the app reaches this service at; picture and video addresses start with it */
+  publicUrl: string;
+  cekApps: string;
+  pageSize: number;
+  searchLimit: number;
+  /** origins allowed besides the Capacitor web view's own */
+  corsOrigins: string[];
+  /** per client address, for login, registration and reset */
+  rateLimit: Limits;
+  /** per e-mail address, for the same endpoints and the password change */
+  accountLimit?: Limits;
+  bodyLimit?: number;
+  now?: () => Date;
+  logger?: boolean;
+  /** seed the demo catalogue into an empty database (default true) */
+  seed?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const appDir = options.appDir ? resolve(options.appDir) : undefined;
+  if (appDir && !existsSync(resolve(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
+  const store = openSqliteStore(options.dbPath);
+  if (options.seed !== false) await seedWhenEmpty(store, now());
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 16 * 1024,
+    // no type coercion: a number where text belongs is refused, not converted
+    ajv: { customOptions: { coerceTypes: false } },
+    return503OnClosing: true,
+  });
+  app.decorate('store', store);
+  app.addHook('onClose', async () => store.close());
+
+  const accountLimit = options.accountLimit ?? { max: 10, windowMs: 15 * 60_000 };
+  const counter = () => new AttemptCounter(accountLimit.max, accountLimit.windowMs, now);
+  const ctx: Context = {
+    store,
+    links: new MediaLinks(options.publicUrl, await store.secret('media-links'), now),
+    now,
+    cekApps: options.cekApps,
+    pageSize: options.pageSize,
+    searchLimit: options.searchLimit,
+    rateLimit: options.rateLimit,
+    attempts: { login: counter(), register: counter(), reset: counter(), changePassword: counter() },
+  };
+
+  // Some requests of the app carry the JSON text "{}" under the form content type.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    if ((body as string).trim() === '') return done(null, {});
+    json(req, body as string, done);
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) {
+      return reply.code(400).send({ status: false, error: 'invalid_request', pesan: `Data tidak valid: ${err.message}` });
+    }
+    const code = err.statusCode ?? 500;
+    if (code >= 500) {
+      req.log.error({ err }, 'request failed');
+      return reply.code(500).send({ status: false, error: 'server_error', pesan: 'Terjadi kesalahan pada server' });
+    }
+    return reply.code(code).send({ status: false, error: err.code ?? 'error', pesan: err.message });
+  });
+
+  await app.register(cors, {
+    origin: [...CAPACITOR_ORIGINS, ...options.corsOrigins],
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, c) => ({
+      statusCode: 429,
+      code: 'too_many_requests',
+      message: `Terlalu banyak percobaan, coba lagi dalam ${c.after}`,
+    }),
+  });
+
+  await app.register(fastifyStatic, {
+    root: appDir ?? MEDIA_DIR,
+    serve: appDir !== undefined,
+    wildcard: true,
+    index: ['index.html'],
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+
+  catalogueRoutes(app, ctx);
+  memberRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    const deepLink =
+      appDir !== undefined &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/media/') &&
+      !/\.[A-Za-z0-9]+$/.test(path);
+    // app routes are the app's to resolve: hand back its start page
+    if (deepLink) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ status: false, error: 'not_found', pesan: 'Alamat tidak ditemukan' });
+  });
+
+  return app;
+}

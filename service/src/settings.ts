@@ -1,0 +1,59 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServerOptions } from './server.ts';
+
+export const DEFAULT_DB = fileURLToPath(new URL('../data/kolava.sqlite', import.meta.url));
+
+export class SettingsError extends Error {}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+// npm runs workspace scripts inside service/; relative paths mean the caller's directory
+const fromCaller = (env: NodeJS.ProcessEnv, p: string) => resolve(env.INIT_CWD || process.cwd(), p);
+
+export function dbPath(env: NodeJS.ProcessEnv = process.env): string {
+  return env.KOLAVA_DB ? fromCaller(env, env.KOLAVA_DB) : DEFAULT_DB;
+}
+
+/** Service settings from the environment, checked. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { host: string; port: number } {
+  const host = env.KOLAVA_HOST || '127.0.0.1';
+  const port = whole(env, 'KOLAVA_PORT', 8100, 0, 65535);
+  const cekApps = env.KOLAVA_CEK_APPS || 'a29s';
+  if (!/^[A-Za-z0-9+/=]{4}$/.test(cekApps)) throw new SettingsError('KOLAVA_CEK_APPS must be 4 Base64 characters');
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const publicUrl = (env.KOLAVA_PUBLIC_URL || `http://${shownHost}:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
+    throw new SettingsError('KOLAVA_PUBLIC_URL must be an origin like http://127.0.0.1:8100 (no path)');
+  }
+  const corsOrigins = (env.KOLAVA_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const o of corsOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o)) throw new SettingsError(`KOLAVA_CORS_ORIGINS: "${o}" is not an origin`);
+  }
+  return {
+    host,
+    port,
+    dbPath: dbPath(env),
+    appDir: env.KOLAVA_APP_DIR ? fromCaller(env, env.KOLAVA_APP_DIR) : undefined,
+    publicUrl,
+    cekApps,
+    pageSize: whole(env, 'KOLAVA_PAGE_SIZE', 12, 1, 100),
+    searchLimit: whole(env, 'KOLAVA_SEARCH_LIMIT', 30, 1, 200),
+    corsOrigins,
+    rateLimit: {
+      max: whole(env, 'KOLAVA_RATE_LIMIT_MAX', 20, 1, 1_000_000),
+      windowMs: whole(env, 'KOLAVA_RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
+    },
+    logger: env.KOLAVA_LOG === '1',
+  };
+}

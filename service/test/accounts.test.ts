@@ -1,0 +1,243 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { admin, b64, makeApp, post, register, registration } from './helpers.ts';
+import type { TestApp } from './helpers.ts';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeApp();
+});
+afterAll(async () => t.close());
+
+const login = (email: string, password: string) => post(t.app, 'login', { email, password: b64(password) });
+const detail = (token: string) => post(t.app, 'detailmember', '{}', { form: true, token });
+
+describe('registration', () => {
+  it('accepts a complete form and the token identifies the account', async () => {
+    const res = await post(t.app, 'member', registration('  Budi@Contoh.id '));
+    const body = res.json();
+    expect(body).toEqual({ status: true, pesan: 'Registrasi berhasil', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    const acc = (await detail(body.token)).json();
+    expect(acc).toEqual({
+      akunuser: { status: false, expired: false, paket: '' },
+      detailuser: { namadepan: 'Sari', namabelakang: 'Wulandari', email: 'budi@contoh.id', hp: '081234567890' },
+    });
+  });
+
+  const refusals: [string, Record<string, unknown>, Record<string, string[]>][] = [
+    ['everything missing', { aplikasi_id: 1 }, {
+      namadepan: ['Nama depan wajib diisi'],
+      namabelakang: ['Nama belakang wajib diisi'],
+      email: ['Email wajib diisi'],
+      hp: ['Nomor HP wajib diisi'],
+      password: ['Password wajib diisi'],
+      konfirmasi_password: ['Konfirmasi password wajib diisi'],
+    }],
+    ['bad e-mail form', registration('bukan-email'), { email: ['Format email tidak valid'] }],
+    ['phone too short', registration('a1@contoh.id', 'rahasia1', { hp: '0812345' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
+    ['phone with letters', registration('a2@contoh.id', 'rahasia1', { hp: '08123abc567' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
+    ['password of 5', registration('a3@contoh.id', 'abcde'), { password: ['Password minimal 6 karakter'] }],
+    ['blank password sent as it is', registration('a4@contoh.id', 'x', { password: '      ', konfirmasi_password: '      ' }), {
+      password: ['Password wajib diisi'],
+      konfirmasi_password: ['Konfirmasi password wajib diisi'],
+    }],
+    ['password not Base64', registration('a5@contoh.id', 'x', { password: 'rahasia!!', konfirmasi_password: 'rahasia!!' }), {
+      password: ['Password tidak valid'],
+    }],
+    ['confirmation differs', registration('a6@contoh.id', 'rahasia1', { konfirmasi_password: b64('rahasia2') }), {
+      konfirmasi_password: ['Konfirmasi password tidak sama dengan password'],
+    }],
+    ['confirmation never touched', registration('a7@contoh.id', 'rahasia1', { konfirmasi_password: undefined }), {
+      konfirmasi_password: ['Konfirmasi password wajib diisi'],
+    }],
+    ['e-mail taken, in other letter case', registration('BUDI@contoh.id'), { email: ['Email sudah terdaftar'] }],
+  ];
+  it.each(refusals)('refuses: %s', async (_n, form, pesan) => {
+    const before = await t.app.store.countAccounts();
+    const res = await post(t.app, 'member', form);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: false, pesan });
+    expect(Object.keys(res.json().pesan)).toEqual(Object.keys(pesan));
+    expect(await t.app.store.countAccounts()).toBe(before);
+  });
+
+  it('refuses a field of the wrong type outright', async () => {
+    const res = await post(t.app, 'member', registration('typed@contoh.id', 'rahasia1', { hp: 81234567890 }));
+    expect(res.statusCode).toBe(400);
+    expect(await t.app.store.findAccountByEmail('typed@contoh.id')).toBeNull();
+  });
+
+  it('keeps Latin-1 passwords byte for byte', async () => {
+    await register(t.app, 'latin@contoh.id', 'café ñandú');
+    expect((await login('latin@contoh.id', 'café ñandú')).statusCode).toBe(200);
+    expect((await login('latin@contoh.id', 'cafe nandu')).statusCode).toBe(401);
+  });
+
+  it('stores no password and no token in the clear', async () => {
+    const token = await register(t.app, 'clear@contoh.id', 'rahasia-jelas');
+    const db = (t.app.store as unknown as { db: import('better-sqlite3').Database }).db;
+    const dump = JSON.stringify([db.prepare('SELECT * FROM accounts').all(), db.prepare('SELECT * FROM tokens').all()]);
+    expect(dump).not.toContain('rahasia-jelas');
+    expect(dump).not.toContain(b64('rahasia-jelas'));
+    expect(dump).not.toContain(token);
+    expect(dump).toContain('$argon2id$v=19$m=19456,t=2,p=1$');
+  });
+});
+
+describe('login and tokens', () => {
+  it('answers an array with a message and a fresh token', async () => {
+    await register(t.app, 'login@contoh.id', 'sandi-ku');
+    const res = await login('Login@Contoh.id', 'sandi-ku');
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body).toEqual([{ message: 'Login berhasil', token: expect.any(String) }]);
+    expect((await detail(body[0].token)).json().detailuser.email).toBe('login@contoh.id');
+  });
+
+  it.each([
+    ['wrong password', 'login@contoh.id', b64('sandi-lain')],
+    ['unknown e-mail', 'nobody@contoh.id', b64('sandi-ku')],
+    ['password not Base64', 'login@contoh.id', 'sandi-ku'],
+    ['empty password', 'login@contoh.id', ''],
+  ])('refuses %s with 401', async (_n, email, password) => {
+    const res = await post(t.app, 'login', { email, password });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual([{ message: 'email atau password salah !' }]);
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['unknown token', 'Bearer ' + 'A'.repeat(43)],
+    ['not a bearer', 'Basic abc'],
+    ['token with junk', 'Bearer abc def'],
+  ])('member endpoints refuse %s with 401', async (_n, authorization) => {
+    for (const endpoint of ['detailmember', 'metodebayar', 'gantipwd']) {
+      const res = await post(t.app, endpoint, '{}', { form: endpoint !== 'gantipwd', headers: authorization ? { authorization } : {} });
+      expect(res.statusCode).toBe(401);
+      expect(res.json().status).toBe(false);
+    }
+  });
+
+  it('revoke-tokens signs the account out everywhere', async () => {
+    const token = await register(t.app, 'revoke@contoh.id');
+    const second = (await login('revoke@contoh.id', 'rahasia1')).json()[0].token;
+    expect((await admin(t, 'revoke-tokens', 'revoke@contoh.id')).out).toContain('2 token(s) revoked');
+    for (const tk of [token, second]) expect((await detail(tk)).statusCode).toBe(401);
+    expect((await login('revoke@contoh.id', 'rahasia1')).statusCode).toBe(200);
+  });
+});
+
+describe('password change', () => {
+  it('checks the old password, then changes and signs out other devices', async () => {
+    const token = await register(t.app, 'ganti@contoh.id', 'lama123');
+    const other = (await login('ganti@contoh.id', 'lama123')).json()[0].token;
+    const change = (old: string, next: string, confirm = next) =>
+      post(t.app, 'gantipwd', { password_lama: b64(old), password: b64(next), konfirmasi_password: b64(confirm) }, { token });
+
+    expect((await change('salah99', 'baru456')).json()).toEqual({ status: false, pesan: { password_lama: ['Password lama salah'] } });
+    expect((await change('lama123', 'baru456', 'baru457')).json().pesan).toEqual({
+      konfirmasi_password: ['Konfirmasi password tidak sama dengan password'],
+    });
+    expect((await change('lama123', 'lama123')).json().pesan).toEqual({
+      password: ['Password baru tidak boleh sama dengan password lama'],
+    });
+    expect((await login('ganti@contoh.id', 'lama123')).statusCode).toBe(200);
+
+    expect((await change('lama123', 'baru456')).json()).toEqual({ status: true, pesan: 'Password berhasil diubah' });
+    expect((await login('ganti@contoh.id', 'lama123')).statusCode).toBe(401);
+    expect((await login('ganti@contoh.id', 'baru456')).statusCode).toBe(200);
+    expect((await detail(token)).statusCode).toBe(200);
+    expect((await detail(other)).statusCode).toBe(401);
+  });
+
+  it('sends blank new passwords unencoded and refuses them', async () => {
+    const token = await register(t.app, 'blank@contoh.id', 'lama123');
+    const res = await post(t.app, 'gantipwd', { password_lama: b64('lama123'), password: '  ', konfirmasi_password: '  ' }, { token });
+    expect(res.json()).toEqual({
+      status: false,
+      pesan: { password: ['Password wajib diisi'], konfirmasi_password: ['Konfirmasi password wajib diisi'] },
+    });
+  });
+});
+
+describe('password reset', () => {
+  it('mails a new password to the account when the last four phone digits match', async () => {
+    await register(t.app, 'lupa@contoh.id', 'lama123');
+    const refused = { status: false, pesan: 'Email atau nomor HP tidak cocok' };
+    for (const body of [{ email: 'lupa@contoh.id', hp: '1111' }, { email: 'lupa@contoh.id', hp: '7890x' }, { email: 'lain@contoh.id', hp: '7890' }, {}]) {
+      expect((await post(t.app, 'resetpassword', body)).json()).toEqual(refused);
+    }
+    expect(await t.app.store.outbox('lupa@contoh.id')).toEqual([]);
+    expect((await login('lupa@contoh.id', 'lama123')).statusCode).toBe(200);
+
+    const ok = await post(t.app, 'resetpassword', { email: 'lupa@contoh.id', hp: '7890' });
+    expect(ok.json()).toEqual({ status: true, pesan: 'Password baru telah dikirim ke email anda' });
+    const mails = await t.app.store.outbox('lupa@contoh.id');
+    expect(mails).toHaveLength(1);
+    const fresh = /Password baru kamu: (\S+)/.exec(mails[0]!.body)![1]!;
+    expect((await login('lupa@contoh.id', 'lama123')).statusCode).toBe(401);
+    expect((await login('lupa@contoh.id', fresh)).statusCode).toBe(200);
+    expect((await admin(t, 'outbox', 'lupa@contoh.id')).out).toContain(fresh);
+  });
+});
+
+describe('membership', () => {
+  it('runs from a grant to its end by the clock, then reads expired', async () => {
+    const token = await register(t.app, 'premium@contoh.id');
+    const before = (await post(t.app, 'informasi', { aplikasi_id: 1 })).json().memberpremium;
+    expect((await admin(t, 'grant-premium', 'premium@contoh.id', '1 Bulan', '30')).code).toBe(0);
+
+    const active = (await detail(token)).json().akunuser;
+    expect(active).toEqual({ status: true, expired: false, paket: '1 Bulan', pesan: { tanggal_expired: expect.stringMatching(/^31 Maret 2026/) } });
+    expect((await post(t.app, 'informasi', { aplikasi_id: 1 })).json().memberpremium).toBe(before + 1);
+
+    // a second grant while the first runs extends it
+    await admin(t, 'grant-premium', 'premium@contoh.id', '3 Bulan', '10');
+    t.clock.advanceDays(35);
+    expect((await detail(token)).json().akunuser).toMatchObject({ status: true, expired: false, paket: '3 Bulan' });
+    t.clock.advanceDays(6);
+    const lapsed = (await detail(token)).json().akunuser;
+    expect(lapsed).toMatchObject({ status: false, expired: true });
+    expect((await post(t.app, 'informasi', { aplikasi_id: 1 })).json().memberpremium).toBe(before);
+    t.clock.advanceDays(-41);
+  });
+
+  it.each([
+    [['grant-premium', 'nobody@contoh.id', '1 Bulan', '30'], 'no account'],
+    [['grant-premium', 'premium@contoh.id', '1 Bulan', 'tiga'], 'days must be'],
+    [['grant-premium', 'premium@contoh.id', '1 Bulan', '0'], 'days must be'],
+    [['set-maintenance', 'maybe'], 'on or off'],
+    [['set-version', '1.2.0', '--btnclose', '2'], 'options'],
+    [['revoke-tokens'], 'expected'],
+    [['drop-everything'], 'unknown command'],
+  ])('admin refuses %j', async (argv, message) => {
+    const r = await admin(t, ...argv);
+    expect(r.code).not.toBe(0);
+    expect(r.err).toContain(message);
+  });
+
+  it('lists packages without a token and payment channels with one', async () => {
+    const packages = (await post(t.app, 'berlangganan', '{}', { form: true })).json();
+    expect(packages).toContainEqual({ nama: '1 Bulan', harga: 25000 });
+    for (const p of packages) expect(Number.isInteger(p.harga)).toBe(true);
+    const token = await register(t.app, 'bayar@contoh.id');
+    const channels = (await post(t.app, 'metodebayar', '{}', { form: true, token })).json();
+    expect(channels[0]).toEqual({ nama: 'Transfer Bank', metode: expect.arrayContaining([{ nama: expect.stringMatching(/^BCA /) }]) });
+    // an empty form body counts as {}
+    expect((await post(t.app, 'berlangganan', '', { form: true })).statusCode).toBe(200);
+  });
+});
+
+describe('configuration commands', () => {
+  it('set-maintenance and set-version reach the configuration record', async () => {
+    await admin(t, 'set-maintenance', 'on');
+    await admin(t, 'set-version', '2.0.1', '--btnclose', '0', '--message', 'Wajib update');
+    expect((await post(t.app, 'cekaplikasinew', { id: 3 })).json().versi).toMatchObject({
+      maintenance: '1',
+      versi: '2.0.1',
+      btnclose: '0',
+      keterangan: 'Wajib update',
+    });
+    await admin(t, 'set-maintenance', 'off');
+    expect((await post(t.app, 'cekaplikasinew', { id: 3 })).json().versi.maintenance).toBe('0');
+  });
+});

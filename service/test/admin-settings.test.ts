@@ -1,0 +1,106 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoCatalogue } from '../src/seed.ts';
+import { SettingsError, settingsFromEnv } from '../src/settings.ts';
+import { CEK, admin, makeApp, post, tempDir } from './helpers.ts';
+import type { TestApp } from './helpers.ts';
+
+describe('demo content', () => {
+  const demo = demoCatalogue();
+  it('covers the four kinds, ongoing titles, several seasons and long lists', () => {
+    expect(demo.titles.length).toBeGreaterThanOrEqual(40);
+    for (const jenis of [0, 1, 2, 3]) expect(demo.titles.some((x) => x.jenis === jenis)).toBe(true);
+    expect(demo.titles.filter((x) => x.status === 'On Going').length).toBeGreaterThanOrEqual(3);
+    expect(demo.titles.filter((x) => x.seasons.length >= 2).length).toBeGreaterThanOrEqual(2);
+    expect(demo.titles.some((x) => x.seasons.reduce((n, s) => n + s.episodes.length, 0) > 24)).toBe(true);
+    expect(new Set(demo.titles.map((x) => x.name)).size).toBe(demo.titles.length);
+    expect(demoCatalogue()).toEqual(demo);
+  });
+});
+
+describe('import-catalogue', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeApp({ seed: false });
+  });
+  afterAll(async () => t.close());
+
+  const file = (data: unknown) => {
+    const p = join(t.dir, `c${Math.random().toString(36).slice(2)}.json`);
+    writeFileSync(p, typeof data === 'string' ? data : JSON.stringify(data));
+    return p;
+  };
+  const title = (over: Record<string, unknown> = {}) => ({
+    jenis: 2,
+    name: 'Impor Satu',
+    status: 'On Going',
+    description: 'Deskripsi',
+    seasons: [{ number: 1, episodes: [{ number: 1, title: 'Impor Satu Episode 1', streaming: 'ya', linkVideo: 'https://video.example/1.m3u8' }] }],
+    ...over,
+  });
+
+  it.each([
+    ['not JSON', '{', 'cannot read'],
+    ['no titles', { banners: [] }, '"titles" list'],
+    ['bad kind', { titles: [title({ jenis: 7 })] }, 'titles[0].jenis'],
+    ['bad streaming', { titles: [title(), title({ seasons: [{ number: 1, episodes: [{ number: 1, title: 'x', streaming: 'maybe' }] }] })] }, 'titles[1].seasons[0].episodes[0].streaming'],
+    ['repeated episode number', { titles: [title({ seasons: [{ number: 1, episodes: [{ number: 1, title: 'a' }, { number: 1, title: 'b' }] }] })] }, 'appears twice'],
+    ['picture path escaping', { titles: [title({ picture: '../../etc/passwd' })] }, 'titles[0].picture'],
+  ])('refuses %s and imports nothing', async (_n, data, message) => {
+    const r = await admin(t, 'import-catalogue', file(data));
+    expect(r.code).not.toBe(0);
+    expect(r.err).toContain(message);
+    expect(await t.app.store.countTitles()).toBe(0);
+  });
+
+  it('imports a valid file; given links are kept, missing ones point at the sample', async () => {
+    const two = title({ name: 'Impor Dua', status: 'Completed', seasons: [{ number: 1, episodes: [{ number: 1, title: 'Impor Dua Episode 1' }] }] });
+    const r = await admin(t, 'import-catalogue', file({ titles: [title(), two] }));
+    expect(r).toMatchObject({ code: 0, out: 'imported 2 titles with 2 episodes' });
+    const found = (await post(t.app, 'apikolavacari', { cek_apps: CEK, post_data_kw: 'impor' })).json();
+    expect(found).toHaveLength(2);
+    const ids = await Promise.all(found.map(async (d: { id: number }) => (await t.app.store.titleEpisodes(d.id, 1, 0))[0]!.id));
+    const details = await Promise.all(ids.map((id) => t.app.store.getEpisodeDetail(id)));
+    const byName = Object.fromEntries(details.map((d) => [d!.title.name, d!.links]));
+    expect(byName['Impor Satu']).toMatchObject({ streaming: 'ya', linkVideo: 'https://video.example/1.m3u8' });
+    expect(byName['Impor Dua']!.linkVideo).toMatch(/^video\/\d+\.mp4$/);
+  });
+});
+
+describe('settings from the environment', () => {
+  it('has working defaults', () => {
+    const s = settingsFromEnv({});
+    expect(s).toMatchObject({ host: '127.0.0.1', port: 8100, cekApps: 'a29s', pageSize: 12, publicUrl: 'http://127.0.0.1:8100', corsOrigins: [] });
+    expect(s.dbPath).toMatch(/service\/data\/kolava\.sqlite$/);
+  });
+
+  it('reads the variables', () => {
+    const s = settingsFromEnv({
+      KOLAVA_PORT: '18123',
+      KOLAVA_PUBLIC_URL: 'https://kolava.example/',
+      KOLAVA_CORS_ORIGINS: 'http://localhost:4200, http://127.0.0.1:8100',
+      KOLAVA_DB: 'x/y.sqlite',
+      INIT_CWD: '/srv/kolava',
+    });
+    expect(s).toMatchObject({ port: 18123, publicUrl: 'https://kolava.example', dbPath: '/srv/kolava/x/y.sqlite' });
+    expect(s.corsOrigins).toEqual(['http://localhost:4200', 'http://127.0.0.1:8100']);
+  });
+
+  it.each([
+    [{ KOLAVA_PORT: 'eighty' }],
+    [{ KOLAVA_PORT: '70000' }],
+    [{ KOLAVA_PAGE_SIZE: '0' }],
+    [{ KOLAVA_CEK_APPS: 'toolong' }],
+    [{ KOLAVA_PUBLIC_URL: 'http://host/with/path' }],
+    [{ KOLAVA_CORS_ORIGINS: 'localhost' }],
+  ])('refuses %j', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow(SettingsError);
+  });
+
+  it('refuses an app folder without index.html', async () => {
+    const empty = tempDir();
+    await expect(makeApp({ appDir: empty }, empty)).rejects.toThrow(/index\.html/);
+    rmSync(empty, { recursive: true, force: true });
+  });
+});

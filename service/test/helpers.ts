@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { runAdmin } from '../src/admin.ts';
+import { buildServer } from '../src/server.ts';
+import type { ServerOptions } from '../src/server.ts';
+
+export const CEK = 't3st';
+export const PUBLIC = 'http://127.0.0.1:18150';
+
+export class Clock {
+  constructor(public t = Date.parse('2026-03-01T08:00:00.000Z')) {}
+  readonly now = () => new Date(this.t);
+  advanceDays(days: number) {
+    this.t += days * 86_400_000;
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: Clock;
+  dir: string;
+  dbPath: string;
+  close: () => Promise<void>;
+}
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'kolava-test-'));
+}
+
+export async function makeApp(over: Partial<ServerOptions> = {}, dir = tempDir()): Promise<TestApp> {
+  const clock = new Clock();
+  const dbPath = join(dir, 'kolava.sqlite');
+  const app = await buildServer({
+    dbPath,
+    publicUrl: PUBLIC,
+    cekApps: CEK,
+    pageSize: 12,
+    searchLimit: 30,
+    corsOrigins: ['http://localhost:4200'],
+    rateLimit: { max: 1000, windowMs: 60_000 },
+    accountLimit: { max: 1000, windowMs: 60_000 },
+    now: clock.now,
+    ...over,
+  });
+  return {
+    app,
+    clock,
+    dir,
+    dbPath,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Headers = Record<string, string>;
+
+/** A POST as the app sends it: JSON text under JSON or form content type. */
+export function post(app: FastifyInstance, endpoint: string, body: unknown = {}, opts: { form?: boolean; token?: string; headers?: Headers } = {}) {
+  const headers: Headers = {
+    'content-type': opts.form ? 'application/x-www-form-urlencoded' : 'application/json',
+    ...(opts.form ? { accept: 'application/json' } : {}),
+    ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+    ...opts.headers,
+  };
+  return app.inject({
+    method: 'POST',
+    url: `/api/v3/${endpoint}`,
+    headers,
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/** The app's password encoding: Base64 of the Latin-1 bytes. */
+export const b64 = (s: string) => Buffer.from(s, 'latin1').toString('base64');
+
+export function registration(email: string, password = 'rahasia1', extra: Record<string, unknown> = {}) {
+  return {
+    namadepan: 'Sari',
+    namabelakang: 'Wulandari',
+    email,
+    hp: '081234567890',
+    password: b64(password),
+    konfirmasi_password: b64(password),
+    aplikasi_id: 1,
+    ...extra,
+  };
+}
+
+export async function register(app: FastifyInstance, email: string, password = 'rahasia1'): Promise<string> {
+  const res = await post(app, 'member', registration(email, password));
+  const body = res.json() as { status: boolean; token: string };
+  if (!body.status) throw new Error(`registration refused: ${res.body}`);
+  return body.token;
+}
+
+export async function admin(t: TestApp, ...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runAdmin(t.app.store, argv, { out: (l) => out.push(l), err: (l) => err.push(l), now: t.clock.now });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}

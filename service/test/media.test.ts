@@ -1,0 +1,108 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CEK, PUBLIC, makeApp, post, tempDir } from './helpers.ts';
+import type { TestApp } from './helpers.ts';
+
+let t: TestApp;
+let appDir: string;
+beforeAll(async () => {
+  appDir = join(tempDir(), 'www');
+  mkdirSync(join(appDir, 'assets'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'assets', 'icon.png'), 'png');
+  t = await makeApp({ appDir });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dirname(appDir), { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers });
+const local = (absolute: string) => absolute.slice(PUBLIC.length);
+
+async function links(episode = '1') {
+  // the premium gate does not matter for a completed title
+  return (await post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: episode })).json();
+}
+
+describe('pictures', () => {
+  it.each(['/media/poster/1.svg', '/media/episode/1.svg', '/media/banner/1.svg', '/media/promo/3.svg', '/media/about.svg'])(
+    '%s is an SVG',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<linearGradient/);
+    },
+  );
+
+  it('escapes the caption', async () => {
+    await t.app.store.importCatalogue(
+      { titles: [{ jenis: 0, name: '<script>alert(1)</script> & "Co"', status: 'Completed', description: '', seasons: [{ number: 1, episodes: [{ number: 1, title: 'E' }] }] }] },
+      t.clock.now().toISOString(),
+    );
+    const id = (await t.app.store.searchTitles('alert', 1))[0]!.id;
+    const svg = (await get(`/media/poster/${id}.svg`)).body;
+    expect(svg).not.toContain('<script');
+    expect(svg).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+  });
+
+  it.each(['/media/poster/99999.svg', '/media/poster/abc.svg', '/media/banner/9.svg', '/media/poster/..%2F..%2Fpackage.json'])('%s is not found', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json().status).toBe(false);
+  });
+});
+
+describe('video', () => {
+  it('serves the sample with ranges and CORS', async () => {
+    const res = await get('/media/video/sample.mp4', { range: 'bytes=0-99', origin: 'capacitor://localhost' });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(res.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/);
+    expect(res.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+  });
+
+  it('plays a handed-out episode link and refuses a forged or expired one', async () => {
+    const d = await links();
+    const url = local(d.stream.low[0]);
+    expect((await get(url)).statusCode).toBe(200);
+    expect((await get(url.replace('/1-360.mp4', '/2-360.mp4'))).statusCode).toBe(403);
+    expect((await get(url.replace(/sig=[^&]+/, 'sig=AAAAAAAAAAAAAAAAAAAAAA'))).statusCode).toBe(403);
+    expect((await get(url.split('?')[0]!)).statusCode).toBe(403);
+    t.clock.advanceDays(1);
+    expect((await get(url)).statusCode).toBe(403);
+    t.clock.advanceDays(-1);
+  });
+
+  it('download links come as attachments', async () => {
+    const token = (await post(t.app, 'member', {
+      namadepan: 'A', namabelakang: 'B', email: 'dl@contoh.id', hp: '08123456789',
+      password: Buffer.from('rahasia1').toString('base64'), konfirmasi_password: Buffer.from('rahasia1').toString('base64'),
+    })).json().token;
+    const { runAdmin } = await import('../src/admin.ts');
+    await runAdmin(t.app.store, ['grant-premium', 'dl@contoh.id', '1 Bulan', '30'], { out: () => {}, err: () => {}, now: t.clock.now });
+    const d = (await post(t.app, 'apikolavadetailsuser', { cek_apps: CEK, post_data_id: '1', user: 'ya' }, { token })).json();
+    const res = await get(local(d.download.low[0]));
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-disposition']).toBe('attachment; filename="kolava-1.mp4"');
+  });
+});
+
+describe('the built app from the same origin', () => {
+  it.each([
+    ['/', 200, /<title>app<\/title>/],
+    ['/detail/12', 200, /<title>app<\/title>/],
+    ['/kategori-detail/3', 200, /<title>app<\/title>/],
+    ['/assets/icon.png', 200, /^png$/],
+    ['/assets/missing.png', 404, /not_found/],
+    ['/api/v3/nothing', 404, /not_found/],
+    ['/media/nothing', 404, /not_found/],
+  ])('GET %s → %i', async (url, status, body) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toMatch(body);
+  });
+});

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoCatalogue } from '../src/seed.ts';
+import { CEK, PUBLIC, admin, makeApp, post, register } from './helpers.ts';
+import type { TestApp } from './helpers.ts';
+
+const demo = demoCatalogue();
+let t: TestApp;
+const tokens: Record<string, string> = {};
+const episodes: Record<string, string> = {};
+
+async function firstEpisode(name: string): Promise<string> {
+  const id = String(demo.titles.findIndex((x) => x.name === name) + 1);
+  const groups = (await post(t.app, 'apikolavakategoridetail', { cek_apps: CEK, post_data_id: id })).json();
+  return String(groups[0].posts[0].id);
+}
+
+beforeAll(async () => {
+  t = await makeApp();
+  episodes.ongoing = await firstEpisode('The Winter Pharmacist');
+  episodes.completed = await firstEpisode('Moonlit Letters');
+  tokens.free = await register(t.app, 'free@contoh.id');
+  tokens.premium = await register(t.app, 'vip@contoh.id');
+  tokens.lapsed = await register(t.app, 'lapsed@contoh.id');
+  await admin(t, 'grant-premium', 'vip@contoh.id', '1 Tahun', '365');
+  t.clock.advanceDays(-60);
+  await admin(t, 'grant-premium', 'lapsed@contoh.id', '1 Bulan', '30');
+  t.clock.advanceDays(60);
+});
+afterAll(async () => t.close());
+
+async function detailFor(viewer: string, episode: string) {
+  const body = { cek_apps: CEK, post_data_id: episodes[episode] };
+  const res =
+    viewer === 'guest'
+      ? await post(t.app, 'apikolavadetails', body)
+      : await post(t.app, 'apikolavadetailsuser', { ...body, user: 'ya' }, { token: tokens[viewer], headers: { accept: 'application/json' } });
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json();
+}
+
+describe('links of a detail reply by viewer', () => {
+  const cases: [string, string, boolean, boolean][] = [
+    // viewer, episode, stream links handed out, download links handed out
+    ['guest', 'ongoing', false, false],
+    ['free', 'ongoing', false, false],
+    ['lapsed', 'ongoing', false, false],
+    ['premium', 'ongoing', true, true],
+    ['guest', 'completed', true, false],
+    ['free', 'completed', true, false],
+    ['premium', 'completed', true, true],
+  ];
+  it.each(cases)('%s on an %s episode: stream %s, download %s', async (viewer, episode, stream, download) => {
+    const d = await detailFor(viewer, episode);
+    expect(d.status).toBe(episode === 'ongoing' ? 'On Going' : 'Completed');
+    expect(d.link_video !== '').toBe(stream);
+    expect(d.stream.low.length > 0).toBe(stream);
+    expect(d.stream.hd.length > 0).toBe(stream);
+    expect(d.download.low.length > 0).toBe(download);
+    expect(d.download.hd.length > 0).toBe(download);
+    // labels and the play mode stay, so the screen can offer its controls
+    expect(d.stream).toMatchObject({ namelow: expect.any(String), namehd: expect.any(String), download: expect.any(String) });
+    expect(['ya', 'tidak', 'semua']).toContain(d.streaming);
+    const links = [d.link_video, ...d.stream.low, ...d.stream.hd, ...d.download.low].filter(Boolean);
+    for (const l of links) expect(l).toMatch(new RegExp(`^${PUBLIC}/media/(video|download)/${episodes[episode]}(-\\d+)?\\.mp4\\?exp=\\d+&sig=`));
+  });
+
+  it('has the detail record form, with complete picture addresses in posts', async () => {
+    const d = await detailFor('guest', 'completed');
+    expect(Object.keys(d).sort()).toEqual(
+      ['child', 'deskripsi', 'download', 'jenis', 'link_video', 'parent_title', 'posts', 'status', 'stream', 'streaming', 'view'].sort(),
+    );
+    expect(d.child).toMatchObject({ id: Number(episodes.completed), title: 'Moonlit Letters Episode 1', jenis: 0, parent_title: 'Moonlit Letters' });
+    expect(d.child.slug_link_gambar + d.child.link_gambar).toBe(`${PUBLIC}/media/episode/${episodes.completed}.svg`);
+    expect(d.posts).toHaveLength(16);
+    for (const p of d.posts) expect(p.link_gambar).toMatch(new RegExp(`^${PUBLIC}/media/episode/\\d+\\.svg$`));
+    expect(Number.isInteger(d.view)).toBe(true);
+  });
+
+  it('the member variant needs a valid token', async () => {
+    const body = { cek_apps: CEK, post_data_id: episodes.ongoing, user: 'ya' };
+    expect((await post(t.app, 'apikolavadetailsuser', body)).statusCode).toBe(401);
+    expect((await post(t.app, 'apikolavadetailsuser', body, { token: 'x'.repeat(43) })).statusCode).toBe(401);
+    expect((await post(t.app, 'apikolavadetailsuser', { ...body, cek_apps: 'zzzz' }, { token: tokens.premium })).statusCode).toBe(403);
+  });
+
+  it('a lapsed grant re-opens the gate only when renewed', async () => {
+    expect((await detailFor('lapsed', 'ongoing')).link_video).toBe('');
+    await admin(t, 'grant-premium', 'lapsed@contoh.id', '1 Bulan', '30');
+    expect((await detailFor('lapsed', 'ongoing')).link_video).not.toBe('');
+  });
+});
