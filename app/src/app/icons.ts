@@ -17,6 +17,8 @@ import {
 import { arrowDown } from 'ionicons/icons';
 import { call, checkmark, close, eye, eyeOff, mail, person, pricetag, ribbon } from 'ionicons/icons';
 
+// The detail, player and downloads screens' icons.
+import { arrowBack, checkmarkCircle, heart, heartOutline, trash } from 'ionicons/icons';
 /**
  * The icons the screens name. The older names (`ios-arrow-forward`, `contact`, `ios-contact`) are kept
  * as aliases of their current counterparts, so templates use the names the screens are known by.
@@ -47,5 +49,10 @@ export function registerIcons(): void {
     checkmark,
     close,
     'arrow-down': arrowDown,
+    heart,
+    'heart-outline': heartOutline,
+    'arrow-back': arrowBack,
+    'checkmark-circle': checkmarkCircle,
+    trash,
   });
 }

@@ -19,7 +19,9 @@ export class WaitOverlay {
         this.element = element;
         void element.onDidDismiss().then(() => (this.gone = true));
         if (this.closeRequested) {
+          // Built but never shown: take it out again.
           this.gone = true;
+          element.remove();
           return;
         }
         await element.present();
