@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { admin } from '../support/real-service';
+
+test('the gate leads to a home screen filled with the demo catalogue; maintenance holds it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  for (const name of ['kategori', 'lastupdate', 'popular', 'vs', 'china', 'thai', 'random1']) {
+    await expect(page.locator(`section[data-row="${name}"] app-picture-tile`).first()).toBeVisible();
+  }
+  const poster = page.locator('section[data-row="kategori"] app-picture-tile img').first();
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await poster.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+  await expect(page.locator('.banners swiper-slide')).not.toHaveCount(0);
+  await expect(page.locator('section[data-row="popular"] .badge').first()).toHaveText(/ views$/);
+
+  admin('set-maintenance', 'on');
+  try {
+    await page.goto('/');
+    await expect.poll(() => page.url()).toMatch(/\/maintenance$/);
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await expect(page.locator('#menu-list')).toHaveCount(0);
+  } finally {
+    admin('set-maintenance', 'off');
+  }
+});
