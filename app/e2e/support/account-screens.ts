@@ -1,7 +1,7 @@
 import { expect, Locator, Page } from '@playwright/test';
 
-/** The screen on top of the navigation stack. */
-export const screen = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+/** The screen on top of the navigation stack (the entering one while two are on show). */
+export const screen = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 /** The text box of a named field on the current screen. */
 export const field = (page: Page, name: string): Locator => screen(page).locator(`ion-input[name="${name}"] input`);
@@ -13,28 +13,52 @@ export const waitOverlay = (page: Page): Locator => page.locator('ion-loading');
 export const storedToken = (page: Page): Promise<string | null> =>
   page.evaluate(() => localStorage.getItem('_myDb.auth-kolava'));
 
-/** What the app's router does on a system back or a link from another screen: open a path in place. */
+/** Opens a path the way a link from another screen would, without reloading the app. */
 export async function goTo(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     history.pushState({}, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));
 }
 
-/** Signs the viewer in the way the app does at start: a stored token and the account reply. */
+/** From the home screen of a signed-in viewer to the account screen, by the header's account button. */
 export async function openAccountFromHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole('button', { name: 'Akun' }).click();
   await expect(page).toHaveURL(/\/akun$/);
 }
 
-/** Collects the system message boxes and the alerts' texts. */
-export function collectDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
+/** Whether a toast has come in and its 2000 ms have started to run. */
+export const toastTiming = (page: Page): Promise<boolean> =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as unknown as { durationTimeout?: unknown }).durationTimeout !== undefined),
+  );
+
+/** Whether any toast is still up (before its closing animation), read without waiting for time to pass. */
+export const toastUp = (page: Page): Promise<boolean> =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as unknown as { presented?: boolean }).presented),
+  );
+
+/** Taps the dimmed backdrop beside an overlay, once it has finished coming in. */
+export async function tapBesideOverlay(page: Page, overlay = 'ion-loading'): Promise<void> {
+  // The backdrop takes taps only once the overlay's entering animation has finished.
+  await expect
+    .poll(() =>
+      page.evaluate((tag) => {
+        const backdrop = document.querySelector(`${tag} ion-backdrop`);
+        return backdrop !== null && getComputedStyle(backdrop).pointerEvents !== 'none';
+      }, overlay),
+    )
+    .toBe(true);
+  await page.locator(`${overlay} ion-backdrop`).click({ position: { x: 10, y: 10 }, force: true });
+}
+
+/** Moves a frozen clock on in small steps until the condition holds. */
+export async function runClockUntil(page: Page, condition: () => Promise<boolean>, stepMs = 20, maxMs = 3000): Promise<void> {
+  for (let elapsed = 0; elapsed <= maxMs; elapsed += stepMs) {
+    if (await condition()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`still not so after ${maxMs} ms`);
 }

@@ -4,8 +4,8 @@ export const WAIT_MESSAGE = 'Mohon tunggu...';
 
 /**
  * One "Mohon tunggu..." overlay of one attempt. It may be closed before the kit has even built it
- * (a fast reply or a failure), and then it never shows; `open` turns false once it is gone, by
- * code or by a tap on the backdrop.
+ * (a fast reply or a failure), and then it never shows. `open` turns false as soon as the attempt
+ * closes it or the viewer taps it away.
  */
 export class WaitOverlay {
   private element: HTMLIonLoadingElement | null = null;
@@ -30,8 +30,9 @@ export class WaitOverlay {
       .catch(() => (this.gone = true));
   }
 
+  /** Up, and not yet asked to close (a closing overlay no longer holds the screen's controls back). */
   get open(): boolean {
-    return !this.gone;
+    return !this.gone && !this.closeRequested;
   }
 
   close(): void {

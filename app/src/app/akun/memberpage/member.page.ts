@@ -73,6 +73,7 @@ export class MemberPage implements OnInit {
   bayar: PaymentChannelRecord[] | undefined;
   ishidden: PaymentChannelRecord | undefined;
   private loading: WaitOverlay | null = null;
+  private loginAlertUp = false;
 
   protected readonly formatHarga = formatHarga;
 
@@ -128,12 +129,16 @@ export class MemberPage implements OnInit {
   }
 
   private async alertLogin(): Promise<void> {
+    // A double tap raises one alert, not two stacked.
+    if (this.loginAlertUp) return;
+    this.loginAlertUp = true;
     const alert = await this.alerts.create({
       header: 'Anda belum login?',
       message: 'Silahkan Login terlebih dahulu.',
       cssClass: 'pop-style',
       buttons: [{ text: 'Okay', handler: () => void this.nav.navigateForward('/login') }],
     });
+    void alert.onDidDismiss().then(() => (this.loginAlertUp = false));
     await alert.present();
   }
 }

@@ -1,0 +1,94 @@
+import { expect, Page, test } from '@playwright/test';
+import { openApp } from './support/app';
+import { field, openAccountFromHome, screen, storedToken, toasts } from './support/account-screens';
+import { account, episode } from './support/fixtures';
+
+const rowTexts = (page: Page) => screen(page).locator('ion-list.akun-rows ion-item');
+const buttons = (page: Page) => screen(page).locator('.akun-buttons ion-button');
+
+test.describe('account screen', () => {
+  const states = [
+    { status: true, expired: false, shows: 'PREMIUM', rows: 5, buttons: ['HOME'] },
+    { status: 1, expired: 1, shows: 'PREMIUM', rows: 5, buttons: ['HOME'] },
+    { status: false, expired: false, shows: 'Gratis', rows: 3, buttons: ['KLIK UNTUK BERLANGGANAN', 'HOME'] },
+    { status: 0, expired: 0, shows: 'Gratis', rows: 3, buttons: ['KLIK UNTUK BERLANGGANAN', 'HOME'] },
+    { status: false, expired: true, shows: 'Gratis', rows: 3, buttons: ['KLIK UNTUK PERPANJANG', 'HOME'] },
+  ];
+  for (const s of states) {
+    test(`status ${s.status}, expired ${s.expired}: ${s.shows} and ${s.buttons.join(', ')}`, async ({ page }) => {
+      await openApp(page, { token: 'tok', replies: { detailmember: { json: account(s.status, s.expired) } } });
+      await openAccountFromHome(page);
+      await expect(screen(page).locator('ion-title')).toHaveText('Akun Saya');
+      await expect(screen(page).locator('.akun-name')).toHaveText('Sari Wulan');
+      await expect(rowTexts(page)).toHaveCount(s.rows);
+      await expect(screen(page).locator('.row-status')).toHaveText(`Status Akun${s.shows}`);
+      if (s.rows === 5) {
+        await expect(screen(page).locator('.row-paket')).toHaveText('Paket Premium1 Bulan');
+        await expect(screen(page).locator('.row-expired')).toHaveText('Aktif Hingga2027-01-31');
+      }
+      await expect(rowTexts(page).nth(s.rows - 2)).toHaveText('Ubah Password');
+      await expect(rowTexts(page).nth(s.rows - 1)).toHaveText('Logout');
+      await expect(buttons(page)).toHaveText(s.buttons);
+      if (s.buttons.length === 2) {
+        await buttons(page).first().click();
+        await expect(page).toHaveURL(/\/member$/);
+      } else {
+        await buttons(page).first().click();
+        await expect(page).toHaveURL(/\/home$/);
+      }
+    });
+  }
+
+  test('a record without personal data shows no name line', async ({ page }) => {
+    const { detailuser: _, ...noPerson } = account(false);
+    await openApp(page, { token: 'tok', replies: { detailmember: { json: noPerson } } });
+    await openAccountFromHome(page);
+    await expect(screen(page).locator('.row-status')).toHaveText('Status AkunGratis');
+    await expect(screen(page).locator('.akun-name')).toHaveCount(0);
+  });
+
+  test('opened without an account record: taken to the gate and on to home', async ({ page }) => {
+    const service = await openApp(page, { path: '/akun' });
+    await expect(page).toHaveURL(/\/home$/);
+    expect(service.to('cekaplikasinew').length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('logout: toast, token gone, lists kept, home without the account button, login shown again', async ({ page }) => {
+    const favourites = [episode(601)];
+    const history = [episode(501)];
+    await openApp(page, { token: 'tok', favourites, history, replies: { detailmember: { json: account(true) } } });
+    await openAccountFromHome(page);
+    await screen(page).locator('.row-logout').click();
+    await expect(toasts(page)).toHaveText(['Kamu telah logout !']);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await storedToken(page)).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('_myDb.favoritesKolavas'))).toBe(JSON.stringify(favourites));
+    expect(await page.evaluate(() => localStorage.getItem('_myDb.historyKolavas'))).toBe(JSON.stringify(history));
+    await expect(page.getByRole('button', { name: 'Akun' })).toHaveCount(0);
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await page.locator('#menu-list ion-item', { hasText: 'Login / Register' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(screen(page).getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  });
+
+  test('every entry reloads the record; a change of the record shows at once', async ({ page }) => {
+    let record = account(false);
+    const service = await openApp(page, {
+      token: 'tok',
+      replies: { detailmember: () => ({ json: record }), gantipwd: { json: { status: true, pesan: 'Password berhasil diubah' } } },
+    });
+    await openAccountFromHome(page);
+    await expect.poll(() => service.to('detailmember').length).toBe(3);
+    await expect(screen(page).locator('.status-value')).toHaveText('Gratis');
+    await screen(page).locator('.row-ubah').click();
+    await expect(page).toHaveURL(/\/ubahpassword$/);
+    record = account(true);
+    await field(page, 'passwordlama').fill('lama');
+    await screen(page).getByRole('button', { name: 'UBAH PASSWORD' }).click();
+    await expect(page).toHaveURL(/\/akun$/);
+    await expect(toasts(page)).toHaveText(['Password berhasil diubah']);
+    await expect.poll(() => service.to('detailmember').length).toBe(4);
+    await expect(screen(page).locator('.status-value')).toHaveText('PREMIUM');
+    await expect(screen(page).getByRole('button', { name: 'KLIK UNTUK BERLANGGANAN' })).toHaveCount(0);
+  });
+});
