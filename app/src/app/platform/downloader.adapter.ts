@@ -56,8 +56,6 @@ class DeviceDownloader extends Downloader {
 
 /** A browser fetches the file and keeps it in the file system plugin's store, so it plays offline. */
 class BrowserDownloader extends Downloader {
-  progress: ((received: number, total: number) => void) | null = null;
-
   protected async fetchInto(request: DownloadRequest, path: string): Promise<void> {
     const response = await fetch(request.url);
     if (!response.ok) throw new Error(`download failed with status ${response.status}`);
@@ -71,9 +69,10 @@ class BrowserDownloader extends Downloader {
         if (done) break;
         chunks.push(value);
         received += value.length;
-        this.progress?.(received, total);
       }
     }
+    // A connection that breaks off early is a failed download, not a short file.
+    if (total > 0 && received !== total) throw new Error(`download ended after ${received} of ${total} bytes`);
     await Filesystem.writeFile({
       path,
       directory: Directory.External,

@@ -100,11 +100,15 @@ class BrowserRatingPrompt extends RatingPrompt {
       cssClass: 'pop-style rating-prompt',
       backdropDismiss: false,
       buttons: [
-        { text: t.noButtonLabel, handler: () => void this.finish({ answered: true }) },
-        { text: t.yesButtonLabel, handler: () => void this.askRating(preferences) },
+        { text: t.noButtonLabel, role: 'no' },
+        { text: t.yesButtonLabel, role: 'yes' },
       ],
     });
     await alert.present();
+    // The rating question follows once the first one has gone.
+    const { role } = await alert.onDidDismiss();
+    if (role === 'yes') await this.askRating(preferences);
+    else await this.finish({ answered: true });
   }
 
   private async askRating(preferences: RatingPreferences): Promise<void> {

@@ -48,17 +48,25 @@ class BrowserStreamPlayer extends StreamPlayer {
     close.className = 'stream-player-close';
     close.setAttribute('aria-label', 'Tutup');
     close.textContent = '✕';
+    // Styled here: the layer lives outside every screen, above the kit's overlays.
+    layer.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#000;display:flex;align-items:center;justify-content:center';
+    video.style.cssText = 'width:100%;height:100%;object-fit:contain;background:#000';
+    close.style.cssText =
+      'position:absolute;top:12px;right:12px;width:40px;height:40px;border:0;border-radius:50%;background:rgba(255,255,255,0.18);color:#fff;font-size:18px';
     layer.append(video, close);
     document.body.append(layer);
 
+    const leftFullscreen = () => {
+      if (!document.fullscreenElement) closeLayer();
+    };
     const closeLayer = () => {
+      document.removeEventListener('fullscreenchange', leftFullscreen);
       if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+      video.removeAttribute('src');
       layer.remove();
     };
     close.addEventListener('click', closeLayer);
-    document.addEventListener('fullscreenchange', () => {
-      if (!document.fullscreenElement) layer.remove();
-    });
+    document.addEventListener('fullscreenchange', leftFullscreen);
     if (settings.closeOnEnd) video.addEventListener('ended', closeLayer);
 
     const outcome = new Promise<void>((resolve, reject) => {

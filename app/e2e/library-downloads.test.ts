@@ -1,0 +1,149 @@
+import { expect, Page, Route, test } from '@playwright/test';
+import { freezeClock, openApp } from './support/app';
+import {
+  detailReply,
+  framedBytes,
+  openDetailSignedIn,
+  expectOverlayFor,
+  overlayShown,
+  shown,
+  stackDepth,
+  VIDEO_BYTES,
+  watchPage,
+} from './support/detail';
+import { account } from './support/fixtures';
+
+const NAME = 'my-title-ep-1-hd_kolavavesmira.mp4';
+const SOURCE = '/media/download/12.mp4';
+const rows = (page: Page) => shown(page).locator('ion-item.file');
+const alert = (page: Page) => page.locator('ion-alert');
+const toast = (page: Page) => page.locator('ion-toast');
+
+function premiumDetail(title = 'My Title: Ep. 1 (HD)') {
+  const reply = detailReply({ streaming: 'ya', stream: { low: [SOURCE], hd: [], namelow: 'SD', namehd: 'HD', download: 'Download ke HP' } });
+  return { ...reply, child: { ...reply.child, title } };
+}
+
+test.beforeEach(({ page }) => watchPage(page));
+
+test.describe('download into the device', () => {
+  test('the file lands in the folder; the completion alert comes over the home screen and leads to the listing', async ({ page }) => {
+    let deliver: () => void = () => undefined;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route(`**${SOURCE}`, async (route: Route) => {
+      await delivered;
+      await route.fulfill({ status: 200, contentType: 'video/mp4', body: VIDEO_BYTES });
+    });
+    await openDetailSignedIn(page, account(true), premiumDetail());
+    await shown(page).locator('.device-download').click();
+    await expect(toast(page)).toHaveText(
+      'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya',
+    );
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    deliver();
+
+    await expect(alert(page).locator('.alert-title')).toHaveText('PENTING!');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Selesai download, menuju ke halaman download ?');
+    await expect(alert(page).locator('button')).toHaveText(['Tetap Disini', 'Menuju halaman']);
+    await alert(page).locator('ion-backdrop').click({ force: true, position: { x: 8, y: 8 } });
+    await expect(alert(page)).toHaveCount(1);
+    await alert(page).getByRole('button', { name: 'Menuju halaman' }).click();
+    await expect(page).toHaveURL(/\/download$/);
+    expect(await stackDepth(page)).toBe(2);
+
+    await expect(shown(page).locator('.band')).toHaveText('\u00a0\u00a0\u00a0Video Tersimpan', { useInnerText: false });
+    await expect(shown(page).locator('.location')).toHaveText(
+      'Lokasi penyimpanan video : Penyimpanan internal/Android/data/com.kolava.vesmira/files/Downloads/',
+    );
+    await expect(rows(page).locator('.name')).toHaveText([NAME]);
+
+    await rows(page).locator('.name').click();
+    await expect(page).toHaveURL(new RegExp(`/openvideolocal/${NAME}$`));
+    await expect(shown(page).locator('iframe')).toHaveAttribute('src', /^blob:/);
+    expect(await framedBytes(page)).toEqual(Array.from(VIDEO_BYTES));
+
+    await shown(page).locator('iframe').evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/download$/);
+    await rows(page).locator('.delete').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('PENTING!');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Yakin menghapus ?');
+    await alert(page).getByRole('button', { name: 'Batal' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    await rows(page).locator('.delete').click();
+    await alert(page).getByRole('button', { name: 'Yakin' }).click();
+    await expect(shown(page).locator('.band')).toHaveText('\u00a0\u00a0\u00a0Video Anda Masih Kosong', { useInnerText: false });
+    await expect(rows(page)).toHaveCount(0);
+    await expect(shown(page).locator('.location')).toHaveCount(0);
+  });
+
+  test('a failed download says so and leaves the earlier file whole; a later one replaces it once complete', async ({ page }) => {
+    const replies = [
+      { status: 200, body: Buffer.from('first') },
+      { status: 500, body: Buffer.from('') },
+      { status: 200, body: Buffer.from('second') },
+    ];
+    await page.route(`**${SOURCE}`, (route) => route.fulfill({ contentType: 'video/mp4', ...replies.shift()! }));
+    await openDetailSignedIn(page, account(true), premiumDetail());
+    const download = shown(page).locator('.device-download');
+
+    await download.click();
+    await alert(page).getByRole('button', { name: 'Tetap Disini' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/detail\//);
+    await download.click();
+    await expect(toast(page).filter({ hasText: 'Gagal mendownload' })).toHaveCount(1);
+    await expect(alert(page)).toHaveCount(0);
+
+    await page.goto('/download');
+    await expect(rows(page).locator('.name')).toHaveText([NAME]);
+    await rows(page).locator('.name').click();
+    expect(Buffer.from(await framedBytes(page)).toString()).toBe('first');
+
+    await page.goto('/home');
+    await page.locator('app-home-row[name="lastupdate"] app-picture-tile img').first().click();
+    await shown(page).locator('.device-download').click();
+    await alert(page).getByRole('button', { name: 'Menuju halaman' }).click();
+    await expect(rows(page).locator('.name')).toHaveText([NAME]);
+    await rows(page).locator('.name').click();
+    expect(Buffer.from(await framedBytes(page)).toString()).toBe('second');
+  });
+
+  test('a name holding "#" and "%" opens its own file', async ({ page }) => {
+    await page.route(`**${SOURCE}`, (route) => route.fulfill({ contentType: 'video/mp4', body: VIDEO_BYTES }));
+    await openDetailSignedIn(page, account(true), premiumDetail('100% Cinta #1'));
+    await shown(page).locator('.device-download').click();
+    await alert(page).getByRole('button', { name: 'Menuju halaman' }).click();
+    await expect(rows(page).locator('.name')).toHaveText(['100%-cinta-#1_kolavavesmira.mp4']);
+    await rows(page).locator('.name').click();
+    await expect(page).toHaveURL(/\/openvideolocal\/100%25-cinta-%231_kolavavesmira\.mp4$/);
+    expect(await framedBytes(page)).toEqual(Array.from(VIDEO_BYTES));
+  });
+});
+
+test.describe('the downloads screen', () => {
+  test('nothing downloaded: the empty band, no note, no rows; the overlay closes after 1000 ms', async ({ page }) => {
+    await openApp(page, { path: '/download', clock: true });
+    await overlayShown(page);
+    await freezeClock(page);
+    await expect(page.locator('ion-loading img')).toHaveAttribute('src', 'assets/loading-kolava.svg');
+    await expect(page.locator('ion-loading')).toHaveClass(/scale-down-center/);
+    await expect(shown(page).locator('.band')).toHaveText('\u00a0\u00a0\u00a0Video Anda Masih Kosong', { useInnerText: false });
+    await expect(shown(page).locator('.location')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    await expectOverlayFor(page, 1000);
+  });
+
+  test('the location note before the configuration has arrived: two slashes in a row', async ({ page }) => {
+    await page.route(`**${SOURCE}`, (route) => route.fulfill({ contentType: 'video/mp4', body: VIDEO_BYTES }));
+    await openDetailSignedIn(page, account(true), premiumDetail());
+    await shown(page).locator('.device-download').click();
+    await expect(alert(page).locator('button')).toHaveCount(2);
+    await page.route('**/api/v3/cekaplikasinew', () => undefined);
+    await page.goto('/download');
+    await expect(shown(page).locator('.location')).toHaveText(
+      'Lokasi penyimpanan video : Penyimpanan internal/Android/data//files/Downloads/',
+    );
+  });
+});
