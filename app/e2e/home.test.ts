@@ -65,35 +65,43 @@ test.describe('home rows', () => {
     await expect(page.locator('.banners swiper-slide')).toHaveCount(0);
   });
 
-  test('tiles and "See All" lead on', async ({ page }) => {
-    await openApp(page);
-    await expect(tiles(page, 'kategori')).toHaveCount(4);
-    const cases: [string, number, RegExp][] = [
-      ['kategori', 1, /\/kategori-detail\/3$/],
-      ['lastupdate', 0, /\/detail\/101$/],
-      ['popular', 0, /\/kategori-detail\/1$/],
-      ['random1', 1, /\/detail\/202$/],
-    ];
-    const urls: string[] = [];
-    page.on('framenavigated', () => urls.push(page.url()));
-    for (const [name, index, expected] of cases) {
+  for (const [name, index, expected] of [
+    ['kategori', 1, /\/kategori-detail\/3$/],
+    ['lastupdate', 0, /\/detail\/101$/],
+    ['popular', 0, /\/kategori-detail\/1$/],
+    ['random1', 1, /\/detail\/202$/],
+  ] as const) {
+    test(`a tile of the ${name} row leads on`, async ({ page }) => {
+      await openApp(page);
       await tiles(page, name).nth(index).locator('img').click();
-      await expect.poll(() => urls.at(-1) ?? '').toMatch(expected);
-      await page.goto('/home');
-      await expect(tiles(page, 'kategori')).toHaveCount(4);
-    }
-  });
+      await expect(page).toHaveURL(expected);
+    });
+  }
 
   test('"See All" of a title row opens its first episode, and does nothing while the row is empty', async ({ page }) => {
-    const urls: string[] = [];
-    page.on('request', (r) => r.isNavigationRequest() && urls.push(r.url()));
     await openApp(page);
     await expect(row(page, 'random3')).toBeVisible();
     await row(page, 'random3').getByRole('button', { name: /See All/ }).click();
     await expect(page).toHaveURL(/\/home$/);
     await row(page, 'random1').getByRole('button', { name: /See All/ }).click();
-    await expect.poll(() => page.url()).toMatch(/\/detail\/201$|\/home$/);
+    await expect(page).toHaveURL(/\/detail\/201$/);
   });
+
+  for (const [name, path] of [
+    ['kategori', '/category'],
+    ['lastupdate', '/movies'],
+    ['vs', '/variety-show'],
+    ['china', '/china'],
+    ['popular', '/popular'],
+    ['history', '/history'],
+    ['favorite', '/favorite'],
+  ] as const) {
+    test(`"See All" of the ${name} row opens ${path}`, async ({ page }) => {
+      await openApp(page, { history: [episode(1)], favourites: [episode(2)] });
+      await row(page, name).getByRole('button', { name: /See All/ }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
 });
 
 test.describe('loading overlay', () => {
@@ -248,7 +256,7 @@ test.describe('refresh, slides and the exit confirmation', () => {
     expect(await openedAddresses(page)).toEqual(['market://details?id=com.kolava.vesmira']);
 
     await pressHardwareBack(page);
-    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    await page.locator('ion-alert ion-backdrop').click({ force: true, position: { x: 8, y: 8 } });
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
 

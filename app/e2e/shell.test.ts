@@ -39,7 +39,7 @@ test.describe('the start gate and the version notice', () => {
       await expect(notice(page).locator('.alert-title')).toHaveText('Pemberitahuan !');
       await expect(notice(page).locator('.alert-message')).toHaveText('Versi baru sudah tersedia');
       // Neither a tap outside nor the hardware back button closes it.
-      await page.locator('ion-alert ion-backdrop').click({ force: true });
+      await page.locator('ion-alert ion-backdrop').click({ force: true, position: { x: 8, y: 8 } });
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(notice(page)).toBeVisible();
       if (row.notice === 'blocking') {
