@@ -1,0 +1,60 @@
+import { expect, Page, test } from '@playwright/test';
+
+// The screen being checked, by its element: during a page transition two screens are visible.
+let shown = 'app-home';
+const screen = (page: Page) => page.locator(shown);
+const captions = (page: Page) => screen(page).locator('app-picture-tile .caption');
+
+/**
+ * The viewer reaching the end of the list. With the service's 12 records a page, a first page does not
+ * fill a phone's screen, so there is nothing to scroll: the control's own event stands in for it.
+ */
+const scrollToEnd = (page: Page) =>
+  screen(page)
+    .locator('ion-infinite-scroll')
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true })));
+
+test('home, the K-Drama list and its paging, a title, its episodes and their paging', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.locator('section[data-row="kategori"] ion-button', { hasText: 'See All' }).click();
+  await expect(page).toHaveURL(/\/category$/);
+  shown = 'app-kategori';
+  await expect(screen(page).locator('ion-title')).toHaveText('K-Drama');
+  await expect(captions(page).first()).toBeVisible();
+  const firstPage = await captions(page).count();
+  await scrollToEnd(page);
+  await expect.poll(() => captions(page).count()).toBeGreaterThan(firstPage);
+  const titles = await captions(page).allTextContents();
+  expect(new Set(titles).size).toBe(titles.length);
+
+  // A title with more episodes than one page holds.
+  const tile = screen(page).locator('app-picture-tile', { hasText: 'Iron Detective Kang' });
+  await tile.locator('img').click();
+  await expect(page).toHaveURL(/\/kategori-detail\/[^/]+$/);
+  shown = 'app-kategori-detail';
+  await expect(screen(page).locator('ion-title')).toHaveText('Iron Detective Kang');
+  await expect(captions(page).first()).toBeVisible();
+  const episodesFirst = await captions(page).count();
+  // Its first page holds one season only, so no group carries a chip, also after paging.
+  await expect(screen(page).locator('ion-chip')).toHaveCount(0);
+  await scrollToEnd(page);
+  await expect.poll(() => captions(page).count()).toBeGreaterThan(episodesFirst);
+  const episodesSecond = await captions(page).count();
+  await scrollToEnd(page);
+  await expect.poll(() => captions(page).count()).toBeGreaterThan(episodesSecond);
+  await expect(screen(page).locator('section.season').first().locator('img').first()).toHaveJSProperty('complete', true);
+  const pictures = await screen(page)
+    .locator('section.season')
+    .first()
+    .locator('img')
+    .evaluateAll((imgs) => new Set(imgs.map((i) => i.getAttribute('src'))).size);
+  expect(pictures).toBe(1);
+  await expect(screen(page).locator('ion-chip')).toHaveCount(0);
+
+  // Back to the list as it was left, then home.
+  await screen(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/category$/);
+  shown = 'app-kategori';
+  await expect(captions(page)).toHaveCount(titles.length);
+});
