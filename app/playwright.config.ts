@@ -42,6 +42,8 @@ export default defineConfig({
           KOLAVA_PORT: String(flowsPort),
           KOLAVA_DB: FLOWS_DB,
           KOLAVA_APP_DIR: dist,
+          // Small pages, so the demo catalogue's lists run to several pages.
+          KOLAVA_PAGE_SIZE: '12',
         },
       }
     : {

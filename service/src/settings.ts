@@ -47,7 +47,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     appDir: env.KOLAVA_APP_DIR ? fromCaller(env, env.KOLAVA_APP_DIR) : undefined,
     publicUrl,
     cekApps,
-    pageSize: whole(env, 'KOLAVA_PAGE_SIZE', 12, 1, 100),
+    pageSize: whole(env, 'KOLAVA_PAGE_SIZE', 24, 1, 100),
     searchLimit: whole(env, 'KOLAVA_SEARCH_LIMIT', 30, 1, 200),
     corsOrigins,
     rateLimit: {

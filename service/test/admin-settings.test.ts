@@ -71,7 +71,7 @@ describe('import-catalogue', () => {
 describe('settings from the environment', () => {
   it('has working defaults', () => {
     const s = settingsFromEnv({});
-    expect(s).toMatchObject({ host: '127.0.0.1', port: 8100, cekApps: 'a29s', pageSize: 12, publicUrl: 'http://127.0.0.1:8100', corsOrigins: [] });
+    expect(s).toMatchObject({ host: '127.0.0.1', port: 8100, cekApps: 'a29s', pageSize: 24, publicUrl: 'http://127.0.0.1:8100', corsOrigins: [] });
     expect(s.dbPath).toMatch(/service\/data\/kolava\.sqlite$/);
   });
 

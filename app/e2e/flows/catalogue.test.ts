@@ -6,8 +6,8 @@ const screen = (page: Page) => page.locator(shown);
 const captions = (page: Page) => screen(page).locator('app-picture-tile .caption');
 
 /**
- * The viewer reaching the end of the list. With the service's 12 records a page, a first page does not
- * fill a phone's screen, so there is nothing to scroll: the control's own event stands in for it.
+ * The viewer reaching the end of the list. The flows' service pages by 12, which does not fill a phone's
+ * screen, so there is nothing to scroll: the control's own event stands in for it.
  */
 const scrollToEnd = (page: Page) =>
   screen(page)
