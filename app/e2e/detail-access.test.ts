@@ -23,11 +23,11 @@ async function openAs(page: Page, viewer: unknown, detail: unknown) {
   const service = await openApp(page, {
     token: 'tok',
     path: '/detail/12',
+    holding: ['detailmember'],
     replies: { detailmember: { json: viewer }, apikolavadetailsuser: { json: detail } },
   });
-  const release = service.hold('detailmember');
   await expect(shown(page).locator('.label.views')).not.toHaveText('View');
-  release();
+  service.release('detailmember');
   await expect(page.locator('#menu-list ion-item').last()).toHaveText('Akun Saya');
 }
 

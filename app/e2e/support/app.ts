@@ -9,6 +9,8 @@ export interface StartOptions {
   replies?: Record<string, ReplyScript>;
   path?: string;
   clock?: boolean;
+  /** Endpoints whose replies wait for `service.release(endpoint)` from the very first request. */
+  holding?: string[];
 }
 
 /** Opens the app as a viewer would, with a scripted service and a seeded device store. */
@@ -19,6 +21,7 @@ export async function openApp(page: Page, options: StartOptions = {}): Promise<S
     apikolavahomes: { json: homeCatalogue() },
     ...options.replies,
   });
+  for (const endpoint of options.holding ?? []) service.hold(endpoint);
   const seed: Record<string, unknown> = {};
   if (options.token !== undefined) seed['auth-kolava'] = options.token;
   if (options.history !== undefined) seed['historyKolavas'] = options.history;
@@ -56,6 +59,14 @@ export async function pressHardwareBack(page: Page): Promise<void> {
 
 /** Stops the page's clock where it stands, so only runFor moves it. */
 export async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // The page's time runs on while the call travels; on a busy machine aim a little further ahead.
+  for (let margin = 50; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (margin > 2000 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }

@@ -58,6 +58,12 @@ export class ScriptedService {
     };
   }
 
+  /** Lets held replies of an endpoint go. */
+  release(endpoint: string): void {
+    this.held.get(endpoint)?.open();
+    this.held.delete(endpoint);
+  }
+
   to(endpoint: string): RecordedRequest[] {
     return this.requests.filter((r) => r.endpoint === endpoint);
   }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { SwiperOptions } from 'swiper/types';
 import { imageAddress } from '../api/records';
 import { PictureTileComponent } from '../shared/picture-tile.component';

@@ -1,7 +1,8 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, LoadingController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppComponent } from '../app.component';
 import { isPlainFileName, trustedFrameAddress } from '../korean/streaming/frame-address';
 import { presentPlayerOverlay } from '../korean/streaming/player-overlay';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { escapeHtml } from '../shared/html-text';
 import { ExternalOpener } from './external-opener.adapter';
 import { KeyValueAdapter } from './key-value.adapter';

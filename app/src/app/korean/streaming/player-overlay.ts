@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * The players' picture overlay: shown while the frame starts, closed by a timer once shown, and by its

@@ -1,7 +1,8 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, LoadingController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppComponent } from '../../app.component';
 import { decodeOnce, trustedFrameAddress } from './frame-address';
 import { presentPlayerOverlay } from './player-overlay';
