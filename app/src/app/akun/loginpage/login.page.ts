@@ -13,6 +13,7 @@ import { ServiceApi } from '../../api/service-api';
 import { escapeHtml } from '../../shared/html-text';
 import { DeviceStore } from '../../store/device-store';
 import { loginEntry, PASSWORD_CHARS_MESSAGE, passwordsEncodable } from '../account-outcome';
+import { AccountStep } from '../account-step';
 import { WaitOverlay } from '../wait-overlay';
 
 export const LOGIN_FAILED = 'email atau password salah !';
@@ -22,9 +23,11 @@ export const LOGIN_FAILED = 'email atau password salah !';
   templateUrl: 'login.page.html',
   styleUrls: ['../account-form.scss', 'login.page.scss'],
   imports: [IonContent, IonItem, IonInput, IonIcon, IonButton, FormsModule],
+  providers: [AccountStep],
 })
 export class LoginPage {
   protected readonly komponen = inject(AppComponent);
+  private readonly accountStep = inject(AccountStep);
   private readonly api = inject(ServiceApi);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
@@ -84,21 +87,10 @@ export class LoginPage {
   }
 
   /** The account step: the record of the token just stored, then the account screen. */
-  async cekdetailmember(loading: WaitOverlay): Promise<void> {
-    const token = await this.store.readToken();
-    if (token === null) {
-      loading.close();
-      return;
-    }
-    this.api.detailMember(token).then(
-      (record) => {
-        loading.close();
-        this.komponen.applyAccountRecord(record);
-        void this.nav.navigateRoot('/akun');
-      },
-      () => loading.close(),
-    );
+  cekdetailmember(loading: WaitOverlay): Promise<void> {
+    return this.accountStep.run(loading);
   }
+
 
   protected openRegister(): void {
     void this.nav.navigateForward('/register');

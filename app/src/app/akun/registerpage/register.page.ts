@@ -19,6 +19,7 @@ import { ServiceApi } from '../../api/service-api';
 import { escapeHtml } from '../../shared/html-text';
 import { DeviceStore } from '../../store/device-store';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
+import { AccountStep } from '../account-step';
 import { WaitOverlay } from '../wait-overlay';
 
 @Component({
@@ -26,9 +27,11 @@ import { WaitOverlay } from '../wait-overlay';
   templateUrl: 'register.page.html',
   styleUrls: ['../account-form.scss', 'register.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+  providers: [AccountStep],
 })
 export class RegisterPage {
   protected readonly komponen = inject(AppComponent);
+  private readonly accountStep = inject(AccountStep);
   private readonly api = inject(ServiceApi);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
@@ -107,22 +110,11 @@ export class RegisterPage {
       );
   }
 
-  /** The account step: the new account's record, then the account screen. */
-  async cekdetailmember(loading: WaitOverlay): Promise<void> {
-    const token = await this.store.readToken();
-    if (token === null) {
-      loading.close();
-      return;
-    }
-    this.api.detailMember(token).then(
-      (record) => {
-        loading.close();
-        this.komponen.applyAccountRecord(record);
-        void this.nav.navigateRoot('/akun');
-      },
-      () => loading.close(),
-    );
+  /** The account step: the record of the token just stored, then the account screen. */
+  cekdetailmember(loading: WaitOverlay): Promise<void> {
+    return this.accountStep.run(loading);
   }
+
 
   protected openLogin(): void {
     void this.nav.navigateBack('/login');
