@@ -48,9 +48,33 @@ class DeviceDownloader extends Downloader {
     const { FileTransfer } = await import('@capacitor/file-transfer');
     await ensureFolder(PARTIAL_FOLDER);
     const { uri } = await Filesystem.getUri({ path, directory: Directory.External });
-    // The transfer plugin runs the download natively; it shows no system notification of its own.
-    await FileTransfer.downloadFile({ url: request.url, path: uri, progress: false });
+    // The transfer plugin runs the download natively but shows nothing: our own notification does,
+    // while it runs and after it has finished.
+    const id = notificationId();
+    await notify(id, request.title, request.description, true);
+    try {
+      await FileTransfer.downloadFile({ url: request.url, path: uri, progress: false });
+    } catch (error) {
+      await notify(id, request.title, 'Gagal mendownload', false);
+      throw error;
+    }
+    await notify(id, request.title, `Selesai download ${request.title}`, false);
     debugLog('download complete', request.fileName);
+  }
+}
+
+const notificationId = (): number => Math.floor(Date.now() % 2_000_000_000);
+
+/** A notification that cannot show (no permission) never stops the download. */
+async function notify(id: number, title: string, body: string, ongoing: boolean): Promise<void> {
+  try {
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    if ((await LocalNotifications.checkPermissions()).display !== 'granted') {
+      if ((await LocalNotifications.requestPermissions()).display !== 'granted') return;
+    }
+    await LocalNotifications.schedule({ notifications: [{ id, title, body, ongoing, autoCancel: !ongoing }] });
+  } catch (error) {
+    debugLog('download notification failed', error);
   }
 }
 
