@@ -46,7 +46,7 @@ test.describe('the start gate and the version notice', () => {
         await expect(notice(page).locator('button')).toHaveCount(0);
         return;
       }
-      await expect(notice(page).locator('button')).toHaveText(['Nanti', 'Update']);
+      await expect(notice(page).locator('button')).toHaveText(['Update', 'Nanti']);
       await notice(page).getByRole('button', { name: 'Update' }).click();
       await expect(notice(page)).toHaveCount(0);
       expect(await openedAddresses(page)).toEqual(['market://details?id=com.kolava.vesmira']);

@@ -243,8 +243,8 @@ export class AppComponent {
       backdropDismiss: false,
       cssClass: 'pop-style',
       buttons: [
-        { text: 'Nanti', role: 'cancel' },
         { text: 'Update', handler: () => void this.opener.open(storeAppAddress(this.link_ps)) },
+        { text: 'Nanti', role: 'cancel' },
       ],
     });
     await alert.present();
