@@ -71,6 +71,26 @@ test.describe('account screen', () => {
     await expect(screen(page).getByRole('button', { name: 'LOGIN' })).toBeVisible();
   });
 
+  test('a reload that answers after the logout does not sign the viewer in again', async ({ page }) => {
+    const service = await openApp(page, { token: 'tok', replies: { detailmember: { json: account(true) } } });
+    await expect.poll(() => service.to('detailmember').length).toBe(2);
+    const release = service.hold('detailmember');
+    await openAccountFromHome(page);
+    await expect.poll(() => service.to('detailmember').length).toBe(3);
+    await screen(page).locator('.row-logout').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('button', { name: 'Akun' })).toHaveCount(0);
+    const answered = page.waitForResponse((response) => response.url().endsWith('/detailmember'));
+    release();
+    await answered;
+    // A few turns of the page's own loop: the reply has been read and drawn by then.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(done), 0))));
+    await expect(page.getByRole('button', { name: 'Akun' })).toHaveCount(0);
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await expect(page.locator('#menu-list ion-item', { hasText: 'Login / Register' })).toHaveCount(1);
+    await expect(page.locator('#menu-list ion-item', { hasText: 'Akun Saya' })).toHaveCount(0);
+  });
+
   test('every entry reloads the record; a change of the record shows at once', async ({ page }) => {
     let record = account(false);
     const service = await openApp(page, {

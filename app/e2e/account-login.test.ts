@@ -54,14 +54,16 @@ test.describe('login screen', () => {
 
   for (const email of [undefined, '', '   ']) {
     test(`an e-mail ${JSON.stringify(email)} sends nothing`, async ({ page }) => {
-      const service = await openApp(page, { path: '/login', replies: { login: loginReply } });
+      const service = await openApp(page, { path: '/login', replies: { login: { status: 401, json: [] } } });
       if (email !== undefined) await field(page, 'email').fill(email);
       await field(page, 'password').fill('rahasia');
       await loginButton(page).click();
-      await page.waitForTimeout(0);
       await expect(waitOverlay(page)).toHaveCount(0);
-      expect(service.to('login')).toHaveLength(0);
-      await expect(toasts(page)).toHaveCount(0);
+      // A real address afterwards: its attempt is the only one the service ever sees.
+      await field(page, 'email').fill('sari@contoh.id');
+      await loginButton(page).click();
+      await expect(toasts(page)).toHaveText(['email atau password salah !']);
+      expect(service.to('login').map((r) => JSON.parse(r.body!).email)).toEqual(['sari@contoh.id']);
     });
   }
 

@@ -83,6 +83,22 @@ test.describe('membership screen', () => {
     await expect(waitOverlay(page)).toHaveCount(0);
   });
 
+  test('after a logout "Beli" raises the login alert again and sends nothing', async ({ page }) => {
+    const service = await openApp(page, {
+      token: 'tok',
+      replies: { detailmember: { json: account(false) }, berlangganan: { json: packages }, metodebayar: { json: channels() } },
+    });
+    await openAccountFromHome(page);
+    await screen(page).locator('.row-logout').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await goTo(page, '/member');
+    await expect(packageRows(page)).toHaveCount(3);
+    await beli(page, 0).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Anda belum login?');
+    await expect(waitOverlay(page)).toHaveCount(0);
+    expect(service.to('metodebayar')).toHaveLength(0);
+  });
+
   test('"Beli": an overlay nothing closes, then the channels; they open one at a time; another package renames them', async ({ page }) => {
     const service = await openAsMember(page);
     let release = service.hold('metodebayar');

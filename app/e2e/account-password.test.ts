@@ -82,9 +82,12 @@ test.describe('change password screen', () => {
     const service = await open(page, { json: {} }, null);
     await field(page, 'passwordlama').fill('lama');
     await changeButton(page).click();
-    await page.waitForTimeout(0);
-    await expect(toasts(page)).toHaveCount(0);
-    expect(service.to('gantipwd')).toHaveLength(0);
+    // With a token stored afterwards, the next tap is the only request and its refusal the only toast.
+    service.script({ gantipwd: { json: { status: false, pesan: { password: ['Password wajib diisi'] } } } });
+    await page.evaluate(() => localStorage.setItem('_myDb.auth-kolava', JSON.stringify('tok')));
+    await changeButton(page).click();
+    await expect(toasts(page)).toHaveText(['Password wajib diisi']);
+    expect(service.to('gantipwd')).toHaveLength(1);
   });
 
   test('a password outside Latin-1: a clear toast, no request', async ({ page }) => {
@@ -175,9 +178,12 @@ test.describe('reset password screen', () => {
       await field(page, 'email').fill('sari@contoh.id');
       await resetButton(page).click();
       await expect.poll(() => service.to('resetpassword').length).toBe(1);
-      await page.waitForTimeout(0);
+      // The next, accepted tap is answered after the failure: its alert is then all there is.
+      service.script({ resetpassword: { json: { pesan: 'Cek email anda' } } });
+      await resetButton(page).click();
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Cek email anda');
+      await expect(page.locator('ion-alert')).toHaveCount(1);
       await expect(toasts(page)).toHaveCount(0);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
 });

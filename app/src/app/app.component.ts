@@ -276,11 +276,14 @@ export class AppComponent {
   private async fetchAccount(): Promise<AccountRecord | undefined> {
     const token = await this.store.readToken();
     if (token === null) return undefined;
+    let record: AccountRecord;
     try {
-      return await this.api.detailMember(token);
+      record = await this.api.detailMember(token);
     } catch {
       return undefined;
     }
+    // A reply that comes back after a logout (or another sign-in) belongs to a token no longer held.
+    return (await this.store.readToken()) === token ? record : undefined;
   }
 }
 
