@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp, pullToRefresh } from './support/app';
+import { countPacing, freezeClock, openApp, pacingCount, pullToRefresh } from './support/app';
 import { RecordedRequest } from './support/scripted-service';
 
 const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -156,4 +156,59 @@ test('failures: message box on the first page only; a failed page is not asked a
   await expect(captions(page)).toHaveText(['Episode 3']);
   expect(service.to('apikolavakategoridetail').map(pageOf)).toEqual([undefined, 2, 3]);
   expect(messages).toHaveLength(1);
+});
+
+test('interkombinasi once per first-page reply, at creation and after each refresh; never for later pages or failures', async ({ page }) => {
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(d.message());
+    void d.accept();
+  });
+  let failing = false;
+  const service = await openApp(page, {
+    path: '/kategori-detail/7',
+    clock: true,
+    holding: ['apikolavakategoridetail'],
+    replies: { apikolavakategoridetail: (r) => (failing ? 'abort' : { json: [group('1', [(pageOf(r) ?? 1) * 10 + 1])] }) },
+  });
+  await expect.poll(() => service.to('apikolavakategoridetail').length).toBe(1);
+  await countPacing(page);
+  await freezeClock(page);
+  service.release('apikolavakategoridetail');
+  await expect(captions(page)).toHaveText(['Episode 11']);
+  expect(await pacingCount(page)).toBe(1);
+  // Past the pause, so each further call would count.
+  await page.clock.runFor(65000);
+  await scrollToEnd(page);
+  await page.clock.runFor(500);
+  await expect(captions(page)).toHaveCount(2);
+  expect(await pacingCount(page)).toBe(1);
+  await pullToRefresh(page);
+  await page.clock.runFor(500);
+  await expect(captions(page)).toHaveCount(1);
+  expect(await pacingCount(page)).toBe(2);
+  await page.clock.runFor(65000);
+  failing = true;
+  await pullToRefresh(page);
+  await page.clock.runFor(500);
+  await expect.poll(() => messages).toEqual(['Please check your connection']);
+  await expect(captions(page)).toHaveText(['Episode 11']);
+  expect(await pacingCount(page)).toBe(2);
+});
+
+test('a refreshed group whose picture also fails falls back to the icon again', async ({ page }) => {
+  let round = 1;
+  await openApp(page, {
+    path: '/kategori-detail/7',
+    clock: true,
+    replies: { apikolavakategoridetail: () => ({ json: [group('1', [round], 'Bulan Merah', `hilang-${round}.png`)] }) },
+  });
+  const picture = screen(page).locator('app-picture-tile img');
+  await expect(picture).toHaveAttribute('src', '/assets/icon.png');
+  round = 2;
+  await freezeClock(page);
+  await pullToRefresh(page);
+  await page.clock.runFor(500);
+  await expect(captions(page)).toHaveText(['Episode 2']);
+  await expect(picture).toHaveAttribute('src', '/assets/icon.png');
 });

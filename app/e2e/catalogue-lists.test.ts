@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp, pullToRefresh } from './support/app';
+import { countPacing, freezeClock, openApp, pacingCount, pullToRefresh } from './support/app';
 import { drama, episode } from './support/fixtures';
 import { RecordedRequest } from './support/scripted-service';
 
@@ -106,6 +106,43 @@ for (const member of members) {
       await expect(captions(page)).toHaveCount(2);
       expect(service.to(member.endpoint).map(pageOf)).toEqual([undefined, 2, 3]);
       expect(messages).toHaveLength(1);
+    });
+
+    test(`interkombinasi once per first-page reply, ${member.refreshPage ? 'not after the refresh' : 'also after a refresh'}; never for later pages or failures`, async ({ page }) => {
+      const messages: string[] = [];
+      page.on('dialog', (d) => {
+        messages.push(d.message());
+        void d.accept();
+      });
+      let failing = false;
+      const service = await openApp(page, {
+        path: member.path,
+        clock: true,
+        holding: [member.endpoint],
+        replies: { [member.endpoint]: (r) => (failing ? 'abort' : byPage(make)(r)) },
+      });
+      await expect.poll(() => service.to(member.endpoint).length).toBe(1);
+      await countPacing(page);
+      await freezeClock(page);
+      service.release(member.endpoint);
+      await expect(captions(page)).toHaveCount(2);
+      expect(await pacingCount(page)).toBe(1);
+      // Past the pause, so each further call would count.
+      await page.clock.runFor(65000);
+      await scrollToEnd(page);
+      await page.clock.runFor(500);
+      await expect(captions(page)).toHaveCount(4);
+      await pullToRefresh(page);
+      await page.clock.runFor(500);
+      await expect(captions(page)).toHaveCount(2);
+      const afterRefresh = member.refreshPage ? 1 : 2;
+      expect(await pacingCount(page)).toBe(afterRefresh);
+      await page.clock.runFor(65000);
+      failing = true;
+      await pullToRefresh(page);
+      await page.clock.runFor(500);
+      await expect.poll(() => messages).toEqual(['Please check your connection']);
+      expect(await pacingCount(page)).toBe(afterRefresh);
     });
 
     test('only the picture opens; the caption does nothing', async ({ page }) => {
@@ -232,6 +269,13 @@ test('a reply that is not JSON counts as a failure of the first page', async ({ 
 
 test('the toolbar search field opens the search screen; back with no screen below goes through the gate home', async ({ page }) => {
   await openApp(page, { path: '/category', replies: { apikolavakategori: { json: [] }, apikolavapopular: { json: [] } } });
+  // The icon beside the field takes no tap.
+  await expect(screen(page).locator('app-search-field button ion-icon')).toHaveCount(0);
+  await screen(page).locator('app-search-field ion-icon[name="search"]').click();
+  await page.evaluate(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+  await expect(page).toHaveURL(/\/category$/);
   await screen(page).locator('app-search-field button').click();
   await expect(page).toHaveURL(/\/search$/);
   await page.goto('/category');

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { countPacing, freezeClock, openApp, pacingCount } from './support/app';
 import { drama } from './support/fixtures';
 import { RecordedRequest } from './support/scripted-service';
 
@@ -108,4 +108,43 @@ test('failures: recommendations and each search show the message box; results st
   await field(page).press('c');
   await expect.poll(() => messages).toHaveLength(3);
   await expect(results(page)).toHaveText(['hasil a']);
+});
+
+test('interkombinasi once, when the recommendations arrive; never for a search', async ({ page }) => {
+  const service = await openApp(page, {
+    path: '/search',
+    clock: true,
+    holding: ['apikolavapopular'],
+    replies: { apikolavapopular: { json: recommended }, apikolavacari: echo },
+  });
+  await expect.poll(() => service.to('apikolavapopular').length).toBe(1);
+  await countPacing(page);
+  await freezeClock(page);
+  service.release('apikolavapopular');
+  await expect(screen(page).locator('.recommendations ion-item')).toHaveCount(2);
+  expect(await pacingCount(page)).toBe(1);
+  // Past the pause, so a search that paced would count.
+  await page.clock.runFor(65000);
+  await field(page).fill('a');
+  await expect(results(page)).toHaveText(['hasil a']);
+  await field(page).fill('ab');
+  await expect(results(page)).toHaveText(['hasil ab']);
+  expect(await pacingCount(page)).toBe(1);
+});
+
+test('each new result gets its own fallback picture', async ({ page }) => {
+  await openApp(page, {
+    path: '/search',
+    replies: {
+      apikolavapopular: { json: recommended },
+      apikolavacari: (r) => ({ json: [{ id: 3, title: keyword(r), slug_link_gambar: '/assets/', link_gambar: `hilang-${keyword(r)}.png` }] }),
+    },
+  });
+  const picture = screen(page).locator('app-picture-tile img');
+  await field(page).fill('a');
+  await expect(results(page)).toHaveText(['a']);
+  await expect(picture).toHaveAttribute('src', '/assets/icon.png');
+  await field(page).fill('b');
+  await expect(results(page)).toHaveText(['b']);
+  await expect(picture).toHaveAttribute('src', '/assets/icon.png');
 });

@@ -70,3 +70,23 @@ export async function freezeClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Counts the interstitial pacing from now on: each `interkombinasi` that finds the gate open starts
+ * the 65000 ms pause, and that timer is what is counted. Start it while the reply that should pace is
+ * still held, and run the clock past the pause before the next call that should count.
+ */
+export async function countPacing(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pacing: number; setTimeout: (...args: unknown[]) => number };
+    w.__pacing = 0;
+    const original = w.setTimeout;
+    w.setTimeout = (...args: unknown[]) => {
+      if (args[1] === 65000) w.__pacing += 1;
+      return original.apply(window, args);
+    };
+  });
+}
+
+export const pacingCount = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __pacing: number }).__pacing);

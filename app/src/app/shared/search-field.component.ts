@@ -7,16 +7,18 @@ import { NavController } from '@ionic/angular/nav-controller';
   selector: 'app-search-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
+  // The icon sits beside the field and takes no tap: only the field opens the search screen.
   template: `
     <button type="button" class="search-field" (click)="openSearch()">
       <span class="placeholder">Search</span>
-      <ion-icon name="search" aria-hidden="true"></ion-icon>
     </button>
+    <ion-icon class="search-icon" name="search" aria-hidden="true"></ion-icon>
   `,
   styles: `
-    :host { display: block; flex: 1; min-width: 0; }
+    :host { display: flex; align-items: center; gap: 6px; flex: 1; min-width: 0; }
+    .search-icon { flex: none; font-size: 20px; color: var(--ion-color-medium); }
     .search-field {
-      display: flex; align-items: center; justify-content: space-between; width: 100%;
+      display: flex; align-items: center; flex: 1; min-width: 0; width: 100%;
       height: 34px; padding: 0 12px; border: 0; border-radius: 17px;
       background: rgba(255, 255, 255, 0.08); color: var(--ion-color-medium); font: inherit; font-size: 14px;
     }
