@@ -1,10 +1,20 @@
 import { expect, Page, test } from '@playwright/test';
 import { freezeClock, openApp, openedAddresses, pressHardwareBack, pullToRefresh } from './support/app';
+import { tapBesideOverlay } from './support/account-screens';
 import { account, config, drama, episode, homeCatalogue, homeInfo } from './support/fixtures';
 
 const row = (page: Page, name: string) => page.locator(`app-home-row section[data-row="${name}"]`);
 const tiles = (page: Page, name: string) => row(page, name).locator('app-picture-tile');
 const overlay = (page: Page) => page.locator('ion-loading');
+
+/** Hardware back on home, pressed again until the screen listens (it starts once its entrance is done). */
+async function askToLeave(page: Page): Promise<void> {
+  const confirmation = page.locator('ion-alert', { hasText: 'Terima Kasih !!' });
+  await expect(async () => {
+    if ((await confirmation.count()) === 0) await pressHardwareBack(page);
+    await expect(confirmation).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
 
 test.describe('home rows', () => {
   test('fill from the home catalogue and the device store', async ({ page }) => {
@@ -245,23 +255,23 @@ test.describe('refresh, slides and the exit confirmation', () => {
     page.on('console', (m) => logs.push(m.text()));
     await openApp(page);
     await expect(tiles(page, 'kategori')).toHaveCount(4);
-    await pressHardwareBack(page);
     const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Terima Kasih !!');
+    await askToLeave(page);
     await expect(alert.locator('.alert-message')).toHaveText(
       'Terima Kasih Telah menggunakan Aplikasi ini, Beri bintang 5 dengan klik : RATE APPS dan klik KELUAR untuk keluar dari aplikasi ini',
     );
     await expect(alert.locator('.alert-message b')).toHaveText(['RATE APPS', 'KELUAR']);
     await alert.getByRole('button', { name: 'Rate Apps' }).click();
+    await expect(alert).toHaveCount(0);
     expect(await openedAddresses(page)).toEqual(['market://details?id=com.kolava.vesmira']);
 
-    await pressHardwareBack(page);
-    await page.locator('ion-alert ion-backdrop').click({ force: true, position: { x: 8, y: 8 } });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await askToLeave(page);
+    await tapBesideOverlay(page, 'ion-alert');
+    await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
 
-    await pressHardwareBack(page);
-    await page.locator('ion-alert').getByRole('button', { name: 'Keluar' }).click();
+    await askToLeave(page);
+    await alert.getByRole('button', { name: 'Keluar' }).click();
     await expect.poll(() => logs.some((l) => l.includes('exit app'))).toBe(true);
   });
 
@@ -270,8 +280,7 @@ test.describe('refresh, slides and the exit confirmation', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Pemberitahuan !');
     // The notice stays; the back button only offers the way out of the app above it.
-    await pressHardwareBack(page);
-    await expect(page.locator('ion-alert', { hasText: 'Terima Kasih !!' })).toBeVisible();
+    await askToLeave(page);
     await expect(page.locator('ion-alert', { hasText: 'Pemberitahuan !' })).toHaveCount(1);
   });
 });
