@@ -59,6 +59,26 @@ test.describe('episode detail loading', () => {
     });
   }
 
+  test('until the reply: the back control, the heart, empty badges and the tabs; the heart does nothing', async ({ page }) => {
+    const service = await openApp(page, { path: '/detail/12', holding: ['apikolavadetails'], replies: { apikolavadetails: { json: detailReply() } } });
+    const screen = shown(page);
+    await expect(screen.locator('ion-segment-button')).toHaveText(['Description', 'Episode']);
+    await expect(screen.locator('ion-back-button')).toHaveCount(1);
+    await expect(screen.locator('.label.views')).toHaveText('View');
+    await expect(screen.locator('.label.status')).toHaveText('');
+    await expect(screen.locator('.label.kind')).toHaveCount(0);
+    await expect(screen.locator('img')).toHaveCount(0);
+    await expect(buttons(page)).toHaveCount(0);
+    await screen.locator('.heart').click();
+    await expect(screen.locator('.heart ion-icon')).toHaveAttribute('name', 'heart-outline');
+
+    service.release('apikolavadetails');
+    await expect(screen.locator('.label.views')).toHaveText('1.234.567 View');
+    await expect(screen.locator('.heart ion-icon')).toHaveAttribute('name', 'heart-outline');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await stored(page, 'favoritesKolavas')).toBeNull();
+  });
+
   test('a failed guest request shows the message box and an empty screen', async ({ page }) => {
     const messages: string[] = [];
     page.on('dialog', (d) => {
@@ -115,16 +135,20 @@ test.describe('play controls by case', () => {
     await expect(buttons(page)).toHaveText(['HD']);
   });
 
-  test('a quality button records the history and opens the player with the whole link', async ({ page }) => {
-    await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { json: detailReply({ streaming: 'tidak' }) } } });
-    await shown(page).getByText('Select Play Video').click();
-    await shown(page).getByText('480p').click();
-    await expect(page).toHaveURL(/\/playstream\/[^/]+$/);
-    // One route segment that decodes to the whole link.
-    expect(decodeURIComponent(new URL(page.url()).pathname.split('/')[2])).toBe('https://cdn.example/low.mp4?id=1&q=low');
-    await expect(shown(page).locator('iframe')).toHaveAttribute('src', 'https://cdn.example/low.mp4?id=1&q=low');
-    expect(await stored(page, 'historyKolavas')).toEqual([detailReply().child]);
-  });
+  for (const link of ['https://cdn.example/low.mp4?id=1&q=low', "https://cdn.example/v(1)/it's!*~.mp4?a=(b)"]) {
+    test(`a quality button records the history and opens the player with ${link} whole`, async ({ page }) => {
+      await page.route(/^https:\/\/cdn\.example\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+      const stream = { low: [link], hd: [], namelow: '480p', namehd: 'HD', download: 'Download' };
+      await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { json: detailReply({ streaming: 'tidak', stream }) } } });
+      await shown(page).getByText('Select Play Video').click();
+      await shown(page).getByText('480p').click();
+      await expect(page).toHaveURL(/\/playstream\/[^/]+$/);
+      // One route segment that decodes to the whole link.
+      expect(decodeURIComponent(new URL(page.url()).pathname.split('/')[2])).toBe(link);
+      await expect(shown(page).locator('iframe')).toHaveAttribute('src', link);
+      expect(await stored(page, 'historyKolavas')).toEqual([detailReply().child]);
+    });
+  }
 
   test('"Play Now" hands the main link to the full-screen player and records the history', async ({ page }) => {
     await holdVideos(page);

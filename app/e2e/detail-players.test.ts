@@ -9,6 +9,8 @@ const playstream = (link: string) => `/playstream/${encodeURIComponent(link)}`;
 async function openInApp(page: Page, path: string, options: { clock?: boolean } = {}) {
   await openApp(page, { path: '/home', ...options });
   await expect(page).toHaveURL(/\/home$/);
+  // The home screen's own overlay first comes and goes, so the one watched next is the player's.
+  await overlayShown(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate((target) => {
     (window as unknown as { __loadingShown: boolean }).__loadingShown = false;
@@ -72,6 +74,7 @@ test.describe('the stream player', () => {
     await overlayShown(page);
     await freezeClock(page);
     await expect(page.locator('ion-loading img')).toHaveAttribute('src', 'assets/Blocks.gif');
+    await expect(page.locator('ion-loading img')).toHaveAttribute('alt', 'loading...');
     await expect(page.locator('ion-loading')).toHaveClass(/scale-down-center/);
     await expectOverlayFor(page, 2000);
     await page.clock.resume();

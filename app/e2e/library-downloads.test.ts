@@ -9,8 +9,10 @@ import {
   shown,
   stackDepth,
   VIDEO_BYTES,
+  wakeCalls,
   watchPage,
 } from './support/detail';
+import { runClockUntil } from './support/account-screens';
 import { account } from './support/fixtures';
 
 const NAME = 'my-title-ep-1-hd_kolavavesmira.mp4';
@@ -62,9 +64,11 @@ test.describe('download into the device', () => {
     await expect(page).toHaveURL(new RegExp(`/openvideolocal/${NAME}$`));
     await expect(shown(page).locator('iframe')).toHaveAttribute('src', /^blob:/);
     expect(await framedBytes(page)).toEqual(Array.from(VIDEO_BYTES));
+    await expect.poll(() => wakeCalls(page)).toEqual(['on']);
 
     await shown(page).locator('iframe').evaluate(() => history.back());
     await expect(page).toHaveURL(/\/download$/);
+    await expect.poll(() => wakeCalls(page)).toEqual(['on', 'off']);
     await rows(page).locator('.delete').click();
     await expect(alert(page).locator('.alert-title')).toHaveText('PENTING!');
     await expect(alert(page).locator('.alert-message')).toHaveText('Yakin menghapus ?');
@@ -99,7 +103,7 @@ test.describe('download into the device', () => {
     await page.goto('/download');
     await expect(rows(page).locator('.name')).toHaveText([NAME]);
     await rows(page).locator('.name').click();
-    expect(Buffer.from(await framedBytes(page)).toString()).toBe('first');
+    expect(Buffer.from((await framedBytes(page)) ?? []).toString()).toBe('first');
 
     await page.goto('/home');
     await page.locator('app-home-row[name="lastupdate"] app-picture-tile img').first().click();
@@ -107,7 +111,7 @@ test.describe('download into the device', () => {
     await alert(page).getByRole('button', { name: 'Menuju halaman' }).click();
     await expect(rows(page).locator('.name')).toHaveText([NAME]);
     await rows(page).locator('.name').click();
-    expect(Buffer.from(await framedBytes(page)).toString()).toBe('second');
+    expect(Buffer.from((await framedBytes(page)) ?? []).toString()).toBe('second');
   });
 
   test('a name holding "#" and "%" opens its own file', async ({ page }) => {
@@ -122,12 +126,44 @@ test.describe('download into the device', () => {
   });
 });
 
+/** The toast with this text: whether it is up, whether its closing timer runs, and its style. */
+const toastState = (page: Page, text: string) =>
+  page.evaluate((t) => {
+    const el = Array.from(document.querySelectorAll('ion-toast')).find((e) => (e as unknown as { message: string }).message === t) as
+      | (HTMLElement & { presented?: boolean; durationTimeout?: unknown })
+      | undefined;
+    return el ? { up: el.presented === true, timing: el.durationTimeout !== undefined, dark: el.classList.contains('dark-toast') } : null;
+  }, text);
+
+test.describe('download toasts', () => {
+  const cases = [
+    { name: 'handed over', status: null, text: 'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya', ms: 8000 },
+    { name: 'failed', status: 500, text: 'Gagal mendownload', ms: 4000 },
+  ];
+  for (const row of cases) {
+    test(`${row.name}: "${row.text}" for ${row.ms} ms`, async ({ page }) => {
+      await page.route(`**${SOURCE}`, (route) => (row.status === null ? undefined : route.fulfill({ status: row.status, body: '' })));
+      await openDetailSignedIn(page, account(true), premiumDetail(), { clock: true });
+      await freezeClock(page);
+      await shown(page).locator('.device-download').click();
+      await runClockUntil(page, async () => (await toastState(page, row.text))?.timing === true, 5);
+      expect((await toastState(page, row.text))?.dark).toBe(true);
+      await page.clock.runFor(row.ms - 50);
+      expect((await toastState(page, row.text))?.up).toBe(true);
+      await page.clock.runFor(100);
+      // With the clock still frozen, only the toast's own timer can have closed it.
+      await expect.poll(async () => (await toastState(page, row.text))?.up ?? false, { timeout: 2000 }).toBe(false);
+    });
+  }
+});
+
 test.describe('the downloads screen', () => {
   test('nothing downloaded: the empty band, no note, no rows; the overlay closes after 1000 ms', async ({ page }) => {
     await openApp(page, { path: '/download', clock: true });
     await overlayShown(page);
     await freezeClock(page);
     await expect(page.locator('ion-loading img')).toHaveAttribute('src', 'assets/loading-kolava.svg');
+    await expect(page.locator('ion-loading img')).toHaveAttribute('alt', 'loading...');
     await expect(page.locator('ion-loading')).toHaveClass(/scale-down-center/);
     await expect(shown(page).locator('.band')).toHaveText('\u00a0\u00a0\u00a0Video Anda Masih Kosong', { useInnerText: false });
     await expect(shown(page).locator('.location')).toHaveCount(0);

@@ -140,6 +140,31 @@ test.describe('the rating prompt when a library screen is left', () => {
     await expect(prompt(page)).toHaveCount(0);
   });
 
+  // Each way of leaving counts one use of the prompt; the fifth would show it.
+  const ways = [
+    { path: '/favorite', title: 'Favorite', leave: 'side menu' },
+    { path: '/history', title: 'History', leave: 'side menu' },
+    { path: '/favorite', title: 'Favorite', leave: 'tile' },
+    { path: '/history', title: 'History', leave: 'tile' },
+  ];
+  for (const way of ways) {
+    test(`${way.title}: leaving by the ${way.leave} asks for the prompt`, async ({ page }) => {
+      await openApp(page, { path: way.path, favourites: [episode(3)], history: [episode(3)] });
+      await page.evaluate(() => localStorage.setItem('_myDb.ratingPrompt', JSON.stringify({ uses: 1, answered: false })));
+      await expect(shown(page).locator('ion-title')).toHaveText(way.title);
+      if (way.leave === 'tile') {
+        await tiles(page).first().locator('img').click();
+        await expect(page).toHaveURL(/\/detail\/3$/);
+      } else {
+        await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+        await page.locator('#menu-list ion-item', { hasText: 'Home' }).click();
+        await expect(page).toHaveURL(/\/home$/);
+      }
+      await expect.poll(() => stored(page, 'ratingPrompt')).toEqual({ uses: 2, answered: false });
+      await expect(prompt(page)).toHaveCount(0);
+    });
+  }
+
   test('"INGATKAN SAYA LAGI" starts the count anew', async ({ page }) => {
     await openApp(page, { path: '/home' });
     await page.evaluate(() => localStorage.setItem('_myDb.ratingPrompt', JSON.stringify({ uses: 4, answered: false })));

@@ -48,6 +48,8 @@ export class VideolocalPage implements OnInit, OnDestroy {
   }
 
   ionViewDidLeave(): void {
+    // A file address that arrives after the viewer has left must not keep the screen awake.
+    this.gone = true;
     this.komponen.sleepAgain();
   }
 

@@ -19,8 +19,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/core/components';
+import { IonicSafeString, type RefresherCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../app.component';
+import { routeSegment } from '../korean/streaming/route-segment';
 import { DOWNLOAD_FOLDER, FolderEntry, LocalFiles } from '../platform/local-files.adapter';
 import { debugLog } from '../platform/native';
 import { REFRESH_WAIT_MS } from '../shared/timing';
@@ -75,7 +76,8 @@ export class DownloadPage implements OnInit {
     try {
       const overlay = await this.loadingCtrl.create({
         spinner: null,
-        message: '<img src="assets/loading-kolava.svg" alt="loading..." />',
+        // Our own markup, so it keeps its alternative text (the overlay's sanitizer would drop it).
+        message: new IonicSafeString('<img src="assets/loading-kolava.svg" alt="loading..." />'),
         translucent: true,
         showBackdrop: true,
         duration: DOWNLOADS_LOADING_MS,
@@ -97,7 +99,7 @@ export class DownloadPage implements OnInit {
 
   /** The name travels percent-encoded, so "#" and "%" in it reach the player unchanged. */
   itemClicked(name: string): void {
-    void this.nav.navigateForward(`/openvideolocal/${encodeURIComponent(name)}`);
+    void this.nav.navigateForward(`/openvideolocal/${routeSegment(name)}`);
   }
 
   async deleteFile(entry: FolderEntry): Promise<void> {

@@ -81,7 +81,8 @@ describe('play controls', () => {
 
   it.each([
     ['https://cdn.example/v/1.mp4?id=7&q=hd', '/playstream/https%3A%2F%2Fcdn.example%2Fv%2F1.mp4%3Fid%3D7%26q%3Dhd'],
-    ["a b-_.!~*'()%20é", "/playstream/a%20b-_.!~*'()%2520%C3%A9"],
+    // Parentheses are escaped too: the router would end the segment at them.
+    ["a b-_.!~*'()%20é", "/playstream/a%20b-_.!~*'%28%29%2520%C3%A9"],
     ['#;,/?:@&=+$', '/playstream/%23%3B%2C%2F%3F%3A%40%26%3D%2B%24'],
     ['\uD800', null],
   ])('player route for %j', (link, route) => {

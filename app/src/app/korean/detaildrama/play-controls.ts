@@ -1,4 +1,5 @@
 import { encodeAddress } from '../../shared/web-address';
+import { routeSegment } from '../streaming/route-segment';
 
 export interface LinkEntry {
   link: unknown;
@@ -30,7 +31,7 @@ export const serverButtons = (entries: LinkEntry[]): { link: string; label: stri
 /** The app's player route for a link, the link kept as one path segment. Null when it cannot be encoded. */
 export function playstreamRoute(link: unknown): string | null {
   try {
-    return `/playstream/${encodeURIComponent(String(link ?? ''))}`;
+    return `/playstream/${routeSegment(String(link ?? ''))}`;
   } catch {
     return null;
   }

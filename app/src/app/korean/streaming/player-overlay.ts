@@ -1,4 +1,5 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonicSafeString } from '@ionic/core/components';
 
 /**
  * The players' picture overlay: shown while the frame starts, closed by a timer once shown, and by its
@@ -11,7 +12,8 @@ export async function presentPlayerOverlay(
   try {
     const overlay = await loadingCtrl.create({
       spinner: null,
-      message: '<img src="assets/Blocks.gif" alt="loading..." />',
+      // Our own markup, so it keeps its alternative text (the overlay's sanitizer would drop it).
+      message: new IonicSafeString('<img src="assets/Blocks.gif" alt="loading..." />'),
       translucent: true,
       showBackdrop: false,
       duration: timing.latestMs,
