@@ -177,4 +177,13 @@ test.describe('play controls by case', () => {
     await shown(page).getByText('SERVER 3').click();
     expect(await openedAddresses(page)).toEqual(['https://dl.example/file%20one.mp4', 'https://dl.example/3.mp4']);
   });
+
+  test('a server link that is no web address is never handed to the system', async ({ page }) => {
+    const reply = detailReply();
+    reply.download = { low: ['javascript:alert(1)', 'intent://x#Intent;end', 'https://dl.example/ok.mp4'], hd: [] };
+    await openDetailSignedIn(page, account(true), reply);
+    await shown(page).getByText('Select Play Video').click();
+    for (const server of ['SERVER 1', 'SERVER 2', 'SERVER 3']) await shown(page).getByText(server).click();
+    expect(await openedAddresses(page)).toEqual(['https://dl.example/ok.mp4']);
+  });
 });
