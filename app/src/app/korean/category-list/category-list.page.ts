@@ -1,14 +1,10 @@
 import { Directive, inject, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../../app.component';
@@ -16,7 +12,7 @@ import { DramaRecord, EpisodeRecord, imageAddress } from '../../api/records';
 import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { SearchFieldComponent } from '../../shared/search-field.component';
+import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../../shared/timing';
 import { caption } from '../paging/page-order';
 import { PagedList } from '../paging/paged-list';
@@ -27,17 +23,13 @@ export type CategoryRecord = DramaRecord | EpisodeRecord;
 /** What every member's template uses. */
 export const CATEGORY_LIST_IMPORTS = [
   IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
   IonContent,
   IonRefresher,
   IonRefresherContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   PictureTileComponent,
-  SearchFieldComponent,
+  ScreenToolbarComponent,
 ];
 
 /**

@@ -1,7 +1,5 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,8 +8,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../../app.component';
@@ -19,11 +15,11 @@ import { EpisodeRecord, SeasonGroup } from '../../api/records';
 import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { SearchFieldComponent } from '../../shared/search-field.component';
 import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../../shared/timing';
 import { caption } from '../paging/page-order';
 import { PagedList } from '../paging/paged-list';
 import { groupPicture, listTitle, showsSeasonChips } from './season-groups';
+import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
 /** One title's episodes, grouped by season, loaded page by page. */
 @Component({
@@ -31,11 +27,8 @@ import { groupPicture, listTitle, showsSeasonChips } from './season-groups';
   templateUrl: 'kategori-detail.page.html',
   styleUrl: 'kategori-detail.page.scss',
   imports: [
+    ScreenToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -44,7 +37,6 @@ import { groupPicture, listTitle, showsSeasonChips } from './season-groups';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     PictureTileComponent,
-    SearchFieldComponent,
   ],
 })
 export class KategoriDetailPage implements OnInit {

@@ -1,39 +1,27 @@
 import { Component, inject, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../../app.component';
 import { EpisodeRecord, imageAddress } from '../../api/records';
 import { RatingPrompt } from '../../platform/rating-prompt.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { SearchFieldComponent } from '../../shared/search-field.component';
 import { REFRESH_WAIT_MS } from '../../shared/timing';
 import { DeviceStore } from '../../store/device-store';
 import { ratingPreferences } from '../fav/rating-preferences';
+import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
 @Component({
   selector: 'app-history',
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>History</ion-title>
-        <div class="toolbar-search" slot="end">
-          <app-search-field></app-search-field>
-          <ion-icon name="search" aria-hidden="true"></ion-icon>
-        </div>
-      </ion-toolbar>
+      <app-screen-toolbar title="History"></app-screen-toolbar>
     </ion-header>
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
@@ -58,12 +46,8 @@ import { ratingPreferences } from '../fav/rating-preferences';
   `,
   styleUrl: '../fav/library-grid.scss',
   imports: [
+    ScreenToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -71,7 +55,6 @@ import { ratingPreferences } from '../fav/rating-preferences';
     IonRow,
     IonCol,
     PictureTileComponent,
-    SearchFieldComponent,
   ],
 })
 export class HistoryPage implements OnInit {
