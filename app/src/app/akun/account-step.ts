@@ -6,16 +6,23 @@ import { DeviceStore } from '../store/device-store';
 import { WaitOverlay } from './wait-overlay';
 
 /**
- * After a login or registration has stored its token: the account record of that token, then the
- * account screen as the new root. A failure only closes the overlay.
+ * The token steps of the login and registration screens: away from them when a token is stored, and
+ * after a sign-in has stored one, its account record, then the account screen as the new root (a
+ * failure only closes the overlay). Provided by those screens, where the root component is reachable.
  */
-// Provided by the screens that sign a viewer in, where the root component can be reached.
 @Injectable()
 export class AccountStep {
   private readonly komponen = inject(AppComponent);
   private readonly api = inject(ServiceApi);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
+
+  /** A viewer who is signed in already has no business on the login or registration screen. */
+  homeIfSignedIn(): void {
+    void this.store.readToken().then((token) => {
+      if (token !== null) void this.nav.navigateRoot('/home');
+    });
+  }
 
   async run(loading: WaitOverlay): Promise<void> {
     const token = await this.store.readToken();

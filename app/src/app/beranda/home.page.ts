@@ -40,7 +40,7 @@ import { matchesRoute } from '../shared/route-match';
 import { SearchFieldComponent } from '../shared/search-field.component';
 import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
 import { SwiperDirective } from '../shared/swiper.directive';
-import { REFRESH_WAIT_MS } from '../shared/timing';
+import { afterControlWait } from '../shared/timing';
 import { containsWebAddress, openableWebAddress } from '../shared/web-address';
 import { DeviceStore } from '../store/device-store';
 import { storeAppAddress } from '../version-notice';
@@ -139,10 +139,7 @@ export class HomePage implements OnInit {
   }
 
   refresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      this.load();
-    }, REFRESH_WAIT_MS);
+    afterControlWait(event.target, () => this.load());
   }
 
   /** The four loading steps; each writes only its own fields, in whatever order they complete. */

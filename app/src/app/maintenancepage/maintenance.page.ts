@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
-import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../shared/timing';
+import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
 import { isFlagSet } from '../shared/flags';
 
 /** The start gate: through to home unless the service reports maintenance. */
@@ -35,10 +35,7 @@ export class MaintenancePage implements OnInit {
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      this.check();
-    }, REFRESH_WAIT_MS);
+    afterControlWait(event.target, () => this.check());
   }
 
   private check(): void {

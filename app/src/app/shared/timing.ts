@@ -2,3 +2,16 @@
 export const REFRESH_WAIT_MS = 500;
 
 export const CONNECTION_MESSAGE = 'Please check your connection';
+
+/** A pull-to-refresh or infinite-scroll control: closed once its wait is over. */
+export interface ClosableControl {
+  complete(): Promise<void>;
+}
+
+/** The wait of every refresher and infinite scroll: then the control closes and the request goes out. */
+export function afterControlWait(control: ClosableControl, then: () => void): void {
+  setTimeout(() => {
+    void control.complete();
+    then();
+  }, REFRESH_WAIT_MS);
+}

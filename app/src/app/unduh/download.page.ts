@@ -24,7 +24,7 @@ import { AppComponent } from '../app.component';
 import { routeSegment } from '../korean/streaming/route-segment';
 import { DOWNLOAD_FOLDER, FolderEntry, LocalFiles } from '../platform/local-files.adapter';
 import { debugLog } from '../platform/native';
-import { REFRESH_WAIT_MS } from '../shared/timing';
+import { afterControlWait } from '../shared/timing';
 
 export const DOWNLOADS_LOADING_MS = 1000;
 const NBSP3 = '\u00a0\u00a0\u00a0';
@@ -124,9 +124,6 @@ export class DownloadPage implements OnInit {
   }
 
   refresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      this.loadDocuments();
-    }, REFRESH_WAIT_MS);
+    afterControlWait(event.target, () => this.loadDocuments());
   }
 }

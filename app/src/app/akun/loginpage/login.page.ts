@@ -14,6 +14,7 @@ import { escapeHtml } from '../../shared/html-text';
 import { DeviceStore } from '../../store/device-store';
 import { loginEntry, PASSWORD_CHARS_MESSAGE, passwordsEncodable } from '../account-outcome';
 import { AccountStep } from '../account-step';
+import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { WaitOverlay } from '../wait-overlay';
 
 export const LOGIN_FAILED = 'email atau password salah !';
@@ -35,19 +36,17 @@ export class LoginPage {
 
   email: string | undefined;
   password: string | undefined;
-  password_type: 'password' | 'text' = 'password';
+  password_type: Visibility = 'password';
   password_name: 'eye-off' | 'eye' = 'eye-off';
   loading: WaitOverlay | null = null;
 
   ionViewWillEnter(): void {
-    void this.store.readToken().then((token) => {
-      if (token !== null) void this.nav.navigateRoot('/home');
-    });
+    this.accountStep.homeIfSignedIn();
   }
 
   togglePasswordMode(): void {
-    this.password_type = this.password_type === 'password' ? 'text' : 'password';
-    this.password_name = this.password_type === 'text' ? 'eye' : 'eye-off';
+    this.password_type = flipVisibility(this.password_type);
+    this.password_name = visibilityIcon(this.password_type);
   }
 
   submit(): void {

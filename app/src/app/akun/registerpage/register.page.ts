@@ -20,6 +20,7 @@ import { escapeHtml } from '../../shared/html-text';
 import { DeviceStore } from '../../store/device-store';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
 import { AccountStep } from '../account-step';
+import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { WaitOverlay } from '../wait-overlay';
 
 @Component({
@@ -44,26 +45,24 @@ export class RegisterPage {
   hp: string | undefined;
   password: string | undefined;
   konfirmpassword: string | undefined;
-  password_type: 'password' | 'text' = 'password';
+  password_type: Visibility = 'password';
   password_name: 'eye-off' | 'eye' = 'eye-off';
-  konfirm_password_type: 'password' | 'text' = 'password';
+  konfirm_password_type: Visibility = 'password';
   konfirm_password_name: 'eye-off' | 'eye' = 'eye-off';
   loading: WaitOverlay | null = null;
 
   ionViewWillEnter(): void {
-    void this.store.readToken().then((token) => {
-      if (token !== null) void this.nav.navigateRoot('/home');
-    });
+    this.accountStep.homeIfSignedIn();
   }
 
   togglePasswordMode(): void {
-    this.password_type = this.password_type === 'password' ? 'text' : 'password';
-    this.password_name = this.password_type === 'text' ? 'eye' : 'eye-off';
+    this.password_type = flipVisibility(this.password_type);
+    this.password_name = visibilityIcon(this.password_type);
   }
 
   toggleKonfirmPasswordMode(): void {
-    this.konfirm_password_type = this.konfirm_password_type === 'password' ? 'text' : 'password';
-    this.konfirm_password_name = this.konfirm_password_type === 'text' ? 'eye' : 'eye-off';
+    this.konfirm_password_type = flipVisibility(this.konfirm_password_type);
+    this.konfirm_password_name = visibilityIcon(this.konfirm_password_type);
   }
 
   submit(): void {

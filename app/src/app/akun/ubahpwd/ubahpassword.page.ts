@@ -12,11 +12,9 @@ import { PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
 import { escapeHtml } from '../../shared/html-text';
 import { DeviceStore } from '../../store/device-store';
+import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
 
-type Visibility = 'password' | 'text';
-const iconOf = (type: Visibility) => (type === 'text' ? 'eye' : 'eye-off');
-const flip = (type: Visibility): Visibility => (type === 'password' ? 'text' : 'password');
 
 @Component({
   selector: 'app-ubahpassword',
@@ -37,18 +35,18 @@ export class UbahpasswordPage {
   password_type: Visibility = 'password';
   konfirm_password_type: Visibility = 'password';
 
-  protected readonly iconOf = iconOf;
+  protected readonly iconOf = visibilityIcon;
 
   togglePasswordLamaMode(): void {
-    this.password_lama_type = flip(this.password_lama_type);
+    this.password_lama_type = flipVisibility(this.password_lama_type);
   }
 
   togglePasswordMode(): void {
-    this.password_type = flip(this.password_type);
+    this.password_type = flipVisibility(this.password_type);
   }
 
   toggleKonfirmPasswordMode(): void {
-    this.konfirm_password_type = flip(this.konfirm_password_type);
+    this.konfirm_password_type = flipVisibility(this.konfirm_password_type);
   }
 
   /** No overlay here: every tap sends a request of its own. */

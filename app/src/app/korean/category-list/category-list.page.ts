@@ -13,7 +13,7 @@ import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../../shared/timing';
+import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
 import { caption } from '../paging/page-order';
 import { PagedList } from '../paging/paged-list';
 import { CategoryMember, tileBadge } from './category-members';
@@ -63,17 +63,11 @@ export abstract class CategoryListPage implements OnInit {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      this.list.loadNext();
-    }, REFRESH_WAIT_MS);
+    afterControlWait(event.target, () => this.list.loadNext());
   }
 
   refresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      this.list.refresh(this.member.refresh);
-    }, REFRESH_WAIT_MS);
+    afterControlWait(event.target, () => this.list.refresh(this.member.refresh));
   }
 
   protected readonly caption = caption;

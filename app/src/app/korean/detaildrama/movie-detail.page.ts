@@ -26,7 +26,7 @@ import { StreamPlayer } from '../../platform/stream-player.adapter';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureFallbackDirective } from '../../shared/picture-fallback.directive';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../../shared/timing';
+import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
 import { DeviceStore } from '../../store/device-store';
 import { TOKEN_KEY } from '../../store/store-keys';
 import { AccessOutcome, downloadAccess, LOCKED_STATUS, screenStatus, streamAccess, ViewerState } from './access-rules';
@@ -95,10 +95,7 @@ export class MovieDetailPage implements OnInit {
   }
 
   refresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      this.load();
-    }, REFRESH_WAIT_MS);
+    afterControlWait(event.target, () => this.load());
   }
 
   private load(): void {

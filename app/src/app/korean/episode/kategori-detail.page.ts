@@ -15,7 +15,7 @@ import { EpisodeRecord, SeasonGroup } from '../../api/records';
 import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { CONNECTION_MESSAGE, REFRESH_WAIT_MS } from '../../shared/timing';
+import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
 import { caption } from '../paging/page-order';
 import { PagedList } from '../paging/paged-list';
 import { groupPicture, listTitle, showsSeasonChips } from './season-groups';
@@ -73,18 +73,12 @@ export class KategoriDetailPage implements OnInit {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      this.list.loadNext();
-    }, REFRESH_WAIT_MS);
+    afterControlWait(event.target, () => this.list.loadNext());
   }
 
   /** The old list stays on screen until the new first page replaces it. */
   refresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
-      this.list.refresh('keep-first');
-    }, REFRESH_WAIT_MS);
+    afterControlWait(event.target, () => this.list.refresh('keep-first'));
   }
 
   protected readonly caption = caption;

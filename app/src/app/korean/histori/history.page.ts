@@ -12,7 +12,7 @@ import { AppComponent } from '../../app.component';
 import { EpisodeRecord, imageAddress } from '../../api/records';
 import { RatingPrompt } from '../../platform/rating-prompt.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { REFRESH_WAIT_MS } from '../../shared/timing';
+import { afterControlWait } from '../../shared/timing';
 import { DeviceStore } from '../../store/device-store';
 import { ratingPreferences } from '../fav/rating-preferences';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
@@ -75,11 +75,10 @@ export class HistoryPage implements OnInit {
   }
 
   refresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      void event.target.complete();
+    afterControlWait(event.target, () => {
       this.items = [];
       this.load();
-    }, REFRESH_WAIT_MS);
+    });
   }
 
   private load(): void {
