@@ -42,7 +42,7 @@ test.describe('about screen', () => {
     const messages: string[] = [];
     page.on('dialog', (d) => {
       messages.push(d.message());
-      void d.accept();
+      void d.accept().catch(() => undefined);
     });
     const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/apikolavaabout'));
     const service = await openApp(page, { path: '/list', replies: { apikolavaabout: 'abort' } });

@@ -136,7 +136,7 @@ test('failures: message box on the first page only; a failed page is not asked a
   const messages: string[] = [];
   page.on('dialog', (d) => {
     messages.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   let failing = true;
   const service = await openApp(page, {
@@ -162,7 +162,7 @@ test('interkombinasi once per first-page reply, at creation and after each refre
   const messages: string[] = [];
   page.on('dialog', (d) => {
     messages.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   let failing = false;
   const service = await openApp(page, {

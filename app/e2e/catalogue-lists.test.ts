@@ -86,7 +86,7 @@ for (const member of members) {
       const messages: string[] = [];
       page.on('dialog', (d) => {
         messages.push(d.message());
-        void d.accept();
+        void d.accept().catch(() => undefined);
       });
       let failPages = new Set<number>([1, 2]);
       const service = await openApp(page, {
@@ -112,7 +112,7 @@ for (const member of members) {
       const messages: string[] = [];
       page.on('dialog', (d) => {
         messages.push(d.message());
-        void d.accept();
+        void d.accept().catch(() => undefined);
       });
       let failing = false;
       const service = await openApp(page, {
@@ -240,7 +240,7 @@ test('a failed refresh of Last Update shows the message box and leaves the grid 
   const messages: string[] = [];
   page.on('dialog', (d) => {
     messages.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   let reply: 'ok' | 'fail' = 'ok';
   await openApp(page, {
@@ -261,7 +261,7 @@ test('a reply that is not JSON counts as a failure of the first page', async ({ 
   const messages: string[] = [];
   page.on('dialog', (d) => {
     messages.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   await openApp(page, { path: '/thai', replies: { apikolavathai: { text: '<html>oops</html>' } } });
   await expect.poll(() => messages).toEqual(['Please check your connection']);

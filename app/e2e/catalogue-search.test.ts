@@ -91,7 +91,7 @@ test('failures: recommendations and each search show the message box; results st
   const messages: string[] = [];
   page.on('dialog', (d) => {
     messages.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   let offline = false;
   await openApp(page, {

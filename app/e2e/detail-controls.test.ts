@@ -83,7 +83,7 @@ test.describe('episode detail loading', () => {
     const messages: string[] = [];
     page.on('dialog', (d) => {
       messages.push(d.message());
-      void d.accept();
+      void d.accept().catch(() => undefined);
     });
     await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { status: 500, json: {} } } });
     await expect.poll(() => messages).toEqual(['Please check your connection']);

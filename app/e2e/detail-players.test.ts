@@ -40,7 +40,7 @@ test.describe('the stream player', () => {
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());
-        void d.dismiss();
+        void d.dismiss().catch(() => undefined);
       });
       await openInApp(page, playstream(row.link));
       await expect(frame(page)).toHaveCount(1);

@@ -66,7 +66,7 @@ test.describe('the start gate and the version notice', () => {
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
       messages.push(dialog.message());
-      void dialog.accept();
+      void dialog.accept().catch(() => undefined);
     });
     const service = await openApp(page, {
       clock: true,
@@ -85,8 +85,13 @@ test.describe('the start gate and the version notice', () => {
   });
 
   test('a configuration reply that fails everywhere: no entries and "v" alone', async ({ page }) => {
-    page.on('dialog', (dialog) => void dialog.accept());
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept().catch(() => undefined);
+    });
     await openApp(page, { replies: { cekaplikasinew: 'abort' } });
+    await expect.poll(() => messages).toEqual(['Please check your connection']);
     await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
     await expect(page.locator('ion-menu .menu-version')).toHaveText('v');
     await expect(page.locator('#menu-list')).toHaveCount(0);
