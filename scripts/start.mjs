@@ -7,6 +7,7 @@ import { ensureInstalled, root, run } from './ensure-installed.mjs';
 ensureInstalled();
 console.log('Building the app...');
 run('npm run build -w app');
+run('npm run build -w service');
 
 mkdirSync(join(root, 'service/data'), { recursive: true });
 const env = {
@@ -14,6 +15,6 @@ const env = {
   KOLAVA_APP_DIR: process.env.KOLAVA_APP_DIR ?? join(root, 'app/dist/app/browser'),
   KOLAVA_DB: process.env.KOLAVA_DB ?? join(root, 'service/data/kolava.sqlite'),
 };
-const service = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'service/src/main.ts')], { env, stdio: 'inherit' });
+const service = spawn(process.execPath, [join(root, 'service/dist/main.js')], { env, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

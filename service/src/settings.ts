@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { DEFAULT_DB } from './paths.ts';
 import type { ServerOptions } from './server.ts';
 
-export const DEFAULT_DB = fileURLToPath(new URL('../data/kolava.sqlite', import.meta.url));
+export { DEFAULT_DB };
 
 export class SettingsError extends Error {}
 

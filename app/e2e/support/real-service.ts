@@ -5,7 +5,8 @@ const root = resolve(__dirname, '../../..');
 
 /** Runs the service's admin command against the flows' database, as an operator would. */
 export function admin(...args: string[]): string {
-  return execFileSync(resolve(root, 'node_modules/.bin/tsx'), [resolve(root, 'service/src/admin.ts'), ...args], {
+  // compiled when the flows' service started
+  return execFileSync(process.execPath, [resolve(root, 'service/dist/admin.js'), ...args], {
     env: { ...process.env, KOLAVA_DB: process.env['E2E_FLOWS_DB'] },
     encoding: 'utf8',
   });

@@ -1,5 +1,5 @@
 // Starts the reference service for the flows: a fresh database file, demo content, the built app.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
@@ -7,7 +7,9 @@ import { resolve } from 'node:path';
 const db = process.env.KOLAVA_DB;
 for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
 const root = fileURLToPath(new URL('../../../', import.meta.url));
-const child = spawn(resolve(root, 'node_modules/.bin/tsx'), [resolve(root, 'service/src/main.ts')], {
+// The compiled service, as users start it.
+execFileSync(process.execPath, [resolve(root, 'service/scripts/build.mjs')], { stdio: 'inherit' });
+const child = spawn(process.execPath, [resolve(root, 'service/dist/main.js')], {
   stdio: 'inherit',
   env: { ...process.env, KOLAVA_APP_DIR: resolve(process.env.KOLAVA_APP_DIR ?? 'dist/app/browser') },
 });

@@ -1,11 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../context.ts';
 import type { Context } from '../context.ts';
+import { MEDIA_DIR } from '../paths.ts';
 import { picture } from '../svg.ts';
 import type { PictureOptions } from '../svg.ts';
 
-export const MEDIA_DIR = fileURLToPath(new URL('../../media/', import.meta.url));
+export { MEDIA_DIR };
 const SAMPLE = 'sample.mp4';
 const KIND_LABEL = ['K-Drama', 'Variety Show', 'C-Drama', 'Thai-Drama'];
 
