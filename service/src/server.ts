@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { AttemptCounter } from './accounts/attempts.ts';
+import { appCacheControl, precompressApp } from './app-files.ts';
 import type { Context, Limits } from './context.ts';
 import { openSqliteStore } from './db/sqlite-store.ts';
 import type { Store } from './db/store.ts';
@@ -49,6 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (appDir && !existsSync(resolve(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
+  if (appDir) await precompressAppOnce(appDir);
   const store = openSqliteStore(options.dbPath);
   if (options.seed !== false) await seedWhenEmpty(store, now());
 
@@ -116,6 +118,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     serve: appDir !== undefined,
     wildcard: true,
     index: ['index.html'],
+    // The built app as brotli or gzip copies made at start, chosen by Accept-Encoding.
+    preCompressed: appDir !== undefined,
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      if (appDir !== undefined && path.startsWith(appDir)) reply.header('cache-control', appCacheControl(path));
+    },
   });
 
   app.addHook('onSend', async (req, reply) => {
@@ -136,9 +144,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       !path.startsWith('/media/') &&
       !/\.[A-Za-z0-9]+$/.test(path);
     // app routes are the app's to resolve: hand back its start page
-    if (deepLink) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (deepLink) return reply.sendFile('index.html');
     return reply.code(404).send({ status: false, error: 'not_found', pesan: 'Alamat tidak ditemukan' });
   });
 
   return app;
+}
+
+/** A read-only app folder is served as it is, uncompressed. */
+async function precompressAppOnce(appDir: string): Promise<void> {
+  try {
+    await precompressApp(appDir);
+  } catch (err) {
+    console.warn(`Serving the app uncompressed: ${(err as Error).message}`);
+  }
 }
