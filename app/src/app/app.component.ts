@@ -17,16 +17,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Subject } from 'rxjs';
 import { environment } from '../environments/environment';
 import { APP_PAGES } from './app-pages';
 import { AccountRecord } from './api/records';
 import { serviceBaseAddress, ServiceApi } from './api/service-api';
 import { InterstitialPacing } from './interstitial-pacing';
+import { memberCheckDue, memberFlagsChanged } from './member-recheck';
 import { AdsAdapter } from './platform/ads.adapter';
 import { AnalyticsAdapter } from './platform/analytics.adapter';
 import { AppInfoAdapter } from './platform/app-info.adapter';
 import { AppShellAdapter } from './platform/app-shell.adapter';
 import { ExternalOpener } from './platform/external-opener.adapter';
+import { ForegroundAdapter } from './platform/foreground.adapter';
 import { KeepAwakeAdapter } from './platform/keep-awake.adapter';
 import { debugLog } from './platform/native';
 import { PushAdapter } from './platform/push.adapter';
@@ -76,6 +79,7 @@ export class AppComponent {
   private readonly opener = inject(ExternalOpener);
   private readonly wake = inject(KeepAwakeAdapter);
   private readonly zone = inject(NgZone);
+  private readonly foreground = inject(ForegroundAdapter);
 
   readonly appPages = APP_PAGES;
   readonly TOKEN_KEY = TOKEN_KEY;
@@ -90,6 +94,9 @@ export class AppComponent {
   readonly onsignal_id = environment.pushAppId;
   readonly firebase_id = environment.pushSenderId;
   readonly flury_ID = environment.analyticsKey;
+  /** Fires when a member re-check moved a member flag, so open screens decide their locks again. */
+  readonly memberFlagsChange = new Subject<void>();
+  private lastMemberCheckAt: number | undefined;
 
   private readonly pacing = new InterstitialPacing({
     isPremium: () => this.member_status,
@@ -102,10 +109,12 @@ export class AppComponent {
   constructor() {
     void this.initializeApp();
     this.showalertversi();
+    this.lastMemberCheckAt = Date.now();
     void this.cekdetailmember();
     void this.cekdetailmemberexpired();
     this.flury();
     this.sidebar();
+    this.foreground.onReturn(() => this.zone.run(() => this.recheckMember()));
   }
 
   /** 1 while an interstitial may be requested, 0 for the pause after one. */
@@ -167,6 +176,25 @@ export class AppComponent {
     this.data = record;
     const akun = accountState(record);
     if (akun) this.member_status_expired = looseBool(akun.expired);
+  }
+
+  /**
+   * The member check again, so that a premium grant reaches the running app: on return to the
+   * foreground and when a detail screen opens, at most once a minute. It sets both flags as the
+   * start-up checks do; without a token, or when it fails, it changes nothing.
+   */
+  recheckMember(): void {
+    const now = Date.now();
+    if (!memberCheckDue(this.lastMemberCheckAt, now)) return;
+    this.lastMemberCheckAt = now;
+    void this.fetchAccount().then((record) => {
+      if (record === undefined) return;
+      const before = { premium: this.member_status, expired: this.member_status_expired };
+      this.applyAccountRecord(record);
+      if (memberFlagsChanged(before, { premium: this.member_status, expired: this.member_status_expired })) {
+        this.memberFlagsChange.next();
+      }
+    });
   }
 
   /**

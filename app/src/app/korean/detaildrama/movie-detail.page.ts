@@ -1,4 +1,5 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -72,6 +73,7 @@ export class MovieDetailPage implements OnInit {
   private readonly opener = inject(ExternalOpener);
   private readonly player = inject(StreamPlayer);
   private readonly downloader = inject(Downloader);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The screen keeps its own copy of the token key. */
   readonly TOKEN_KEY = TOKEN_KEY;
@@ -91,6 +93,8 @@ export class MovieDetailPage implements OnInit {
 
   ngOnInit(): void {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.komponen.memberFlagsChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.decideLock());
+    this.komponen.recheckMember();
     this.load();
   }
 
@@ -119,13 +123,18 @@ export class MovieDetailPage implements OnInit {
   private applyDetail(reply: EpisodeDetailRecord, path: DetailPath): void {
     this.komponen.interkombinasi();
     const detail = (reply !== null && typeof reply === 'object' ? reply : {}) as EpisodeDetailRecord;
-    this.status = screenStatus(detail.status, this.komponen.member_status);
     this.getData = detail;
+    this.decideLock();
     this.number = formatViewCount(detail.view, path);
     this.serial = detail.posts;
     if (detail.download !== undefined && detail.download !== null) this.downloadlow = linkEntries(detail.download.low);
     this.streamlow = linkEntries(detail.stream?.low);
     this.streamhd = linkEntries(detail.stream?.hd);
+  }
+
+  /** The lock follows the member flags of the moment: at the reply, and again when a re-check moves them. */
+  private decideLock(): void {
+    if (this.getData) this.status = screenStatus(this.getData.status, this.komponen.member_status);
   }
 
   // What the template shows.
