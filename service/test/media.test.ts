@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoCatalogue } from '../src/seed.ts';
 import { CEK, PUBLIC, makeApp, post, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
@@ -27,7 +28,7 @@ async function links(episode = '1') {
 }
 
 describe('pictures', () => {
-  it.each(['/media/poster/1.svg', '/media/episode/1.svg', '/media/banner/1.svg', '/media/promo/3.svg', '/media/about.svg'])(
+  it.each(['/media/poster/1.svg', '/media/season/1.svg', '/media/episode/1.svg', '/media/banner/1.svg', '/media/promo/3.svg', '/media/about.svg'])(
     '%s is an SVG',
     async (url) => {
       const res = await get(url);
@@ -48,7 +49,24 @@ describe('pictures', () => {
     expect(svg).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
   });
 
-  it.each(['/media/poster/99999.svg', '/media/poster/abc.svg', '/media/banner/9.svg', '/media/poster/..%2F..%2Fpackage.json'])('%s is not found', async (url) => {
+  it('an episode picture names its title and season, never the episode', async () => {
+    const title = demoCatalogue().titles.findIndex((x) => x.name === 'Iron Detective Kang') + 1;
+    const [group] = (await post(t.app, 'apikolavakategoridetail', { cek_apps: CEK, post_data_id: title })).json();
+    const addresses = new Set(group.posts.map((p: { slug_link_gambar: string; link_gambar: string }) => p.slug_link_gambar + p.link_gambar));
+    expect(addresses.size).toBe(1);
+    const [address] = [...addresses] as string[];
+    expect(address).toMatch(new RegExp(`^${PUBLIC}/media/season/\\d+\\.svg$`));
+    const detail = (await post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: String(group.posts[3].id) })).json();
+    expect(detail.child.slug_link_gambar + detail.child.link_gambar).toBe(address);
+    for (const url of [local(address), `/media/episode/${group.posts[3].id}.svg`]) {
+      const svg = (await get(url)).body;
+      expect(svg).toContain('Iron Detective Kang');
+      expect(svg).toContain('Season 1');
+      expect(svg).not.toMatch(/Episode/);
+    }
+  });
+
+  it.each(['/media/poster/99999.svg', '/media/season/99999.svg', '/media/poster/abc.svg', '/media/banner/9.svg', '/media/poster/..%2F..%2Fpackage.json'])('%s is not found', async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(404);
     expect(res.json().status).toBe(false);

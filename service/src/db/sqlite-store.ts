@@ -22,6 +22,7 @@ import type {
   Package,
   PaymentChannel,
   Promotion,
+  SeasonRow,
   Store,
   TitleRow,
 } from './store.ts';
@@ -30,7 +31,7 @@ const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
   COALESCE(t.picture, 'poster/' || t.id || '.svg') AS picture`;
 
 const EPISODE_COLS = `e.id, s.title_id AS titleId, s.number AS seasonNumber, s.label AS seasonLabel,
-  e.number, e.title, COALESCE(e.picture, 'episode/' || e.id || '.svg') AS picture, e.views,
+  e.number, e.title, COALESCE(e.picture, 'season/' || s.id || '.svg') AS picture, e.views,
   t.jenis, t.name AS parentTitle`;
 
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
@@ -152,6 +153,15 @@ export class SqliteStore implements Store {
 
   async getTitle(id: number): Promise<TitleRow | null> {
     return (this.q(`SELECT ${TITLE_COLS} FROM titles t WHERE t.id = ?`).get(id) as TitleRow | undefined) ?? null;
+  }
+
+  async getSeason(id: number): Promise<SeasonRow | null> {
+    return (
+      (this.q(
+        `SELECT s.id, s.title_id AS titleId, s.label, t.name AS parentTitle FROM seasons s JOIN titles t ON t.id = s.title_id
+         WHERE s.id = ?`,
+      ).get(id) as SeasonRow | undefined) ?? null
+    );
   }
 
   async titlesWithEpisodes(): Promise<{ id: number; status: string }[]> {

@@ -28,6 +28,13 @@ export interface EpisodeRow {
   parentTitle: string;
 }
 
+export interface SeasonRow {
+  id: number;
+  titleId: number;
+  label: string;
+  parentTitle: string;
+}
+
 export interface EpisodeLinks {
   streaming: Streaming;
   linkVideo: string;
@@ -157,6 +164,7 @@ export interface Store {
   /** Episodes of a title in season, then episode order. */
   titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]>;
   getEpisode(id: number): Promise<EpisodeRow | null>;
+  getSeason(id: number): Promise<SeasonRow | null>;
   getEpisodeDetail(id: number): Promise<EpisodeDetail | null>;
   recordEpisodeView(id: number): Promise<void>;
 

@@ -19,6 +19,14 @@ function sendSvg(reply: FastifyReply, pic: PictureOptions) {
     .send(picture(pic));
 }
 
+const seasonPicture = (parentTitle: string, seasonLabel: string, titleId: number): PictureOptions => ({
+  width: 320,
+  height: 180,
+  caption: parentTitle,
+  subcaption: `Season ${seasonLabel}`,
+  seed: `t${titleId}`,
+});
+
 function numbered(file: string, ext: string): number | null {
   const m = new RegExp(`^([1-9][0-9]{0,14})\\.${ext}$`).exec(file);
   return m ? Number(m[1]) : null;
@@ -35,17 +43,22 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     return sendSvg(reply, { width: 240, height: 320, caption: t.name, subcaption: KIND_LABEL[t.jenis], seed: `t${t.id}` });
   });
 
+  // Every episode of a season shares one picture (the app shows the first episode's on each tile),
+  // so it names the title and season, never an episode.
+  app.get('/media/season/:file', async (req: FileReq, reply) => {
+    const id = numbered(req.params.file, 'svg');
+    const s = id === null ? null : await store.getSeason(id);
+    if (!s) return missing(reply);
+    return sendSvg(reply, seasonPicture(s.parentTitle, s.label, s.titleId));
+  });
+
+  // Addresses handed out before pictures went per season, still kept in viewers' favourites and history:
+  // they draw the season picture too.
   app.get('/media/episode/:file', async (req: FileReq, reply) => {
     const id = numbered(req.params.file, 'svg');
     const e = id === null ? null : await store.getEpisode(id);
     if (!e) return missing(reply);
-    return sendSvg(reply, {
-      width: 320,
-      height: 180,
-      caption: e.parentTitle,
-      subcaption: `Season ${e.seasonLabel} · Episode ${e.number}`,
-      seed: `t${e.titleId}`,
-    });
+    return sendSvg(reply, seasonPicture(e.parentTitle, e.seasonLabel, e.titleId));
   });
 
   app.get('/media/banner/:file', async (req: FileReq, reply) => {
