@@ -401,9 +401,23 @@ function drawMark(size, margin) {
   const lo = margin;
   const hi = 100 - margin;
   const half = (hi - lo) / 2;
-  const mid = 50;
   const k = half / 46; // motif scale relative to the 192 px layout
-  const tile = sd.roundRect(mid, mid, half, half, 22 * k);
+  const tile = sd.roundRect(50, 50, half, half, 22 * k);
+  drawTile(c, tile, lo, hi, lo + 10 * k, lo + 6 * k, 48 * k);
+  drawMotif(c, k);
+  return c;
+}
+
+// Maskable icon: the gradient runs to every edge, and the motif keeps inside the central circle
+// (radius 40 of 100) that every launcher mask leaves visible.
+function drawMaskable(size) {
+  const c = new Canvas(size, size);
+  drawTile(c, sd.roundRect(50, 50, 50, 50, 0), 0, 100, 14, 10, 60);
+  drawMotif(c, 0.9);
+  return c;
+}
+
+function drawTile(c, tile, lo, hi, sheenX, sheenY, sheenR) {
   c.fill(
     tile,
     paint.linear(lo, lo, hi, hi, [
@@ -413,7 +427,11 @@ function drawMark(size, margin) {
     ]),
   );
   // Soft sheen in the upper-left corner.
-  c.fill(sd.intersect(tile, sd.circle(lo + 10 * k, lo + 6 * k, 48 * k)), paint.radial(lo + 10 * k, lo + 6 * k, 48 * k, hex('#ffffff', 0.22), hex('#ffffff', 0)));
+  c.fill(sd.intersect(tile, sd.circle(sheenX, sheenY, sheenR)), paint.radial(sheenX, sheenY, sheenR, hex('#ffffff', 0.22), hex('#ffffff', 0)));
+}
+
+function drawMotif(c, k) {
+  const mid = 50;
   // Thin gold accent ring + white ring.
   c.fill(sd.ring(sd.circle(mid, mid, 29 * k), 2.2 * k), paint.solid(hex('#ffffff', 0.9)));
   c.fill(sd.arc(mid, mid, 35 * k, -Math.PI * 0.95, -Math.PI * 0.55, 1.6 * k), paint.solid(hex(GOLD, 0.95)));
@@ -430,7 +448,6 @@ function drawMark(size, margin) {
     ),
     paint.solid(hex('#ffffff')),
   );
-  return c;
 }
 
 function drawCamera(size) {
@@ -681,7 +698,7 @@ function backgroundSvg(kind) {
 function writeOut(name, data) {
   const path = join(OUT_DIR, name);
   writeFileSync(path, data);
-  console.log(`${name.padEnd(20)} ${String(data.length).padStart(7)} bytes`);
+  console.log(`${name.padEnd(26)} ${String(data.length).padStart(7)} bytes`);
 }
 
 function png(canvas) {
@@ -692,6 +709,12 @@ mkdirSync(OUT_DIR, { recursive: true });
 
 writeOut('icon.png', png(drawMark(192, 4)));
 writeOut('icon (2).png', png(drawMark(512, 6)));
+// Installed web app: the manifest's icons, plain and maskable.
+mkdirSync(join(OUT_DIR, 'app-icons'), { recursive: true });
+for (const size of [192, 512]) {
+  writeOut(`app-icons/icon-${size}.png`, png(drawMark(size, 4)));
+  writeOut(`app-icons/maskable-${size}.png`, png(drawMaskable(size)));
+}
 writeOut('ig.png', png(drawCamera(96)));
 writeOut('wa.png', png(drawChat(96)));
 writeOut('tele.png', png(drawPlane(96)));

@@ -5,6 +5,8 @@ export const environment = {
   appVersion: '1.0.0',
   serviceBase: 'https://api.kolavavesmira.example/api/v3/',
   cekApps: 'a29s',
+  /** Time limit of a request to the service's JSON endpoints; past it the request has failed. */
+  requestLimitMs: 30_000,
   pushAppId: '00000000-0000-4000-8000-000000000000',
   pushSenderId: '0000000000000',
   analyticsKey: 'KOLAVALOCAL000000000',

@@ -7,6 +7,8 @@ export const environment = {
   serviceBase: '/api/v3/',
   /** The app check code the service expects in `cek_apps`. */
   cekApps: 'a29s',
+  /** Time limit of a request to the service's JSON endpoints; past it the request has failed. */
+  requestLimitMs: 30_000,
   pushAppId: '00000000-0000-4000-8000-000000000000',
   pushSenderId: '0000000000000',
   analyticsKey: 'KOLAVALOCAL000000000',

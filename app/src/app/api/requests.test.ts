@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as catalogue from './catalogue-requests';
 import * as member from './member-requests';
 import { PasswordEncodingError } from './password-encoding';
-import { send, ServiceFailure, ServiceRequest } from './service-request';
+import { isConnectionFailure, send, ServiceFailure, ServiceRequest } from './service-request';
 
 const BASE = 'https://svc.test/api/v3/';
 const PLAIN = { 'Content-Type': 'application/json' };
@@ -122,5 +122,58 @@ describe('send', () => {
       return new Response('{}', { status: 200 });
     });
     expect(seen[0]).toMatchObject({ method: 'POST', headers: FORM_BEARER, body: '{}' });
+  });
+
+  it.each([
+    ['a lost connection', new ServiceFailure('transport'), true],
+    ['a 500', new ServiceFailure('status', 500), false],
+    ['a body that is not JSON', new ServiceFailure('not-json'), false],
+    ['some other error', new TypeError('x'), false],
+  ])('%s counts as offline: %s', (_name, error, offline) => {
+    expect(isConnectionFailure(error)).toBe(offline);
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A service that never answers until the request is aborted; `body` hangs after the head instead. */
+  const hanging =
+    (stage: 'head' | 'body') =>
+    (_url: string, init: RequestInit): Promise<Response> =>
+      new Promise((resolve, reject) => {
+        const signal = init.signal!;
+        const abort = () => reject(new DOMException('aborted', 'AbortError'));
+        signal.addEventListener('abort', abort);
+        if (stage === 'body') {
+          const body = new ReadableStream({ start: (c) => signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError'))) });
+          resolve(new Response(body, { status: 200 }));
+        }
+      });
+
+  it.each(['head', 'body'] as const)('a reply whose %s hangs fails as a lost connection at the limit, not before', async (stage) => {
+    vi.useFakeTimers();
+    let outcome: unknown = 'pending';
+    send(catalogue.homes(BASE, 'x'), hanging(stage), 30_000).then(
+      (value) => (outcome = value),
+      (error) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ServiceFailure);
+    expect(isConnectionFailure(outcome)).toBe(true);
+  });
+
+  it('a reply in time is read, and its timer is cleared', async () => {
+    vi.useFakeTimers();
+    await expect(send(catalogue.homes(BASE, 'x'), async () => new Response('{"a":1}'), 30_000)).resolves.toEqual({ a: 1 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('without a limit no timer is set', async () => {
+    vi.useFakeTimers();
+    void send(catalogue.homes(BASE, 'x'), hanging('head'));
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -39,7 +39,7 @@ export class ServiceApi {
     } catch (error) {
       return Promise.reject(error);
     }
-    return send(request, (url, init) => fetch(url, init)) as Promise<T>;
+    return send(request, (url, init) => fetch(url, init), environment.requestLimitMs) as Promise<T>;
   }
 
   cekAplikasiNew = () => this.call<AppConfigRecord>(() => catalogue.cekAplikasiNew(this.base));

@@ -49,8 +49,24 @@ export class ServiceFailure extends Error {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-/** Sends the request; resolves with the parsed JSON value, rejects with a ServiceFailure. */
-export async function send(request: ServiceRequest, fetchFn: FetchLike): Promise<unknown> {
+/** A lost connection and a request that outlived its time limit: the failures the gate calls offline. */
+export const isConnectionFailure = (error: unknown): boolean => error instanceof ServiceFailure && error.kind === 'transport';
+
+/**
+ * Sends the request; resolves with the parsed JSON value, rejects with a ServiceFailure. With a time
+ * limit, a reply (head and body) that has not arrived in `limitMs` is given up like a lost connection.
+ */
+export async function send(request: ServiceRequest, fetchFn: FetchLike, limitMs?: number): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = limitMs === undefined ? undefined : setTimeout(() => controller.abort(), limitMs);
+  try {
+    return await receive(request, fetchFn, controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function receive(request: ServiceRequest, fetchFn: FetchLike, signal: AbortSignal): Promise<unknown> {
   let response: Response;
   try {
     response = await fetchFn(request.url, {
@@ -59,6 +75,7 @@ export async function send(request: ServiceRequest, fetchFn: FetchLike): Promise
       body: request.body,
       credentials: 'omit',
       cache: 'no-store',
+      signal,
     });
   } catch {
     throw new ServiceFailure('transport');

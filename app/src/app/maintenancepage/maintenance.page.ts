@@ -1,10 +1,12 @@
 import { Component, inject, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
+import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
 import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
 import { isFlagSet } from '../shared/flags';
@@ -21,14 +23,35 @@ import { isFlagSet } from '../shared/flags';
           refreshingText="Segarkan..."
         ></ion-refresher-content>
       </ion-refresher>
+      @if (offline) {
+        <div class="offline">
+          <p>Tidak ada koneksi internet</p>
+          <ion-button (click)="openDownloads()">Buka Unduhan</ion-button>
+        </div>
+      }
     </ion-content>
   `,
-  imports: [IonContent, IonRefresher, IonRefresherContent],
+  styles: `
+    .offline {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      min-height: 100%;
+      padding: 24px;
+      text-align: center;
+    }
+  `,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton],
 })
 export class MaintenancePage implements OnInit {
   private readonly api = inject(ServiceApi);
   private readonly nav = inject(NavController);
   private readonly dialog = inject(SystemDialogAdapter);
+
+  /** The last check failed for want of a connection: the downloads still play. */
+  protected offline = false;
 
   ngOnInit(): void {
     this.check();
@@ -38,13 +61,21 @@ export class MaintenancePage implements OnInit {
     afterControlWait(event.target, () => this.check());
   }
 
+  protected openDownloads(): void {
+    void this.nav.navigateForward('/download');
+  }
+
   private check(): void {
     this.api.cekAplikasiNew().then(
       (config) => {
+        this.offline = false;
         if (isFlagSet(config.versi!.maintenance)) return;
         void this.nav.navigateRoot('/home');
       },
-      () => void this.dialog.alert(CONNECTION_MESSAGE),
+      (error: unknown) => {
+        this.offline = isConnectionFailure(error);
+        void this.dialog.alert(CONNECTION_MESSAGE);
+      },
     ).catch(() => undefined);
   }
 }
