@@ -16,5 +16,5 @@ const env = {
   KOLAVA_DB: process.env.KOLAVA_DB ?? join(root, 'service/data/kolava.sqlite'),
 };
 const service = spawn(process.execPath, [join(root, 'service/dist/main.js')], { env, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

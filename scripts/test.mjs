@@ -1,36 +1,33 @@
 // npm test: installs what is missing, then runs every test layer and reports each one.
-import { existsSync } from 'node:fs';
-import { ensureInstalled, root, run } from './ensure-installed.mjs';
+import { ensureChromium } from './ensure-chromium.mjs';
+import { ensureInstalled, run } from './ensure-installed.mjs';
 
 ensureInstalled();
+ensureChromium();
 
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-if (!existsSync(chromium)) {
-  console.error(`No Chromium at ${chromium}. Install Debian's (apt-get install chromium) or set CHROMIUM_PATH.`);
-  process.exit(1);
-}
-
+/** @type {Array<{ name: string, command: string, env?: Record<string, string>, needed?: boolean }>} */
 const layers = [
-  ['app unit tests', 'npm run test:unit -w app'],
-  ['service tests', 'npm test -w service'],
-  ['app build', 'npm run build -w app'],
-  ['screens in the browser', 'npm run test:e2e -w app'],
-  ['flows against the reference service', 'npm run test:e2e -w app', { E2E_FLOWS: '1' }],
+  { name: 'types and lint', command: 'npm run test:types && npm run lint' },
+  { name: 'app unit tests', command: 'npm run test:unit -w app' },
+  { name: 'service tests', command: 'npm test -w service' },
+  // Without a build there is nothing for the browser layers to open.
+  { name: 'app build', command: 'npm run build -w app', needed: true },
+  { name: 'screens in the browser', command: 'npm run test:e2e -w app' },
+  { name: 'flows against the reference service', command: 'npm run test:e2e -w app', env: { E2E_FLOWS: '1' } },
 ];
 
 const results = [];
-for (const [name, command, extraEnv] of layers) {
-  console.log(`\n=== ${name} ===`);
+for (const layer of layers) {
+  console.log(`\n=== ${layer.name} ===`);
   const started = Date.now();
   let ok = true;
   try {
-    run(command, { env: { ...process.env, ...extraEnv } });
+    run(layer.command, { env: { ...process.env, ...layer.env } });
   } catch {
     ok = false;
   }
-  results.push({ name, ok, seconds: ((Date.now() - started) / 1000).toFixed(1) });
-  // Without a build there is nothing for the browser layers to open.
-  if (!ok && name === 'app build') break;
+  results.push({ name: layer.name, ok, seconds: ((Date.now() - started) / 1000).toFixed(1) });
+  if (!ok && layer.needed) break;
 }
 
 console.log('\n=== summary ===');

@@ -13,5 +13,5 @@ const child = spawn(process.execPath, [resolve(root, 'service/dist/main.js')], {
   stdio: 'inherit',
   env: { ...process.env, KOLAVA_APP_DIR: resolve(process.env.KOLAVA_APP_DIR ?? 'dist/app/browser') },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -22,7 +22,7 @@ export function isDownloadFileAddress(address: string, folderPrefix: string): bo
 
 /** A file name from a route: one name inside the folder, never a path. */
 export const isPlainFileName = (name: string): boolean =>
-  name !== '' && !/[/\\\u0000]/.test(name) && !name.includes('..');
+  name !== '' && !/[/\\]/.test(name) && !name.includes('\u0000') && !name.includes('..');
 
 export type FrameRule = { kind: 'stream' } | { kind: 'download'; folderPrefix: string };
 
