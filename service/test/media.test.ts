@@ -54,7 +54,7 @@ describe('pictures', () => {
     const [group] = (await post(t.app, 'apikolavakategoridetail', { cek_apps: CEK, post_data_id: title })).json();
     const addresses = new Set(group.posts.map((p: { slug_link_gambar: string; link_gambar: string }) => p.slug_link_gambar + p.link_gambar));
     expect(addresses.size).toBe(1);
-    const [address] = [...addresses] as string[];
+    const address = [...addresses][0] as string;
     expect(address).toMatch(new RegExp(`^${PUBLIC}/media/season/\\d+\\.svg$`));
     const detail = (await post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: String(group.posts[3].id) })).json();
     expect(detail.child.slug_link_gambar + detail.child.link_gambar).toBe(address);
