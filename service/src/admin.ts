@@ -13,7 +13,7 @@ const USAGE = `Usage: npm run admin -- <command> ...
   set-version <version> [--btnclose 0|1] [--message "text"]
                                            the app version the service expects
   import-catalogue <file.json>             add titles, seasons and episodes from a file
-  outbox [email]                           show the password reset mails
+  outbox [email]                           show the unexpired reset mails, then delete them
   revoke-tokens <email>                    sign an account out everywhere
 Database: KOLAVA_DB (default service/data/kolava.sqlite)`;
 
@@ -94,7 +94,7 @@ export async function runAdmin(store: Store, argv: string[], io: AdminIo): Promi
       }
       case 'outbox': {
         if (args.length > 1) throw new UsageError('outbox [email]');
-        const mails = await store.outbox(args[0] === undefined ? undefined : normaliseEmail(args[0]));
+        const mails = await store.takeMails(io.now().toISOString(), args[0] === undefined ? undefined : normaliseEmail(args[0]));
         if (mails.length === 0) io.out('no mails');
         for (const m of mails) io.out(`--- #${m.id} ${m.createdAt}\nTo: ${m.recipient}\nSubject: ${m.subject}\n\n${m.body}`);
         return 0;
@@ -102,7 +102,7 @@ export async function runAdmin(store: Store, argv: string[], io: AdminIo): Promi
       case 'revoke-tokens': {
         need(args, 1, 'revoke-tokens <email>');
         const a = await account(store, args[0]!);
-        const n = await store.revokeTokens(a.id, io.now().toISOString());
+        const n = await store.revokeTokens(a.id);
         io.out(`${a.email}: ${n} token(s) revoked`);
         return 0;
       }

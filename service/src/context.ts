@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AttemptCounter } from './accounts/attempts.ts';
-import { bearerToken, tokenHash } from './accounts/tokens.ts';
+import type { AttemptLimits } from './accounts/limits.ts';
+import { bearerToken, tokenHash, tokenValidity } from './accounts/tokens.ts';
+import type { SessionRules } from './accounts/tokens.ts';
 import type { Account, EpisodeRow, Store, TitleRow } from './db/store.ts';
 import type { MediaLinks } from './media-links.ts';
 
@@ -18,12 +19,10 @@ export interface Context {
   pageSize: number;
   searchLimit: number;
   rateLimit: Limits;
-  attempts: {
-    login: AttemptCounter;
-    register: AttemptCounter;
-    reset: AttemptCounter;
-    changePassword: AttemptCounter;
-  };
+  attempts: AttemptLimits;
+  sessions: SessionRules;
+  /** how long a mailed reset password (and its mail) stays valid */
+  resetLifetimeMs: number;
 }
 
 export function refuse(reply: FastifyReply, code: number, error: string, pesan: string) {
@@ -35,7 +34,7 @@ export async function accountOf(ctx: Context, req: FastifyRequest): Promise<{ ac
   const token = bearerToken(req.headers.authorization);
   if (!token) return null;
   const hash = tokenHash(token);
-  const account = await ctx.store.accountByToken(hash);
+  const account = await ctx.store.accountByToken(hash, tokenValidity(ctx.sessions, ctx.now()));
   return account ? { account, hash } : null;
 }
 

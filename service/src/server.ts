@@ -5,7 +5,10 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { AttemptCounter } from './accounts/attempts.ts';
+import { AttemptLimits, DEFAULT_ATTEMPT_RULES } from './accounts/limits.ts';
+import type { AttemptRules } from './accounts/limits.ts';
+import { DEFAULT_SESSION_RULES, tokenValidity } from './accounts/tokens.ts';
+import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
 import type { Context, Limits } from './context.ts';
 import { openSqliteStore } from './db/sqlite-store.ts';
@@ -31,8 +34,14 @@ export interface ServerOptions {
   corsOrigins: string[];
   /** per client address, for login, registration and reset */
   rateLimit: Limits;
-  /** per e-mail address, for the same endpoints and the password change */
-  accountLimit?: Limits;
+  /** attempt limits of login, registration, reset and password change */
+  attemptRules?: Partial<AttemptRules>;
+  /** session expiry and the most sessions per account */
+  sessions?: Partial<SessionRules>;
+  /** how long a mailed reset password stays valid */
+  resetLifetimeMs?: number;
+  /** how often expired sessions, mails and counters are deleted */
+  sweepEveryMs?: number;
   bodyLimit?: number;
   now?: () => Date;
   logger?: boolean;
@@ -43,6 +52,8 @@ export interface ServerOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
+    /** deletes what has expired now; runs on a timer too */
+    sweep: () => Promise<{ tokens: number; mails: number; resets: number; attempts: number }>;
   }
 }
 
@@ -64,8 +75,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('store', store);
   app.addHook('onClose', async () => store.close());
 
-  const accountLimit = options.accountLimit ?? { max: 10, windowMs: 15 * 60_000 };
-  const counter = () => new AttemptCounter(accountLimit.max, accountLimit.windowMs, now);
   const ctx: Context = {
     store,
     links: new MediaLinks(options.publicUrl, await store.secret('media-links'), now),
@@ -74,8 +83,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pageSize: options.pageSize,
     searchLimit: options.searchLimit,
     rateLimit: options.rateLimit,
-    attempts: { login: counter(), register: counter(), reset: counter(), changePassword: counter() },
+    attempts: new AttemptLimits(store, { ...DEFAULT_ATTEMPT_RULES, ...options.attemptRules }, now),
+    sessions: { ...DEFAULT_SESSION_RULES, ...options.sessions },
+    resetLifetimeMs: options.resetLifetimeMs ?? 24 * 3_600_000,
   };
+
+  const sweep = async () => {
+    const gone = await store.sweep({
+      tokens: tokenValidity(ctx.sessions, now()),
+      now: now().toISOString(),
+      attemptsBefore: ctx.attempts.staleBefore(),
+    });
+    if (gone.tokens > 0) app.log.info({ event: 'sessions_expired', count: gone.tokens }, 'expired sessions deleted');
+    return gone;
+  };
+  app.decorate('sweep', sweep);
+  await sweep();
+  const sweeper = setInterval(() => {
+    sweep().catch((err: unknown) => app.log.error({ err }, 'sweep failed'));
+  }, options.sweepEveryMs ?? 3_600_000);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   // Some requests of the app carry the JSON text "{}" under the form content type.
   const json = app.getDefaultJsonParser('error', 'error');

@@ -166,17 +166,19 @@ describe('password reset', () => {
     for (const body of [{ email: 'lupa@contoh.id', hp: '1111' }, { email: 'lupa@contoh.id', hp: '7890x' }, { email: 'lain@contoh.id', hp: '7890' }, {}]) {
       expect((await post(t.app, 'resetpassword', body)).json()).toEqual(refused);
     }
-    expect(await t.app.store.outbox('lupa@contoh.id')).toEqual([]);
+    expect((await admin(t, 'outbox', 'lupa@contoh.id')).out).toBe('no mails');
     expect((await login('lupa@contoh.id', 'lama123')).statusCode).toBe(200);
 
     const ok = await post(t.app, 'resetpassword', { email: 'lupa@contoh.id', hp: '7890' });
     expect(ok.json()).toEqual({ status: true, pesan: 'Password baru telah dikirim ke email anda' });
-    const mails = await t.app.store.outbox('lupa@contoh.id');
-    expect(mails).toHaveLength(1);
-    const fresh = /Password baru kamu: (\S+)/.exec(mails[0]!.body)![1]!;
-    expect((await login('lupa@contoh.id', 'lama123')).statusCode).toBe(401);
+    const mail = (await admin(t, 'outbox', 'lupa@contoh.id')).out;
+    expect(mail.match(/^To: /gm)).toHaveLength(1);
+    const fresh = /Password baru kamu: (\S+)/.exec(mail)![1]!;
+    expect(fresh).toMatch(/^[A-Za-z0-9]{16}$/);
+    // read once: the mail is gone from the outbox
+    expect((await admin(t, 'outbox', 'lupa@contoh.id')).out).toBe('no mails');
     expect((await login('lupa@contoh.id', fresh)).statusCode).toBe(200);
-    expect((await admin(t, 'outbox', 'lupa@contoh.id')).out).toContain(fresh);
+    expect((await login('lupa@contoh.id', 'lama123')).statusCode).toBe(401);
   });
 });
 
@@ -192,7 +194,10 @@ describe('membership', () => {
 
     // a second grant while the first runs extends it
     await admin(t, 'grant-premium', 'premium@contoh.id', '3 Bulan', '10');
-    t.clock.advanceDays(35);
+    // used within the idle expiry of sessions, so the token lives on
+    t.clock.advanceDays(20);
+    expect((await detail(token)).json().akunuser).toMatchObject({ status: true, expired: false, paket: '1 Bulan' });
+    t.clock.advanceDays(15);
     expect((await detail(token)).json().akunuser).toMatchObject({ status: true, expired: false, paket: '3 Bulan' });
     t.clock.advanceDays(6);
     const lapsed = (await detail(token)).json().akunuser;

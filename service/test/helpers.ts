@@ -15,6 +15,9 @@ export class Clock {
   advanceDays(days: number) {
     this.t += days * 86_400_000;
   }
+  advanceMs(ms: number) {
+    this.t += ms;
+  }
 }
 
 export interface TestApp {
@@ -40,7 +43,11 @@ export async function makeApp(over: Partial<ServerOptions> = {}, dir = tempDir()
     searchLimit: 30,
     corsOrigins: ['http://localhost:4200'],
     rateLimit: { max: 1000, windowMs: 60_000 },
-    accountLimit: { max: 1000, windowMs: 60_000 },
+    // the attack tests use the real limits; elsewhere they would only get in the way
+    attemptRules: {
+      perAccountAddress: { max: 1000, windowMs: 60_000 },
+      slowdown: { free: 1000, baseMs: 1000, maxMs: 30_000, forgetMs: 60_000 },
+    },
     now: clock.now,
     ...over,
   });

@@ -76,10 +76,13 @@ describe('links of a detail reply by viewer', () => {
     expect(Number.isInteger(d.view)).toBe(true);
   });
 
-  it('the member variant needs a valid token', async () => {
+  it('the member variant answers a token it does not know as it answers a guest', async () => {
     const body = { cek_apps: CEK, post_data_id: episodes.ongoing, user: 'ya' };
-    expect((await post(t.app, 'apikolavadetailsuser', body)).statusCode).toBe(401);
-    expect((await post(t.app, 'apikolavadetailsuser', body, { token: 'x'.repeat(43) })).statusCode).toBe(401);
+    for (const token of [undefined, 'x'.repeat(43)]) {
+      const res = await post(t.app, 'apikolavadetailsuser', body, { token });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ link_video: '', download: { low: [], hd: [] } });
+    }
     expect((await post(t.app, 'apikolavadetailsuser', { ...body, cek_apps: 'zzzz' }, { token: tokens.premium })).statusCode).toBe(403);
   });
 

@@ -89,19 +89,4 @@ describe('rate limits', () => {
     expect(other.json()).toMatchObject({ status: false });
     await t.close();
   });
-
-  it('per account: failed logins from many addresses lock one e-mail for the window', async () => {
-    const t = await makeApp({ accountLimit: { max: 3, windowMs: 15 * 60_000 } });
-    await register(t.app, 'target@contoh.id', 'benar123');
-    const from = (ip: string, password: string) =>
-      t.app.inject({ method: 'POST', url: '/api/v3/login', remoteAddress: ip, headers: { 'content-type': 'application/json' }, payload: { email: 'target@contoh.id', password: b64(password) } });
-    const codes = [];
-    for (let i = 0; i < 4; i++) codes.push((await from(`10.0.0.${i + 1}`, 'tebak' + i)).statusCode);
-    expect(codes).toEqual([401, 401, 401, 429]);
-    expect((await from('10.0.0.9', 'benar123')).statusCode).toBe(429);
-    expect((await post(t.app, 'login', { email: 'lain@contoh.id', password: b64('x') })).statusCode).toBe(401);
-    t.clock.advanceDays(1);
-    expect((await from('10.0.0.9', 'benar123')).statusCode).toBe(200);
-    await t.close();
-  });
 });

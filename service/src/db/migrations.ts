@@ -126,6 +126,35 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'sessions and attempts',
+    sql: `
+      DELETE FROM tokens WHERE revoked_at IS NOT NULL;
+      ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE tokens SET last_used_at = created_at;
+      CREATE INDEX tokens_last_used ON tokens (last_used_at);
+      CREATE INDEX tokens_created ON tokens (created_at);
+
+      CREATE TABLE password_resets (
+        account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        password_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+
+      ALTER TABLE outbox ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';
+      UPDATE outbox SET expires_at = created_at;
+
+      CREATE TABLE attempts (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        since INTEGER NOT NULL,
+        next_at INTEGER NOT NULL
+      );
+      CREATE INDEX attempts_since ON attempts (since);
+    `,
+  },
 ];
 
 /**

@@ -6,8 +6,10 @@ import type { Database, Statement } from 'better-sqlite3';
 import { DEFAULT_ABOUT, DEFAULT_APP_CONFIG, DEFAULT_PACKAGES, DEFAULT_PAYMENT_CHANNELS } from './defaults.ts';
 import { sampleLinks } from './links.ts';
 import { migrate } from './migrations.ts';
+import type { AttemptState } from '../accounts/attempts.ts';
 import type {
   About,
+  AttemptStep,
   Account,
   AppConfig,
   Banner,
@@ -24,7 +26,9 @@ import type {
   Promotion,
   SeasonRow,
   Store,
+  SweepCutoffs,
   TitleRow,
+  TokenValidity,
 } from './store.ts';
 
 const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
@@ -303,26 +307,112 @@ export class SqliteStore implements Store {
   }
 
   async updatePassword(accountId: number, passwordHash: string): Promise<void> {
-    this.q('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
+    this.db.transaction(() => {
+      this.q('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
+      this.q('DELETE FROM password_resets WHERE account_id = ?').run(accountId);
+    })();
   }
 
-  async addToken(accountId: number, tokenHash: string, createdAt: string): Promise<void> {
-    this.q('INSERT INTO tokens (hash, account_id, created_at) VALUES (?, ?, ?)').run(tokenHash, accountId, createdAt);
-  }
-
-  async accountByToken(tokenHash: string): Promise<Account | null> {
-    return toAccount(
+  async addToken(accountId: number, tokenHash: string, createdAt: string, keepNewest: number): Promise<void> {
+    this.db.transaction(() => {
+      this.q('INSERT INTO tokens (hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+        tokenHash,
+        accountId,
+        createdAt,
+        createdAt,
+      );
       this.q(
-        `SELECT a.* FROM tokens k JOIN accounts a ON a.id = k.account_id
-         WHERE k.hash = ? AND k.revoked_at IS NULL`,
-      ).get(tokenHash) as AccountDb | undefined,
-    );
+        `DELETE FROM tokens WHERE account_id = ? AND hash NOT IN (
+           SELECT hash FROM tokens WHERE account_id = ? ORDER BY last_used_at DESC, created_at DESC LIMIT ?)`,
+      ).run(accountId, accountId, keepNewest);
+    })();
   }
 
-  async revokeTokens(accountId: number, revokedAt: string, keepHash?: string): Promise<number> {
-    return this.q(
-      `UPDATE tokens SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL AND hash IS NOT ?`,
-    ).run(revokedAt, accountId, keepHash ?? null).changes;
+  async accountByToken(tokenHash: string, v: TokenValidity): Promise<Account | null> {
+    const row = this.q(
+      `SELECT a.* FROM tokens k JOIN accounts a ON a.id = k.account_id
+       WHERE k.hash = ? AND k.last_used_at > ? AND k.created_at > ?`,
+    ).get(tokenHash, v.usedAfter, v.createdAfter) as AccountDb | undefined;
+    if (row) this.q('UPDATE tokens SET last_used_at = ? WHERE hash = ? AND last_used_at < ?').run(v.now, tokenHash, v.touchBefore);
+    return toAccount(row);
+  }
+
+  async deleteToken(tokenHash: string): Promise<boolean> {
+    return this.q('DELETE FROM tokens WHERE hash = ?').run(tokenHash).changes > 0;
+  }
+
+  async revokeTokens(accountId: number, keepHash?: string): Promise<number> {
+    return this.q('DELETE FROM tokens WHERE account_id = ? AND hash IS NOT ?').run(accountId, keepHash ?? null).changes;
+  }
+
+  async countTokens(accountId?: number): Promise<number> {
+    const row =
+      accountId === undefined
+        ? this.q('SELECT COUNT(*) AS n FROM tokens').get()
+        : this.q('SELECT COUNT(*) AS n FROM tokens WHERE account_id = ?').get(accountId);
+    return (row as { n: number }).n;
+  }
+
+  async setPendingReset(accountId: number, passwordHash: string, createdAt: string, expiresAt: string): Promise<void> {
+    this.q(
+      `INSERT INTO password_resets (account_id, password_hash, created_at, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (account_id) DO UPDATE SET password_hash = excluded.password_hash,
+         created_at = excluded.created_at, expires_at = excluded.expires_at`,
+    ).run(accountId, passwordHash, createdAt, expiresAt);
+  }
+
+  async pendingReset(accountId: number, nowIso: string): Promise<string | null> {
+    const row = this.q('SELECT password_hash FROM password_resets WHERE account_id = ? AND expires_at > ?').get(
+      accountId,
+      nowIso,
+    ) as { password_hash: string } | undefined;
+    return row?.password_hash ?? null;
+  }
+
+  async usePendingReset(accountId: number, passwordHash: string): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        const taken = this.q('DELETE FROM password_resets WHERE account_id = ? AND password_hash = ?').run(accountId, passwordHash);
+        if (taken.changes === 0) return false;
+        this.q('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
+        return true;
+      })
+      .immediate();
+  }
+
+  async stepAttempt<T>(key: string, step: AttemptStep<T>): Promise<T> {
+    return this.db
+      .transaction(() => {
+        const row = this.q('SELECT count, since, next_at AS nextAt FROM attempts WHERE key = ?').get(key) as
+          | AttemptState
+          | undefined;
+        const { next, result } = step(row ?? null);
+        if (next === null) this.q('DELETE FROM attempts WHERE key = ?').run(key);
+        else {
+          this.q(
+            `INSERT INTO attempts (key, count, since, next_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT (key) DO UPDATE SET count = excluded.count, since = excluded.since, next_at = excluded.next_at`,
+          ).run(key, next.count, next.since, next.nextAt);
+        }
+        return result;
+      })
+      .immediate();
+  }
+
+  async clearAttempts(keys: string[]): Promise<void> {
+    this.db.transaction(() => {
+      for (const k of keys) this.q('DELETE FROM attempts WHERE key = ?').run(k);
+    })();
+  }
+
+  async sweep(c: SweepCutoffs): Promise<{ tokens: number; mails: number; resets: number; attempts: number }> {
+    return this.db.transaction(() => ({
+      tokens: this.q('DELETE FROM tokens WHERE last_used_at <= ? OR created_at <= ?').run(c.tokens.usedAfter, c.tokens.createdAfter)
+        .changes,
+      mails: this.q('DELETE FROM outbox WHERE expires_at <= ?').run(c.now).changes,
+      resets: this.q('DELETE FROM password_resets WHERE expires_at <= ?').run(c.now).changes,
+      attempts: this.q('DELETE FROM attempts WHERE since < ? AND next_at < ?').run(c.attemptsBefore, c.attemptsBefore).changes,
+    }))();
   }
 
   async memberships(accountId: number): Promise<Membership[]> {
@@ -350,18 +440,28 @@ export class SqliteStore implements Store {
   }
 
   async addMail(m: Omit<Mail, 'id'>): Promise<void> {
-    this.q('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+    this.q('INSERT INTO outbox (recipient, subject, body, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       m.recipient,
       m.subject,
       m.body,
       m.createdAt,
+      m.expiresAt,
     );
   }
 
-  async outbox(recipient?: string): Promise<Mail[]> {
-    const cols = 'id, recipient, subject, body, created_at AS createdAt';
-    if (recipient === undefined) return this.q(`SELECT ${cols} FROM outbox ORDER BY id`).all() as Mail[];
-    return this.q(`SELECT ${cols} FROM outbox WHERE recipient = ? ORDER BY id`).all(recipient) as Mail[];
+  async takeMails(nowIso: string, recipient?: string): Promise<Mail[]> {
+    const cols = 'id, recipient, subject, body, created_at AS createdAt, expires_at AS expiresAt';
+    return this.db
+      .transaction(() => {
+        const mails = (
+          recipient === undefined
+            ? this.q(`SELECT ${cols} FROM outbox WHERE expires_at > ? ORDER BY id`).all(nowIso)
+            : this.q(`SELECT ${cols} FROM outbox WHERE expires_at > ? AND recipient = ? ORDER BY id`).all(nowIso, recipient)
+        ) as Mail[];
+        for (const m of mails) this.q('DELETE FROM outbox WHERE id = ?').run(m.id);
+        return mails;
+      })
+      .immediate();
   }
 
   async importCatalogue(c: Catalogue, nowIso: string): Promise<{ titles: number; episodes: number }> {

@@ -1,6 +1,8 @@
 // The one data-access surface of the service. Routes and the admin command
 // talk to a Store only, so another engine can take SQLite's place.
 
+import type { AttemptState } from '../accounts/attempts.ts';
+
 export type Kind = 0 | 1 | 2 | 3;
 export type Streaming = 'ya' | 'tidak' | 'semua';
 
@@ -112,7 +114,31 @@ export interface Mail {
   subject: string;
   body: string;
   createdAt: string;
+  /** the mail is dropped after this moment, read or not */
+  expiresAt: string;
 }
+
+/** Which tokens still open a session, as ISO times. */
+export interface TokenValidity {
+  now: string;
+  /** last use must be later than this (idle expiry) */
+  usedAfter: string;
+  /** creation must be later than this (absolute expiry) */
+  createdAfter: string;
+  /** a last use older than this is written anew; younger ones are left, to spare writes */
+  touchBefore: string;
+}
+
+/** What a sweep deletes: everything that ended before these moments. */
+export interface SweepCutoffs {
+  tokens: TokenValidity;
+  /** mails and pending resets that expired before this */
+  now: string;
+  /** attempt counters untouched since this, ms */
+  attemptsBefore: number;
+}
+
+export type AttemptStep<T> = (s: AttemptState | null) => { next: AttemptState | null; result: T };
 
 export interface Package {
   nama: string;
@@ -183,19 +209,46 @@ export interface Store {
   findAccountByEmail(email: string): Promise<Account | null>;
   getAccount(id: number): Promise<Account | null>;
   countAccounts(): Promise<number>;
+  /** Sets the password and drops a pending reset password. */
   updatePassword(accountId: number, passwordHash: string): Promise<void>;
 
-  addToken(accountId: number, tokenHash: string, createdAt: string): Promise<void>;
-  accountByToken(tokenHash: string): Promise<Account | null>;
-  /** Revokes every live token of the account except `keepHash`; returns how many. */
-  revokeTokens(accountId: number, revokedAt: string, keepHash?: string): Promise<number>;
+  /** Adds a session; beyond `keepNewest` sessions of the account, the least recently used go. */
+  addToken(accountId: number, tokenHash: string, createdAt: string, keepNewest: number): Promise<void>;
+  /** The account of a token that is still valid, noting the use; null otherwise. */
+  accountByToken(tokenHash: string, validity: TokenValidity): Promise<Account | null>;
+  /** Ends one session; false when the token was not known. */
+  deleteToken(tokenHash: string): Promise<boolean>;
+  /** Ends every session of the account except `keepHash`; returns how many. */
+  revokeTokens(accountId: number, keepHash?: string): Promise<number>;
+  countTokens(accountId?: number): Promise<number>;
+
+  /** A mailed reset password, waiting for its first use; replaces an earlier one. */
+  setPendingReset(accountId: number, passwordHash: string, createdAt: string, expiresAt: string): Promise<void>;
+  /** The hash of the account's pending reset password, when one is still valid. */
+  pendingReset(accountId: number, nowIso: string): Promise<string | null>;
+  /**
+   * Makes the pending reset password the account's password, once: false when
+   * it was used or replaced meanwhile.
+   */
+  usePendingReset(accountId: number, passwordHash: string): Promise<boolean>;
+
+  /**
+   * Applies `step` to the attempt counter under `key` with no other step on
+   * that key in between, and keeps the state it returns (null deletes it).
+   */
+  stepAttempt<T>(key: string, step: AttemptStep<T>): Promise<T>;
+  clearAttempts(keys: string[]): Promise<void>;
+
+  /** Deletes expired sessions, mails, pending resets and stale counters. */
+  sweep(cut: SweepCutoffs): Promise<{ tokens: number; mails: number; resets: number; attempts: number }>;
 
   memberships(accountId: number): Promise<Membership[]>;
   addMembership(accountId: number, membership: Membership): Promise<void>;
   countActivePremium(nowIso: string): Promise<number>;
 
   addMail(mail: Omit<Mail, 'id'>): Promise<void>;
-  outbox(recipient?: string): Promise<Mail[]>;
+  /** Hands out the unexpired mails (all, or one recipient's) and deletes them: a mail is read once. */
+  takeMails(nowIso: string, recipient?: string): Promise<Mail[]>;
 
   /** Inserts a whole catalogue in one transaction; returns counts. */
   importCatalogue(catalogue: Catalogue, nowIso: string): Promise<{ titles: number; episodes: number }>;

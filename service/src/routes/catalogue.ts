@@ -191,9 +191,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/v3/apikolavadetailsuser', { schema: detailSchema, preHandler: checkApp }, async (req: Req, reply) => {
+    // a token the service no longer knows reads as a guest, so the viewer still sees the episode
     const who = await accountOf(ctx, req);
-    if (!who) return refuse(reply, 401, 'unauthorized', 'Token tidak valid');
-    const premium = membershipState(await store.memberships(who.account.id), ctx.now()).status;
+    const premium = who !== null && membershipState(await store.memberships(who.account.id), ctx.now()).status;
     const record = await detail(Number(req.body.post_data_id), premium);
     return record ?? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan');
   });

@@ -10,7 +10,8 @@ import {
   isBlank,
   verifyPassword,
 } from '../accounts/passwords.ts';
-import { newToken, tokenHash } from '../accounts/tokens.ts';
+import { bearerToken, emailHash, newToken, tokenHash } from '../accounts/tokens.ts';
+import type { Decision } from '../accounts/attempts.ts';
 import { accountOf, refuse } from '../context.ts';
 import type { Context } from '../context.ts';
 
@@ -18,6 +19,8 @@ const text = { type: 'string', maxLength: 1000 } as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^[0-9]{8,15}$/;
 const NAME_MAX = 50;
+/** mailed reset passwords: 16 of 55 letters and digits, about 92 bits */
+const RESET_PASSWORD_LENGTH = 16;
 
 type Pesan = Record<string, string[]>;
 
@@ -59,8 +62,15 @@ function checkNewPassword(
   return pesan.password || pesan.konfirmasi_password ? null : bytes;
 }
 
-function tooMany(reply: FastifyReply) {
-  return refuse(reply, 429, 'too_many_attempts', 'Terlalu banyak percobaan, silahkan coba lagi nanti');
+function tooMany(reply: FastifyReply, refusal: Decision) {
+  const seconds = refusal.ok ? 1 : Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
+  reply.header('retry-after', String(seconds));
+  return refuse(reply, 429, 'too_many_attempts', `Terlalu banyak percobaan, silahkan coba lagi dalam ${seconds} detik`);
+}
+
+/** Security events: the account only by its hash, never a password or token. */
+function audit(req: FastifyRequest, event: string, email: string, extra: Record<string, unknown> = {}) {
+  req.log.info({ event, account: emailHash(email), ip: req.ip, ...extra }, event.replace(/_/g, ' '));
 }
 
 export function memberRoutes(app: FastifyInstance, ctx: Context): void {
@@ -69,7 +79,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
 
   async function issueToken(accountId: number): Promise<string> {
     const token = newToken();
-    await store.addToken(accountId, tokenHash(token), ctx.now().toISOString());
+    await store.addToken(accountId, tokenHash(token), ctx.now().toISOString(), ctx.sessions.perAccount);
     return token;
   }
 
@@ -109,7 +119,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
       const password = checkNewPassword(pesan, b.password, b.konfirmasi_password);
 
       if (emailOk) {
-        if (!ctx.attempts.register.take(email)) return tooMany(reply);
+        const allowed = await ctx.attempts.reservePair('register', email, req.ip);
+        if (!allowed.ok) return tooMany(reply, allowed);
         if (await store.findAccountByEmail(email)) pesan.email = ['Email sudah terdaftar'];
       }
       if (Object.keys(pesan).length > 0 || !password) return { status: false, pesan: ordered(pesan) };
@@ -133,19 +144,41 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     { ...limited, schema: objectSchema({ email: text, password: text }, ['email', 'password']) },
     async (req: FastifyRequest<{ Body: { email: string; password: string } }>, reply) => {
       const email = normaliseEmail(req.body.email);
-      const refused = [{ message: 'email atau password salah !' }];
-      if (ctx.attempts.login.blocked(email)) return tooMany(reply);
+      const allowed = await ctx.attempts.reserve('login', email, req.ip);
+      if (!allowed.ok) {
+        audit(req, 'login_held_back', email, { retryAfterMs: allowed.retryAfterMs });
+        return tooMany(reply, allowed);
+      }
       const bytes = decodePassword(req.body.password) ?? Buffer.alloc(0);
       const account = email ? await store.findAccountByEmail(email) : null;
-      const ok = account ? await verifyPassword(account.passwordHash, bytes) : (await burnVerify(bytes), false);
-      if (!ok || !account) {
-        ctx.attempts.login.take(email);
-        return reply.code(401).send(refused);
+      let ok = false;
+      let byReset = false;
+      if (!account) await burnVerify(bytes);
+      else if (await verifyPassword(account.passwordHash, bytes)) ok = true;
+      else {
+        // the mailed reset password counts once; its first use makes it the password
+        const pending = await store.pendingReset(account.id, ctx.now().toISOString());
+        byReset = pending !== null && (await verifyPassword(pending, bytes)) && (await store.usePendingReset(account.id, pending));
+        ok = byReset;
       }
-      ctx.attempts.login.reset(email);
+      if (!ok || !account) {
+        audit(req, 'login_failed', email);
+        return reply.code(401).send([{ message: 'email atau password salah !' }]);
+      }
+      await ctx.attempts.succeeded('login', email, req.ip);
+      if (byReset) {
+        const ended = await store.revokeTokens(account.id);
+        audit(req, 'reset_password_used', email, { sessionsEnded: ended });
+      }
       return [{ message: 'Login berhasil', token: await issueToken(account.id) }];
     },
   );
+
+  app.post('/api/v3/logout', { schema: objectSchema({}) }, async (req, reply) => {
+    const token = bearerToken(req.headers.authorization);
+    if (!token || !(await store.deleteToken(tokenHash(token)))) return unauthorized(reply);
+    return { status: true, pesan: 'Logout berhasil' };
+  });
 
   app.post('/api/v3/detailmember', { schema: objectSchema({}) }, async (req, reply) => {
     const who = await accountOf(ctx, req);
@@ -169,13 +202,19 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     async (req: FastifyRequest<{ Body: Record<string, string | undefined> }>, reply) => {
       const who = await accountOf(ctx, req);
       if (!who) return unauthorized(reply);
-      const key = who.account.email;
-      if (ctx.attempts.changePassword.blocked(key)) return tooMany(reply);
+      const email = who.account.email;
+      const allowed = await ctx.attempts.reserveAddress('gantipwd', req.ip);
+      const guess = allowed.ok ? await ctx.attempts.reserve('gantipwd', email, req.ip) : allowed;
+      if (!guess.ok) {
+        audit(req, 'password_change_held_back', email, { retryAfterMs: guess.retryAfterMs });
+        return tooMany(reply, guess);
+      }
       const pesan: Pesan = {};
       const old = decodePassword(req.body.password_lama ?? '');
       const oldOk = old !== null && old.length > 0 && (await verifyPassword(who.account.passwordHash, old));
-      if (!oldOk) {
-        ctx.attempts.changePassword.take(key);
+      if (oldOk) await ctx.attempts.succeeded('gantipwd', email, req.ip);
+      else {
+        audit(req, 'password_change_failed', email);
         pesan.password_lama = ['Password lama salah'];
       }
       const next = checkNewPassword(pesan, req.body.password, req.body.konfirmasi_password);
@@ -183,8 +222,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
       if (Object.keys(pesan).length > 0 || !next) return { status: false, pesan: ordered(pesan) };
       await store.updatePassword(who.account.id, await hashPassword(next));
       // other devices signed in with the old password are signed out
-      await store.revokeTokens(who.account.id, ctx.now().toISOString(), who.hash);
-      ctx.attempts.changePassword.reset(key);
+      const ended = await store.revokeTokens(who.account.id, who.hash);
+      audit(req, 'password_changed', email, { sessionsEnded: ended });
       return { status: true, pesan: 'Password berhasil diubah' };
     },
   );
@@ -197,20 +236,35 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
       const email = normaliseEmail(req.body.email ?? '');
       const hp = req.body.hp ?? '';
       if (!email || !/^[0-9]{4}$/.test(hp)) return refused;
-      if (!ctx.attempts.reset.take(email)) return tooMany(reply);
+      const allowed = await ctx.attempts.reserve('reset', email, req.ip);
+      if (!allowed.ok) {
+        audit(req, 'reset_held_back', email, { retryAfterMs: allowed.retryAfterMs });
+        return tooMany(reply, allowed);
+      }
       const account = await store.findAccountByEmail(email);
-      if (!account || !account.hp.endsWith(hp)) return refused;
-      const fresh = generatePassword();
-      await store.updatePassword(account.id, await hashPassword(Buffer.from(fresh, 'latin1')));
+      if (!account || !account.hp.endsWith(hp)) {
+        audit(req, 'reset_refused', email);
+        return refused;
+      }
+      // The old password keeps working until the mailed one is used once.
+      const fresh = generatePassword(RESET_PASSWORD_LENGTH);
+      const now = ctx.now();
+      const expiresAt = new Date(now.getTime() + ctx.resetLifetimeMs).toISOString();
+      await store.setPendingReset(account.id, await hashPassword(Buffer.from(fresh, 'latin1')), now.toISOString(), expiresAt);
       await store.addMail({
         recipient: account.email,
         subject: 'Password baru akun Kolava Ves Mira',
         body:
           `Halo ${account.namadepan},\n\n` +
-          `Password akun Kolava Ves Mira kamu telah direset. Password baru kamu: ${fresh}\n\n` +
-          'Segera login dan ganti password ini melalui menu Akun Saya > Ubah Password.\n',
-        createdAt: ctx.now().toISOString(),
+          `Ada permintaan reset password untuk akun Kolava Ves Mira kamu. Password baru kamu: ${fresh}\n\n` +
+          `Password ini berlaku ${Math.round(ctx.resetLifetimeMs / 3_600_000)} jam. Password lama kamu tetap bisa dipakai ` +
+          'sampai password baru ini dipakai untuk login; setelah itu semua perangkat lain keluar dari akun.\n' +
+          'Segera login dan ganti password ini melalui menu Akun Saya > Ubah Password. ' +
+          'Kalau kamu tidak meminta reset, abaikan email ini.\n',
+        createdAt: now.toISOString(),
+        expiresAt,
       });
+      audit(req, 'reset_mailed', email);
       return { status: true, pesan: 'Password baru telah dikirim ke email anda' };
     },
   );
