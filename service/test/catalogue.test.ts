@@ -134,12 +134,20 @@ describe('paged lists', () => {
     expect(views).toEqual([...views].sort((a, b) => b - a));
   });
 
-  it('episode list groups each page by season, in season and episode order', async () => {
-    const id = String(titleId('Iron Detective Kang'));
+  const episodePages = async (id: string | number, count: number) => {
     const pages = [];
-    for (const page of [undefined, 2, 3, 4]) pages.push(await list('apikolavakategoridetail', { post_data_id: id, ...(page ? { page } : {}) }));
-    const shape = pages.map((groups) => groups.map((g) => `${g.season}:${(g.posts as Rec[]).length}`));
-    expect(shape).toEqual([['1:12'], ['1:4', '2:8'], ['2:8'], []]);
+    for (let page = 1; page <= count; page++) {
+      pages.push(await list('apikolavakategoridetail', { post_data_id: id, ...(page > 1 ? { page } : {}) }));
+    }
+    return pages;
+  };
+  const pageShape = (pages: Rec[][]) => pages.map((groups) => groups.map((g) => `${g.season}:${(g.posts as Rec[]).length}`));
+
+  it('episode pages hold whole seasons, the first at least two, in season and episode order', async () => {
+    const id = String(titleId('Iron Detective Kang'));
+    // Pages of 12, but both seasons of 16 stay whole on the first page.
+    const pages = await episodePages(id, 2);
+    expect(pageShape(pages)).toEqual([['1:16', '2:16'], []]);
     const titles = pages.flat().flatMap((g) => (g.posts as Rec[]).map((p) => p.title));
     expect(titles[0]).toBe('Iron Detective Kang Season 1 Episode 1');
     expect(titles[16]).toBe('Iron Detective Kang Season 2 Episode 1');
@@ -147,6 +155,26 @@ describe('paged lists', () => {
     expect(pages[0]![0]!.parent_title).toBe('Iron Detective Kang');
     expect(await list('apikolavakategoridetail', { post_data_id: id, page: 1 })).toEqual(pages[0]);
     expect(await list('apikolavakategoridetail', { post_data_id: Number(id) })).toEqual(pages[0]);
+  });
+
+  it.each([
+    ['Running Detectives', 3, [['1:12', '2:12'], ['3:12'], []]],
+    ['Legend of the Jade Phoenix', 2, [['1:40'], []]],
+    ['Moonlit Letters', 2, [['1:16'], []]],
+  ] as const)('%s: every season once, whole', async (name, count, shape) => {
+    expect(pageShape(await episodePages(titleId(name), count))).toEqual(shape);
+  });
+
+  it('a season too long for one page is split at the page end, in order', async () => {
+    const long = Array.from({ length: 70 }, (_, i) => ({ number: i + 1, title: `Panjang ${i + 1}` }));
+    await t.app.store.importCatalogue(
+      { titles: [{ jenis: 2, name: 'Kisah Panjang Sekali', status: 'Completed', description: 'x', seasons: [{ number: 1, episodes: long }, { number: 2, episodes: long.slice(0, 5) }] }] },
+      t.clock.now().toISOString(),
+    );
+    const id = (await t.app.store.searchTitles('Panjang Sekali', 1))[0]!.id;
+    const pages = await episodePages(id, 3);
+    expect(pageShape(pages)).toEqual([['1:60'], ['1:10', '2:5'], []]);
+    expect((pages[1]![0]!.posts as Rec[])[0]!.title).toBe('Panjang 61');
   });
 
   it('an unknown title has no episodes', async () => {

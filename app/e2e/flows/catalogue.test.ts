@@ -28,29 +28,28 @@ test('home, the K-Drama list and its paging, a title, its episodes and their pag
   const titles = await captions(page).allTextContents();
   expect(new Set(titles).size).toBe(titles.length);
 
-  // A title with more episodes than one page holds.
+  // A title of two seasons, more episodes than a page of 12: both seasons whole on the first page,
+  // each once under its chip, and paging brings no season again.
   const tile = screen(page).locator('app-picture-tile', { hasText: 'Iron Detective Kang' });
   await tile.locator('img').click();
   await expect(page).toHaveURL(/\/kategori-detail\/[^/]+$/);
   shown = 'app-kategori-detail';
   await expect(screen(page).locator('ion-title')).toHaveText('Iron Detective Kang');
-  await expect(captions(page).first()).toBeVisible();
-  const episodesFirst = await captions(page).count();
-  // Its first page holds one season only, so no group carries a chip, also after paging.
-  await expect(screen(page).locator('ion-chip')).toHaveCount(0);
+  await expect(screen(page).locator('ion-chip')).toHaveText(['Season 1', 'Season 2']);
+  await expect(captions(page)).toHaveCount(32);
+  const secondPage = page.waitForResponse(
+    (r) => r.url().endsWith('/apikolavakategoridetail') && (r.request().postData() ?? '').includes('"page":2'),
+  );
   await scrollToEnd(page);
-  await expect.poll(() => captions(page).count()).toBeGreaterThan(episodesFirst);
-  const episodesSecond = await captions(page).count();
-  await scrollToEnd(page);
-  await expect.poll(() => captions(page).count()).toBeGreaterThan(episodesSecond);
+  expect(await (await secondPage).json()).toEqual([]);
+  await expect(screen(page).locator('ion-chip')).toHaveText(['Season 1', 'Season 2']);
+  await expect(captions(page)).toHaveCount(32);
   await expect(screen(page).locator('section.season').first().locator('img').first()).toHaveJSProperty('complete', true);
   const pictures = await screen(page)
-    .locator('section.season')
-    .first()
-    .locator('img')
-    .evaluateAll((imgs) => new Set(imgs.map((i) => i.getAttribute('src'))).size);
-  expect(pictures).toBe(1);
-  await expect(screen(page).locator('ion-chip')).toHaveCount(0);
+    .locator('section.season img')
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+  expect(new Set(pictures.slice(0, 16)).size).toBe(1);
+  expect(new Set(pictures).size).toBe(2);
 
   // Back to the list as it was left, then home.
   await screen(page).locator('ion-back-button').click();

@@ -190,6 +190,14 @@ export class SqliteStore implements Store {
     ).all(titleId, limit, offset) as EpisodeRow[];
   }
 
+  async seasonSizes(titleId: number): Promise<number[]> {
+    const rows = this.q(
+      `SELECT COUNT(*) AS n FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = ?
+       GROUP BY s.id ORDER BY s.number ASC`,
+    ).all(titleId) as { n: number }[];
+    return rows.map((r) => r.n);
+  }
+
   async getEpisode(id: number): Promise<EpisodeRow | null> {
     return (this.q(`SELECT ${EPISODE_COLS} ${EPISODE_FROM} WHERE e.id = ?`).get(id) as EpisodeRow | undefined) ?? null;
   }

@@ -189,6 +189,8 @@ export interface Store {
   latestEpisodes(limit: number, offset: number): Promise<EpisodeRow[]>;
   /** Episodes of a title in season, then episode order. */
   titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]>;
+  /** Episode count of each of a title's seasons, in season order. */
+  seasonSizes(titleId: number): Promise<number[]>;
   getEpisode(id: number): Promise<EpisodeRow | null>;
   getSeason(id: number): Promise<SeasonRow | null>;
   getEpisodeDetail(id: number): Promise<EpisodeDetail | null>;

@@ -3,6 +3,7 @@ import { membershipState } from '../accounts/membership.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import type { Context } from '../context.ts';
 import type { EpisodeDetail, EpisodeRow, Kind } from '../db/store.ts';
+import { episodePages } from '../episode-pages.ts';
 
 const cekApps = { type: 'string', maxLength: 64 } as const;
 const page = { type: 'integer', minimum: 1, maximum: 100_000 } as const;
@@ -158,7 +159,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     '/api/v3/apikolavakategoridetail',
     { schema: bodySchema({ cek_apps: cekApps, post_data_id: id, page }, ['post_data_id']), preHandler: checkApp },
     async (req: Req) => {
-      const rows = await store.titleEpisodes(Number(req.body.post_data_id), ctx.pageSize, offset(req.body.page));
+      const titleId = Number(req.body.post_data_id);
+      const slice = episodePages(await store.seasonSizes(titleId), ctx.pageSize)[(req.body.page ?? 1) - 1];
+      const rows = slice ? await store.titleEpisodes(titleId, slice.limit, slice.offset) : [];
       const groups: { season: string; parent_title: string; posts: ReturnType<typeof episodeRecord>[] }[] = [];
       let current: number | undefined;
       for (const e of rows) {
