@@ -23,16 +23,30 @@ describe('registration', () => {
     });
   });
 
+  it.each([
+    ['left out', { namabelakang: undefined }],
+    ['empty', { namabelakang: '' }],
+    ['blank', { namabelakang: '   ' }],
+  ])('accepts a last name %s, kept empty', async (how, change) => {
+    const email = `tunggal-${how.replace(/ /g, '-')}@contoh.id`;
+    const res = await post(t.app, 'member', registration(email, 'rahasia1', change));
+    expect(res.json()).toMatchObject({ status: true, token: expect.any(String) });
+    const acc = (await detail(res.json().token)).json();
+    expect(acc.detailuser).toEqual({ namadepan: 'Sari', namabelakang: '', email, hp: '081234567890' });
+  });
+
   const refusals: [string, Record<string, unknown>, Record<string, string[]>][] = [
     ['everything missing', { aplikasi_id: 1 }, {
       namadepan: ['Nama depan wajib diisi'],
-      namabelakang: ['Nama belakang wajib diisi'],
       email: ['Email wajib diisi'],
       hp: ['Nomor HP wajib diisi'],
       password: ['Password wajib diisi'],
       konfirmasi_password: ['Konfirmasi password wajib diisi'],
     }],
     ['bad e-mail form', registration('bukan-email'), { email: ['Format email tidak valid'] }],
+    ['last name too long', registration('a0@contoh.id', 'rahasia1', { namabelakang: 'x'.repeat(200) }), {
+      namabelakang: [expect.stringMatching(/^Nama belakang maksimal \d+ karakter$/) as unknown as string],
+    }],
     ['phone too short', registration('a1@contoh.id', 'rahasia1', { hp: '0812345' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
     ['phone with letters', registration('a2@contoh.id', 'rahasia1', { hp: '08123abc567' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
     ['password of 5', registration('a3@contoh.id', 'abcde'), { password: ['Password minimal 6 karakter'] }],

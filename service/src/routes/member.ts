@@ -109,8 +109,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
 
       if (!namadepan) pesan.namadepan = ['Nama depan wajib diisi'];
       else if (namadepan.length > NAME_MAX) pesan.namadepan = [`Nama depan maksimal ${NAME_MAX} karakter`];
-      if (!namabelakang) pesan.namabelakang = ['Nama belakang wajib diisi'];
-      else if (namabelakang.length > NAME_MAX) pesan.namabelakang = [`Nama belakang maksimal ${NAME_MAX} karakter`];
+      // The last name is optional: many Indonesians have a single name.
+      if (namabelakang.length > NAME_MAX) pesan.namabelakang = [`Nama belakang maksimal ${NAME_MAX} karakter`];
       const emailOk = email !== '' && email.length <= 254 && EMAIL.test(email);
       if (!email) pesan.email = ['Email wajib diisi'];
       else if (!emailOk) pesan.email = ['Format email tidak valid'];
