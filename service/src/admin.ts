@@ -3,9 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { grantStart } from './accounts/membership.ts';
 import { normaliseEmail } from './routes/member.ts';
 import { parseCatalogue } from './catalogue-file.ts';
-import { openSqliteStore } from './db/sqlite-store.ts';
+import { openStore } from './db/open-store.ts';
 import type { Store } from './db/store.ts';
-import { dbPath } from './settings.ts';
+import { SettingsError, databaseFromEnv } from './settings.ts';
 
 const USAGE = `Usage: npm run admin -- <command> ...
   grant-premium <email> <package> <days>   give an account premium for <days> days
@@ -15,7 +15,7 @@ const USAGE = `Usage: npm run admin -- <command> ...
   import-catalogue <file.json>             add titles, seasons and episodes from a file
   outbox [email]                           show the unexpired reset mails, then delete them
   revoke-tokens <email>                    sign an account out everywhere
-Database: KOLAVA_DB (default service/data/kolava.sqlite)`;
+Database: KOLAVA_DATABASE_URL (postgres://...) or else KOLAVA_DB (default service/data/kolava.sqlite)`;
 
 export interface AdminIo {
   out: (line: string) => void;
@@ -122,19 +122,25 @@ export async function runAdmin(store: Store, argv: string[], io: AdminIo): Promi
   }
 }
 
+async function cli(): Promise<number> {
+  const store = await openStore({ ...databaseFromEnv(), poolSize: 2 });
+  try {
+    return await runAdmin(store, process.argv.slice(2), {
+      out: (l) => console.log(l),
+      err: (l) => console.error(l),
+      now: () => new Date(),
+    });
+  } finally {
+    await store.close();
+  }
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const store = openSqliteStore(dbPath());
-  runAdmin(store, process.argv.slice(2), {
-    out: (l) => console.log(l),
-    err: (l) => console.error(l),
-    now: () => new Date(),
-  })
-    .then(
-      (code) => (process.exitCode = code),
-      (e: unknown) => {
-        console.error(e);
-        process.exitCode = 1;
-      },
-    )
-    .finally(() => store.close());
+  cli().then(
+    (code) => (process.exitCode = code),
+    (e: unknown) => {
+      console.error(e instanceof SettingsError ? `Setting error: ${e.message}` : e instanceof Error ? e.message : e);
+      process.exitCode = 1;
+    },
+  );
 }

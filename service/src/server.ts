@@ -11,7 +11,8 @@ import { DEFAULT_SESSION_RULES, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
 import type { Context, Limits } from './context.ts';
-import { openSqliteStore } from './db/sqlite-store.ts';
+import { openStore } from './db/open-store.ts';
+import type { Database } from './db/open-store.ts';
 import type { Store } from './db/store.ts';
 import { MediaLinks } from './media-links.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -21,8 +22,7 @@ import { seedWhenEmpty } from './seed.ts';
 
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-export interface ServerOptions {
-  dbPath: string;
+export interface ServerOptions extends Database {
   /** built app served from the same origin */
   appDir?: string;
   /** absolute origin the app reaches this service at; picture and video addresses start with it */
@@ -62,8 +62,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (appDir && !existsSync(resolve(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
   if (appDir) await precompressAppOnce(appDir);
-  const store = openSqliteStore(options.dbPath);
-  if (options.seed !== false) await seedWhenEmpty(store, now());
+  const store = await openStore(options, async (s) => {
+    if (options.seed !== false) await seedWhenEmpty(s, now());
+  });
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { Database } from './db/open-store.ts';
 import { DEFAULT_DB } from './paths.ts';
 import type { ServerOptions } from './server.ts';
 
@@ -22,6 +23,18 @@ export function dbPath(env: NodeJS.ProcessEnv = process.env): string {
   return env.KOLAVA_DB ? fromCaller(env, env.KOLAVA_DB) : DEFAULT_DB;
 }
 
+/** The database the settings name: PostgreSQL when an address is set, else the SQLite file. */
+export function databaseFromEnv(env: NodeJS.ProcessEnv = process.env): Database {
+  const url = env.KOLAVA_DATABASE_URL?.trim();
+  if (url && !/^postgres(ql)?:\/\/\S+$/.test(url)) {
+    throw new SettingsError('KOLAVA_DATABASE_URL must be a postgres://user:password@host:port/database address');
+  }
+  return {
+    dbPath: dbPath(env),
+    ...(url ? { databaseUrl: url, poolSize: whole(env, 'KOLAVA_DATABASE_POOL', 10, 1, 500) } : {}),
+  };
+}
+
 /** Service settings from the environment, checked. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { host: string; port: number } {
   const host = env.KOLAVA_HOST || '127.0.0.1';
@@ -43,7 +56,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
   return {
     host,
     port,
-    dbPath: dbPath(env),
+    ...databaseFromEnv(env),
     appDir: env.KOLAVA_APP_DIR ? fromCaller(env, env.KOLAVA_APP_DIR) : undefined,
     publicUrl,
     cekApps,

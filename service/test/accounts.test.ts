@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { admin, b64, makeApp, post, register, registration } from './helpers.ts';
+import { admin, b64, makeApp, post, rawRows, register, registration } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -88,8 +88,7 @@ describe('registration', () => {
 
   it('stores no password and no token in the clear', async () => {
     const token = await register(t.app, 'clear@contoh.id', 'rahasia-jelas');
-    const db = (t.app.store as unknown as { db: import('better-sqlite3').Database }).db;
-    const dump = JSON.stringify([db.prepare('SELECT * FROM accounts').all(), db.prepare('SELECT * FROM tokens').all()]);
+    const dump = JSON.stringify([await rawRows(t.app.store, 'SELECT * FROM accounts'), await rawRows(t.app.store, 'SELECT * FROM tokens')]);
     expect(dump).not.toContain('rahasia-jelas');
     expect(dump).not.toContain(b64('rahasia-jelas'));
     expect(dump).not.toContain(token);

@@ -73,6 +73,12 @@ describe('settings from the environment', () => {
     const s = settingsFromEnv({});
     expect(s).toMatchObject({ host: '127.0.0.1', port: 8100, cekApps: 'a29s', pageSize: 24, publicUrl: 'http://127.0.0.1:8100', corsOrigins: [] });
     expect(s.dbPath).toMatch(/service\/data\/kolava\.sqlite$/);
+    expect(s.databaseUrl).toBeUndefined();
+  });
+
+  it('chooses PostgreSQL by its address', () => {
+    const s = settingsFromEnv({ KOLAVA_DATABASE_URL: 'postgres://kolava:rahasia@db.internal:5432/kolava', KOLAVA_DATABASE_POOL: '20' });
+    expect(s).toMatchObject({ databaseUrl: 'postgres://kolava:rahasia@db.internal:5432/kolava', poolSize: 20 });
   });
 
   it('reads the variables', () => {
@@ -94,6 +100,8 @@ describe('settings from the environment', () => {
     [{ KOLAVA_CEK_APPS: 'toolong' }],
     [{ KOLAVA_PUBLIC_URL: 'http://host/with/path' }],
     [{ KOLAVA_CORS_ORIGINS: 'localhost' }],
+    [{ KOLAVA_DATABASE_URL: 'mysql://db/kolava' }],
+    [{ KOLAVA_DATABASE_URL: 'postgres://db/kolava', KOLAVA_DATABASE_POOL: '0' }],
   ])('refuses %j', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
   });

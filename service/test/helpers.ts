@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { runAdmin } from '../src/admin.ts';
 import { buildServer } from '../src/server.ts';
 import type { ServerOptions } from '../src/server.ts';
@@ -32,11 +35,52 @@ export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'kolava-test-'));
 }
 
+/** The engine this run of the suite is against (one vitest project each). */
+export const ENGINE: 'sqlite' | 'postgres' = process.env.KOLAVA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+async function onServer(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: inject('postgresUrl') });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+// One database per scratch folder, so reopening a folder reopens its data as a file would.
+const databaseName = (dir: string) => `kolava_${createHash('sha256').update(dir).digest('hex').slice(0, 20)}`;
+
+/** On PostgreSQL, the address of the folder's own database (created when new); on SQLite, none. */
+export async function databaseUrlFor(dir: string): Promise<string | undefined> {
+  if (ENGINE !== 'postgres') return undefined;
+  const name = databaseName(dir);
+  await onServer(`CREATE DATABASE ${name}`).catch((err: { code?: string }) => {
+    if (err.code !== '42P04') throw err; // already there
+  });
+  const url = new URL(inject('postgresUrl'));
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Every row of a plain query, straight from the engine under the store. */
+export async function rawRows(store: unknown, sql: string): Promise<unknown[]> {
+  if (ENGINE === 'postgres') return (await (store as { pool: pg.Pool }).pool.query(sql)).rows;
+  return (store as { db: import('better-sqlite3').Database }).db.prepare(sql).all();
+}
+
+/** Removes a scratch folder and, on PostgreSQL, its database. */
+export async function removeScratch(dir: string): Promise<void> {
+  rmSync(dir, { recursive: true, force: true });
+  if (ENGINE === 'postgres') await onServer(`DROP DATABASE IF EXISTS ${databaseName(dir)} WITH (FORCE)`);
+}
+
 export async function makeApp(over: Partial<ServerOptions> = {}, dir = tempDir()): Promise<TestApp> {
   const clock = new Clock();
   const dbPath = join(dir, 'kolava.sqlite');
   const app = await buildServer({
     dbPath,
+    databaseUrl: await databaseUrlFor(dir),
     publicUrl: PUBLIC,
     cekApps: CEK,
     pageSize: 12,
@@ -58,7 +102,7 @@ export async function makeApp(over: Partial<ServerOptions> = {}, dir = tempDir()
     dbPath,
     close: async () => {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await removeScratch(dir);
     },
   };
 }

@@ -1,14 +1,15 @@
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, migrations } from '../src/db/migrations.ts';
-import { openSqliteStore } from '../src/db/sqlite-store.ts';
-import { demoCatalogue } from '../src/seed.ts';
-import { b64, makeApp, post, register, registration, tempDir } from './helpers.ts';
+import { migrate, migratePostgres, migrations } from '../src/db/migrations.ts';
+import type { Migration } from '../src/db/migrations.ts';
+import { openStore } from '../src/db/open-store.ts';
+import { demoCatalogue, seedWhenEmpty } from '../src/seed.ts';
+import { ENGINE, b64, databaseUrlFor, makeApp, post, register, registration, removeScratch, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
-describe('database file', () => {
+describe('database', () => {
   it('applies each migration once and keeps data across openings', async () => {
     const dir = tempDir();
     const first = await makeApp({}, dir);
@@ -21,32 +22,71 @@ describe('database file', () => {
     expect(await second.app.store.findAccountByEmail('tetap@contoh.id')).not.toBeNull();
     // the demo content went in once
     expect(await second.app.store.countTitles()).toBe(demoCatalogue().titles.length);
-    const db = new BetterSqlite3(join(dir, 'kolava.sqlite'));
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    db.close();
+    if (ENGINE === 'sqlite') {
+      const db = new BetterSqlite3(join(dir, 'kolava.sqlite'));
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      db.close();
+    }
     await second.close();
   });
 
-  it('rolls a failing migration back whole', () => {
+  const half = [{ version: 1, name: 'half', sqlite: 'CREATE TABLE a (x); CREATE TABLE a (y);', postgres: 'CREATE TABLE a (x int); CREATE TABLE a (y int);' }];
+  const good = [{ version: 1, name: 'good', sqlite: 'CREATE TABLE a (x)', postgres: 'CREATE TABLE a (x int)' }];
+
+  it.runIf(ENGINE === 'sqlite')('rolls a failing migration back whole', () => {
     const db = new BetterSqlite3(':memory:');
-    const bad = [{ version: 1, name: 'half', sql: 'CREATE TABLE a (x); CREATE TABLE a (y);' }];
-    expect(() => migrate(db, bad)).toThrow();
+    expect(() => migrate(db, half)).toThrow();
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('a')").all()).toEqual([]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 0 });
-    expect(migrate(db, [{ version: 1, name: 'good', sql: 'CREATE TABLE a (x)' }])).toEqual([1]);
-    expect(migrate(db, [{ version: 1, name: 'good', sql: 'CREATE TABLE a (x)' }])).toEqual([]);
+    expect(migrate(db, good)).toEqual([1]);
+    expect(migrate(db, good)).toEqual([]);
     db.close();
+  });
+
+  it.runIf(ENGINE === 'postgres')('rolls a failing migration back whole, and lets go of the lock', async () => {
+    const dir = tempDir();
+    const pool = new pg.Pool({ connectionString: await databaseUrlFor(dir), max: 2 });
+    const run = async (list: Migration[]) => {
+      const c = await pool.connect();
+      try {
+        return await migratePostgres(c, list);
+      } finally {
+        c.release();
+      }
+    };
+    await expect(run(half)).rejects.toThrow(/already exists/);
+    expect((await pool.query("SELECT to_regclass('a') AS t")).rows).toEqual([{ t: null }]);
+    expect((await pool.query('SELECT COUNT(*)::int AS n FROM schema_migrations')).rows).toEqual([{ n: 0 }]);
+    expect(await run(good)).toEqual([1]);
+    expect(await run(good)).toEqual([]);
+    await pool.end();
+    await removeScratch(dir);
+  });
+
+  it.runIf(ENGINE === 'postgres')('instances starting together migrate and seed once', async () => {
+    const dir = tempDir();
+    const url = await databaseUrlFor(dir);
+    const now = new Date();
+    const stores = await Promise.all(
+      Array.from({ length: 4 }, () => openStore({ dbPath: '', databaseUrl: url, poolSize: 2 }, (s) => seedWhenEmpty(s, now).then(() => {}))),
+    );
+    const applied = stores.flatMap((s) => (s as unknown as { appliedMigrations: number[] }).appliedMigrations);
+    expect(applied.sort()).toEqual(migrations.map((m) => m.version).sort());
+    expect(await stores[0]!.countTitles()).toBe(demoCatalogue().titles.length);
+    expect(await stores[3]!.packages()).toHaveLength(4);
+    await Promise.all(stores.map((s) => s.close()));
+    await removeScratch(dir);
   });
 
   it('imports a catalogue in one transaction', async () => {
     const dir = tempDir();
-    const store = openSqliteStore(join(dir, 'import.sqlite'));
+    const store = await openStore({ dbPath: join(dir, 'import.sqlite'), databaseUrl: await databaseUrlFor(dir) });
     const ok = { jenis: 0 as const, name: 'A', status: 'Completed', description: '', seasons: [{ number: 1, episodes: [{ number: 1, title: 'A1' }] }] };
     const dup = { ...ok, name: 'B', seasons: [{ number: 1, episodes: [{ number: 1, title: 'B1' }, { number: 1, title: 'B1 again' }] }] };
-    await expect(store.importCatalogue({ titles: [ok, dup] }, new Date().toISOString())).rejects.toThrow(/UNIQUE/);
+    await expect(store.importCatalogue({ titles: [ok, dup] }, new Date().toISOString())).rejects.toThrow(/unique/i);
     expect(await store.countTitles()).toBe(0);
     await store.close();
-    rmSync(dir, { recursive: true, force: true });
+    await removeScratch(dir);
   });
 });
 

@@ -5,6 +5,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Database, Statement } from 'better-sqlite3';
 import { DEFAULT_ABOUT, DEFAULT_APP_CONFIG, DEFAULT_PACKAGES, DEFAULT_PAYMENT_CHANNELS } from './defaults.ts';
 import { sampleLinks } from './links.ts';
+import { definedLinks, toAccount, toLinks } from './rows.ts';
+import type { AccountDb, LinksDb } from './rows.ts';
 import { migrate } from './migrations.ts';
 import type { AttemptState } from '../accounts/attempts.ts';
 import type {
@@ -15,7 +17,6 @@ import type {
   Banner,
   Catalogue,
   EpisodeDetail,
-  EpisodeLinks,
   EpisodeRow,
   Kind,
   Mail,
@@ -40,40 +41,8 @@ const EPISODE_COLS = `e.id, s.title_id AS titleId, s.number AS seasonNumber, s.l
 
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
 
-interface AccountDb {
-  id: number;
-  email: string;
-  namadepan: string;
-  namabelakang: string;
-  hp: string;
-  password_hash: string;
-  created_at: string;
-}
 
-interface LinksDb {
-  streaming: EpisodeLinks['streaming'];
-  link_video: string;
-  stream_low: string;
-  stream_hd: string;
-  name_low: string;
-  name_hd: string;
-  name_download: string;
-  download_low: string;
-  download_hd: string;
-}
 
-function toAccount(r: AccountDb | undefined): Account | null {
-  if (!r) return null;
-  return {
-    id: r.id,
-    email: r.email,
-    namadepan: r.namadepan,
-    namabelakang: r.namabelakang,
-    hp: r.hp,
-    passwordHash: r.password_hash,
-    createdAt: r.created_at,
-  };
-}
 
 function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -214,17 +183,7 @@ export class SqliteStore implements Store {
     return {
       episode,
       title,
-      links: {
-        streaming: l.streaming,
-        linkVideo: l.link_video,
-        streamLow: JSON.parse(l.stream_low) as string[],
-        streamHd: JSON.parse(l.stream_hd) as string[],
-        nameLow: l.name_low,
-        nameHd: l.name_hd,
-        nameDownload: l.name_download,
-        downloadLow: JSON.parse(l.download_low) as string[],
-        downloadHd: JSON.parse(l.download_hd) as string[],
-      },
+      links: toLinks(l),
     };
   }
 
@@ -513,7 +472,7 @@ export class SqliteStore implements Store {
                 e.views ?? 0,
                 e.publishedAt ?? nowIso,
               ) as { id: number };
-              const l = { ...sampleLinks(id, e.streaming), ...stripUndefined(e) };
+              const l = { ...sampleLinks(id, e.streaming), ...definedLinks(e) };
               setLinks.run(
                 l.streaming,
                 l.linkVideo,
@@ -549,24 +508,4 @@ export class SqliteStore implements Store {
   async close(): Promise<void> {
     if (this.db.open) this.db.close();
   }
-}
-
-function stripUndefined<T extends object>(o: T): Partial<EpisodeLinks> {
-  const keys: (keyof EpisodeLinks)[] = [
-    'streaming',
-    'linkVideo',
-    'streamLow',
-    'streamHd',
-    'nameLow',
-    'nameHd',
-    'nameDownload',
-    'downloadLow',
-    'downloadHd',
-  ];
-  const out: Record<string, unknown> = {};
-  for (const k of keys) {
-    const v = (o as Record<string, unknown>)[k];
-    if (v !== undefined) out[k] = v;
-  }
-  return out as Partial<EpisodeLinks>;
 }

@@ -1,0 +1,29 @@
+import { openPostgresStore } from './postgres-store.ts';
+import { openSqliteStore } from './sqlite-store.ts';
+import type { Store } from './store.ts';
+
+export interface Database {
+  /** SQLite file, used when no database address is set */
+  dbPath: string;
+  /** postgres://... : a PostgreSQL server shared by every instance */
+  databaseUrl?: string;
+  /** most connections one instance keeps to PostgreSQL */
+  poolSize?: number;
+}
+
+/**
+ * The store the settings name, its schema current. `prepare` (the demo
+ * content) runs once per start; on PostgreSQL under the lock the instances
+ * share, so several instances starting together seed once.
+ */
+export async function openStore(db: Database, prepare?: (store: Store) => Promise<void>): Promise<Store> {
+  if (db.databaseUrl) return openPostgresStore(db.databaseUrl, { poolSize: db.poolSize, prepare });
+  const store = openSqliteStore(db.dbPath);
+  try {
+    await prepare?.(store);
+  } catch (err) {
+    await store.close();
+    throw err;
+  }
+  return store;
+}
