@@ -2,7 +2,6 @@ import { Component, inject, NgZone } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -57,7 +56,6 @@ export const TOAST_MS = 2000;
     IonItem,
     IonIcon,
     IonLabel,
-    IonFooter,
     IonRouterOutlet,
     IonRouterLink,
     RouterLink,

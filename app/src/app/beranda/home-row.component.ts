@@ -23,7 +23,8 @@ export interface RowItem {
   template: `
     <section class="row" [attr.data-row]="name()">
       <div class="row-head">
-        <h2>{{ heading() }}</h2>
+        <!-- A row whose title is not known yet has an empty heading: nothing to announce. -->
+        <h2 [attr.aria-hidden]="heading() ? null : 'true'">{{ heading() }}</h2>
         <ion-button fill="clear" size="small" (click)="seeAll.emit()">
           See All <ion-icon slot="end" name="double-chevron" aria-hidden="true"></ion-icon>
         </ion-button>

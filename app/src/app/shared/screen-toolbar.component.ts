@@ -16,7 +16,7 @@ import { SearchFieldComponent } from './search-field.component';
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-back-button defaultHref="/" text=""></ion-back-button>
+        <ion-back-button aria-label="Kembali" defaultHref="/" text=""></ion-back-button>
       </ion-buttons>
       <ion-title>{{ title() }}</ion-title>
       <div class="toolbar-search" slot="end">

@@ -1,0 +1,217 @@
+import { expect, Page, test } from '@playwright/test';
+import { openApp } from './support/app';
+import { axeViolations, describeViolations } from './support/axe';
+import { screen } from './support/account-screens';
+import { detailReply, openDetailSignedIn, VIDEO_BYTES } from './support/detail';
+import { account, drama, episode } from './support/fixtures';
+import { RecordedRequest } from './support/scripted-service';
+
+/** The screen is in its loaded state and nothing moves any more (entrances, overlays closing). */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === 'running').length))
+    .toBe(0);
+}
+
+const lists = [
+  { path: '/category', endpoint: 'apikolavakategori' },
+  { path: '/movies', endpoint: 'apikolava' },
+  { path: '/popular', endpoint: 'apikolavapopular' },
+  { path: '/variety-show', endpoint: 'apikolavavs' },
+  { path: '/china', endpoint: 'apikolavachina' },
+  { path: '/thai', endpoint: 'apikolavathai' },
+];
+const twoTitles = { json: [drama(11, 'Cinta di Seoul', 1250), { ...episode(12, { jenis: 0 }), view: 3 }] };
+const keyword = (r: RecordedRequest): string => JSON.parse(r.body ?? '{}').post_data_kw;
+const packages = [{ nama: '1 Bulan', harga: 25000 }];
+const channels = [{ nama: 'Transfer Bank', metode: [{ nama: 'BCA 123' }] }];
+const DOWNLOAD = '/media/download/12.mp4';
+const downloadable = detailReply({ streaming: 'ya', stream: { low: [DOWNLOAD], hd: [], namelow: 'SD', namehd: 'HD', download: 'Download ke HP' } });
+
+const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'home',
+    open: async (page) => {
+      await openApp(page, { history: [episode(501)], favourites: [episode(601)] });
+      await expect(page.locator('app-home-row[name="favorite"] app-picture-tile')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'the menu open',
+    open: async (page) => {
+      await openApp(page);
+      await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
+      await page.locator('ion-menu-button').click();
+      await expect(page.locator('#menu-list ion-item').first()).toBeVisible();
+    },
+  },
+  ...lists.map((list) => ({
+    name: `list ${list.path}`,
+    open: async (page: Page) => {
+      await openApp(page, { path: list.path, replies: { [list.endpoint]: twoTitles } });
+      await expect(screen(page).locator('app-picture-tile')).toHaveCount(2);
+    },
+  })),
+  {
+    name: 'search with results',
+    open: async (page) => {
+      await openApp(page, {
+        path: '/search',
+        replies: { apikolavapopular: twoTitles, apikolavacari: (r) => ({ json: [drama(7, `hasil ${keyword(r)}`)] }) },
+      });
+      await screen(page).locator('ion-searchbar input').fill('hujan');
+      await expect(screen(page).locator('app-picture-tile')).toHaveCount(1);
+    },
+  },
+  {
+    name: "a title's episodes",
+    open: async (page) => {
+      const posts = [episode(1), episode(2)];
+      await openApp(page, {
+        path: '/kategori-detail/42',
+        replies: { apikolavakategoridetail: { json: [{ season: '1', parent_title: 'Bulan Merah', posts }, { season: '2', parent_title: 'Bulan Merah', posts }] } },
+      });
+      await expect(screen(page).locator('app-picture-tile')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'detail as guest',
+    open: async (page) => {
+      await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { json: detailReply() } } });
+      await expect(screen(page).locator('.label.views')).not.toHaveText('View');
+    },
+  },
+  {
+    name: 'detail as premium, every control unfolded',
+    open: async (page) => {
+      await page.route('**/dl.example/**', () => undefined);
+      await openDetailSignedIn(page, account(true), detailReply());
+      await screen(page).getByRole('button', { name: 'Select Play Video' }).click();
+      await expect(screen(page).locator('.server').first()).toBeVisible();
+      await screen(page).locator('ion-segment-button[value="episode"]').click();
+      await expect(screen(page).locator('app-picture-tile')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'favourites',
+    open: async (page) => {
+      await openApp(page, { path: '/favorite', favourites: [episode(3), episode(4)] });
+      await expect(screen(page).locator('app-picture-tile')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'history',
+    open: async (page) => {
+      await openApp(page, { path: '/history', history: [episode(3), episode(4)] });
+      await expect(screen(page).locator('app-picture-tile')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'downloads, empty',
+    open: async (page) => {
+      await openApp(page, { path: '/download' });
+      await expect(screen(page).locator('.band')).toHaveText(/Video Anda Masih Kosong/);
+    },
+  },
+  {
+    name: 'downloads, with a file',
+    open: async (page) => {
+      await page.route(`**${DOWNLOAD}`, (route) => route.fulfill({ contentType: 'video/mp4', body: VIDEO_BYTES }));
+      await openDetailSignedIn(page, account(true), downloadable);
+      await screen(page).locator('.device-download').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Menuju halaman' }).click();
+      await expect(screen(page).locator('ion-item.file')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'login',
+    open: async (page) => {
+      await openApp(page, { path: '/login' });
+      await expect(screen(page).locator('ion-input')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'register',
+    open: async (page) => {
+      await openApp(page, { path: '/register' });
+      await expect(screen(page).locator('ion-input')).toHaveCount(6);
+    },
+  },
+  {
+    name: 'account',
+    open: async (page) => {
+      await openApp(page, { path: '/akun', token: 'tok', replies: { detailmember: { json: account(true) } } });
+      await expect(screen(page).locator('.row-paket')).toBeVisible();
+    },
+  },
+  {
+    name: 'change password',
+    open: async (page) => {
+      await openApp(page, { path: '/ubahpassword', token: 'tok', replies: { detailmember: { json: account(false) } } });
+      await expect(screen(page).locator('ion-input')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'reset password',
+    open: async (page) => {
+      await openApp(page, { path: '/resetpassword' });
+      await expect(screen(page).locator('ion-input')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'membership with its payment ways',
+    open: async (page) => {
+      await openApp(page, { path: '/member', token: 'tok', replies: { detailmember: { json: account(false) }, berlangganan: { json: packages }, metodebayar: { json: channels } } });
+      await screen(page).getByRole('button', { name: 'Beli' }).click();
+      await screen(page).locator('ion-item.channel').click();
+      await expect(screen(page).locator('ion-item.metode')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await openApp(page, { path: '/list', replies: { apikolavaabout: { json: { link_gambar: '/assets/icon (2).png', data: 'Halo' } } } });
+      await expect(screen(page).locator('.about-text')).toHaveText('Halo');
+    },
+  },
+  {
+    name: 'promotion',
+    open: async (page) => {
+      const query = new URLSearchParams({ nama: '"Promo"', deskripsi: '"<p>Hemat <b>50%</b></p>"', foto: '"/assets/icon.png"' });
+      await openApp(page, { path: `/iklan?${query}` });
+      await expect(screen(page).locator('.promotion-text b')).toHaveText('50%');
+    },
+  },
+];
+
+test.describe('axe-core finds no violation', () => {
+  for (const s of screens) {
+    test(s.name, async ({ page }) => {
+      await s.open(page);
+      await settled(page);
+      expect(describeViolations(await axeViolations(page))).toEqual([]);
+    });
+  }
+});
+
+test.describe('the kit\'s own controls are named in Indonesian', () => {
+  for (const [path, name] of [
+    ['/home', 'Buka menu'],
+    ['/list', 'Kembali'],
+    ['/detail/12', 'Kembali'],
+    ['/akun', 'Kembali'],
+  ]) {
+    test(`${path}: "${name}"`, async ({ page }) => {
+      await openApp(page, { path, replies: { apikolavaabout: { json: { data: 'Halo' } }, apikolavadetails: { json: detailReply() } } });
+      await expect(screen(page).getByRole('button', { name, exact: true })).toBeVisible();
+    });
+  }
+
+  test('the menu, and a page that can be zoomed', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Buka menu' }).click();
+    await expect(page.getByRole('navigation', { name: 'Menu utama' })).toBeVisible();
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable|maximum-scale/);
+  });
+});
