@@ -36,6 +36,8 @@ test.describe('a premium grant reaches the running app', () => {
     await returnToForeground(page);
     await expect.poll(() => service.to('detailmember').length).toBe(3);
     expect(service.to('detailmember')[2]!.headers['authorization']).toBe('Bearer tok');
+    // The links of the first reply were for a viewer without premium: the screen asks again.
+    await expect.poll(() => service.to('apikolavadetailsuser').length).toBe(2);
     await tapLockedStream(page);
     await expect(page.locator('.stream-player video')).toHaveAttribute('src', '/media/main.mp4');
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -49,6 +51,7 @@ test.describe('a premium grant reaches the running app', () => {
     await tapLockedStream(page);
     await expect(page.locator('ion-alert .alert-title')).toHaveText(' Belum Premium?', { useInnerText: false });
     expect(service.to('detailmember')).toHaveLength(2);
+    expect(service.to('apikolavadetailsuser')).toHaveLength(1);
   });
 
   test('two returns in a row after a minute ask once', async ({ page }) => {
@@ -75,6 +78,7 @@ test.describe('a premium grant reaches the running app', () => {
       await tapLockedStream(page);
       await expect(page.locator('ion-alert .alert-title')).toHaveText(' Belum Premium?', { useInnerText: false });
       await expect(page.locator('#menu-list ion-item').last()).toHaveText('Akun Saya');
+      expect(service.to('apikolavadetailsuser')).toHaveLength(1);
     });
   }
 

@@ -93,7 +93,7 @@ export class MovieDetailPage implements OnInit {
 
   ngOnInit(): void {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.komponen.memberFlagsChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.decideLock());
+    this.komponen.memberFlagsChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.followMemberFlags());
     this.komponen.recheckMember();
     this.load();
   }
@@ -130,6 +130,15 @@ export class MovieDetailPage implements OnInit {
     if (detail.download !== undefined && detail.download !== null) this.downloadlow = linkEntries(detail.download.low);
     this.streamlow = linkEntries(detail.stream?.low);
     this.streamhd = linkEntries(detail.stream?.hd);
+  }
+
+  /**
+   * A re-check moved the member flags: the lock follows at once, and the reply is asked for again,
+   * since its links were handed out for the viewer's old rights.
+   */
+  private followMemberFlags(): void {
+    this.decideLock();
+    if (this.getData) this.load();
   }
 
   /** The lock follows the member flags of the moment: at the reply, and again when a re-check moves them. */
