@@ -2,8 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AttemptLimits } from './accounts/limits.ts';
 import { bearerToken, tokenHash, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
+import type { CatalogueCache } from './cache/catalogue-cache.ts';
 import type { Account, EpisodeRow, Store, TitleRow } from './db/store.ts';
 import type { MediaLinks } from './media-links.ts';
+import type { ViewCounter } from './views/view-counter.ts';
 
 export interface Limits {
   /** attempts per window for each client address */
@@ -23,6 +25,9 @@ export interface Context {
   sessions: SessionRules;
   /** how long a mailed reset password (and its mail) stays valid */
   resetLifetimeMs: number;
+  /** ready catalogue replies and parts, dropped when the catalogue version moves */
+  cache: CatalogueCache;
+  views: ViewCounter;
 }
 
 export function refuse(reply: FastifyReply, code: number, error: string, pesan: string) {

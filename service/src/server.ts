@@ -10,6 +10,8 @@ import type { AttemptRules } from './accounts/limits.ts';
 import { DEFAULT_SESSION_RULES, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
+import { CatalogueCache } from './cache/catalogue-cache.ts';
+import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
 import type { Database } from './db/open-store.ts';
@@ -19,6 +21,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { MEDIA_DIR, mediaRoutes } from './routes/media.ts';
 import { memberRoutes } from './routes/member.ts';
 import { seedWhenEmpty } from './seed.ts';
+import { ViewCounter } from './views/view-counter.ts';
 
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
@@ -47,6 +50,10 @@ export interface ServerOptions extends Database {
   logger?: boolean;
   /** seed the demo catalogue into an empty database (default true) */
   seed?: boolean;
+  /** how often counted episode views are written (default 5000 ms) */
+  viewFlushMs?: number;
+  /** most replies kept ready, and most bytes they take (defaults 5000, 64 MiB) */
+  cacheLimits?: CacheLimits;
 }
 
 declare module 'fastify' {
@@ -54,6 +61,7 @@ declare module 'fastify' {
     store: Store;
     /** deletes what has expired now; runs on a timer too */
     sweep: () => Promise<{ tokens: number; mails: number; resets: number; attempts: number }>;
+    views: ViewCounter;
   }
 }
 
@@ -73,8 +81,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false } },
     return503OnClosing: true,
   });
+  const views = new ViewCounter(store, (err) => app.log.error({ err }, 'writing view counts failed'));
+  views.start(options.viewFlushMs ?? 5000);
   app.decorate('store', store);
-  app.addHook('onClose', async () => store.close());
+  app.decorate('views', views);
+  // the last counted views are written before the database closes
+  app.addHook('onClose', async () => {
+    await views.stop();
+    await store.close();
+  });
 
   const ctx: Context = {
     store,
@@ -87,6 +102,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     attempts: new AttemptLimits(store, { ...DEFAULT_ATTEMPT_RULES, ...options.attemptRules }, now),
     sessions: { ...DEFAULT_SESSION_RULES, ...options.sessions },
     resetLifetimeMs: options.resetLifetimeMs ?? 24 * 3_600_000,
+    cache: new CatalogueCache(() => store.catalogueVersion(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 }),
+    views,
   };
 
   const sweep = async () => {

@@ -241,8 +241,10 @@ describe('refusals change nothing and say why', () => {
     const before = await t.app.store.getEpisode(1);
     await post(t.app, 'apikolavadetails', { cek_apps: 'zzzz', post_data_id: '1' });
     await post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: 1.5 });
+    await t.app.views.flush();
     expect((await t.app.store.getEpisode(1))!.views).toBe(before!.views);
     await post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: '1' });
+    await t.app.views.flush();
     expect((await t.app.store.getEpisode(1))!.views).toBe(before!.views + 1);
   });
 

@@ -10,6 +10,56 @@ export interface Migration {
   postgres: string;
 }
 
+/**
+ * One number that every change of what the catalogue replies show moves on:
+ * reply caches compare it, so a write by any process (the admin command, another
+ * instance) drops them. Triggers keep it, so no writer can forget it.
+ */
+const VERSIONED_TABLES = ['titles', 'seasons', 'episodes', 'banners', 'promotions'];
+// of the settings only these show in replies; secrets and anything else kept there do not count
+const SHOWN_SETTINGS = "('app_config', 'about')";
+const VERSION_TABLE = `
+    CREATE TABLE catalogue_version (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      version BIGINT NOT NULL
+    );
+    INSERT INTO catalogue_version (id, version) VALUES (1, 1);`;
+
+function catalogueVersionSqlite(): string {
+  const bump = 'UPDATE catalogue_version SET version = version + 1;';
+  const triggers = VERSIONED_TABLES.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN ${bump} END;`,
+    ),
+  );
+  triggers.push(
+    `CREATE TRIGGER settings_insert_version AFTER INSERT ON settings WHEN NEW.key IN ${SHOWN_SETTINGS} BEGIN ${bump} END;`,
+    `CREATE TRIGGER settings_update_version AFTER UPDATE ON settings WHEN NEW.key IN ${SHOWN_SETTINGS} OR OLD.key IN ${SHOWN_SETTINGS} BEGIN ${bump} END;`,
+    `CREATE TRIGGER settings_delete_version AFTER DELETE ON settings WHEN OLD.key IN ${SHOWN_SETTINGS} BEGIN ${bump} END;`,
+  );
+  return `${VERSION_TABLE}\n    ${triggers.join('\n    ')}`;
+}
+
+function catalogueVersionPostgres(): string {
+  const run = 'EXECUTE FUNCTION bump_catalogue_version()';
+  // one bump per statement: an import of thousands of rows moves it once
+  const triggers = VERSIONED_TABLES.map(
+    (table) => `CREATE TRIGGER ${table}_version AFTER INSERT OR UPDATE OR DELETE ON ${table} FOR EACH STATEMENT ${run};`,
+  );
+  triggers.push(
+    `CREATE TRIGGER settings_insert_version AFTER INSERT ON settings FOR EACH ROW WHEN (NEW.key IN ${SHOWN_SETTINGS}) ${run};`,
+    `CREATE TRIGGER settings_update_version AFTER UPDATE ON settings FOR EACH ROW WHEN (NEW.key IN ${SHOWN_SETTINGS} OR OLD.key IN ${SHOWN_SETTINGS}) ${run};`,
+    `CREATE TRIGGER settings_delete_version AFTER DELETE ON settings FOR EACH ROW WHEN (OLD.key IN ${SHOWN_SETTINGS}) ${run};`,
+  );
+  return `${VERSION_TABLE}
+    CREATE FUNCTION bump_catalogue_version() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      UPDATE catalogue_version SET version = version + 1;
+      RETURN NULL;
+    END $$;
+    ${triggers.join('\n    ')}`;
+}
+
 // Append only: a released migration is never edited, a change gets a new number.
 export const migrations: Migration[] = [
   {
@@ -293,6 +343,12 @@ export const migrations: Migration[] = [
       );
       CREATE INDEX attempts_since ON attempts (since);
     `,
+  },
+  {
+    version: 4,
+    name: 'catalogue-version',
+    sqlite: catalogueVersionSqlite(),
+    postgres: catalogueVersionPostgres(),
   },
 ];
 

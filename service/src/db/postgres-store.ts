@@ -235,13 +235,22 @@ export class PostgresStore implements Store {
     };
   }
 
-  async recordEpisodeView(id: number): Promise<void> {
-    // one statement, so the episode and its title count together
+  async addEpisodeViews(counts: ReadonlyMap<number, number>): Promise<void> {
+    const ids = [...counts.keys()];
+    const ns = ids.map((id) => counts.get(id)!);
+    if (ids.length === 0) return;
+    // one statement, so the episodes and their titles count together
     await this.pool.query(
-      `WITH e AS (UPDATE episodes SET views = views + 1 WHERE id = $1 RETURNING season_id)
-       UPDATE titles SET views = views + 1 WHERE id = (SELECT s.title_id FROM seasons s JOIN e ON s.id = e.season_id)`,
-      [id],
+      `WITH c AS (SELECT * FROM unnest($1::int[], $2::int[]) AS c (id, n) WHERE n > 0),
+         e AS (UPDATE episodes SET views = views + c.n FROM c WHERE episodes.id = c.id RETURNING episodes.season_id, c.n),
+         t AS (SELECT s.title_id, SUM(e.n) AS n FROM e JOIN seasons s ON s.id = e.season_id GROUP BY s.title_id)
+       UPDATE titles SET views = views + t.n FROM t WHERE titles.id = t.title_id`,
+      [ids, ns],
     );
+  }
+
+  async catalogueVersion(): Promise<number> {
+    return Number((await this.row<{ version: string }>('SELECT version FROM catalogue_version WHERE id = 1'))!.version);
   }
 
   async banners(): Promise<Banner[]> {

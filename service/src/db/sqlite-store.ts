@@ -64,6 +64,7 @@ export function openSqliteStore(path: string): SqliteStore {
 
 export class SqliteStore implements Store {
   private readonly cache = new Map<string, Statement>();
+  private readonly version: Statement;
 
   constructor(
     readonly db: Database,
@@ -71,6 +72,7 @@ export class SqliteStore implements Store {
     readonly appliedMigrations: number[],
   ) {
     this.ensureDefaults();
+    this.version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
   }
 
   private q(sql: string): Statement {
@@ -187,16 +189,21 @@ export class SqliteStore implements Store {
     };
   }
 
-  async recordEpisodeView(id: number): Promise<void> {
+  async addEpisodeViews(counts: ReadonlyMap<number, number>): Promise<void> {
+    const episode = this.q('UPDATE episodes SET views = views + ? WHERE id = ?');
+    const title = this.q(
+      `UPDATE titles SET views = views + ?
+       WHERE id = (SELECT s.title_id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE e.id = ?)`,
+    );
     this.db.transaction(() => {
-      const r = this.q('UPDATE episodes SET views = views + 1 WHERE id = ?').run(id);
-      if (r.changes === 1) {
-        this.q(
-          `UPDATE titles SET views = views + 1
-           WHERE id = (SELECT s.title_id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE e.id = ?)`,
-        ).run(id);
+      for (const [id, n] of counts) {
+        if (n > 0 && episode.run(n, id).changes === 1) title.run(n, id);
       }
-    })();
+    }).immediate();
+  }
+
+  async catalogueVersion(): Promise<number> {
+    return this.version.get() as number;
   }
 
   async banners(): Promise<Banner[]> {

@@ -194,7 +194,10 @@ export interface Store {
   getEpisode(id: number): Promise<EpisodeRow | null>;
   getSeason(id: number): Promise<SeasonRow | null>;
   getEpisodeDetail(id: number): Promise<EpisodeDetail | null>;
-  recordEpisodeView(id: number): Promise<void>;
+  /** Adds counted views (episode id to count) to the episodes and their titles, in one transaction. */
+  addEpisodeViews(counts: ReadonlyMap<number, number>): Promise<void>;
+  /** Moves on with every change of what catalogue replies show; reply caches compare it. */
+  catalogueVersion(): Promise<number>;
 
   banners(): Promise<Banner[]>;
   promotions(): Promise<Promotion[]>;

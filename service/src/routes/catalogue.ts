@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { membershipState } from '../accounts/membership.ts';
+import { sendReady } from '../cache/ready-reply.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import type { Context } from '../context.ts';
-import type { EpisodeDetail, EpisodeRow, Kind } from '../db/store.ts';
+import type { EpisodeRow, Kind } from '../db/store.ts';
 import { episodePages } from '../episode-pages.ts';
+import { detailJson, detailParts } from './detail-reply.ts';
 
 const cekApps = { type: 'string', maxLength: 64 } as const;
 const page = { type: 'integer', minimum: 1, maximum: 100_000 } as const;
@@ -47,6 +49,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
   const offset = (p: number | undefined) => ((p ?? 1) - 1) * ctx.pageSize;
 
+  /**
+   * Replies that are the same for every viewer go out as ready bytes, kept
+   * under the endpoint and what of the body selects the reply, until the
+   * catalogue version moves.
+   */
+  const cached = async (req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) => {
+    const generation = await ctx.cache.generation();
+    return sendReady(req, reply, await generation.reply(key, build));
+  };
+
   // Every catalogue request carries the app's check code.
   const checkApp = async (req: Req, reply: FastifyReply) => {
     if (req.body?.cek_apps !== ctx.cekApps) return refuse(reply, 403, 'app_check_failed', 'Aplikasi tidak dikenal');
@@ -54,11 +66,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/v3/cekaplikasinew', { schema: bodySchema({ id: { type: 'integer' } }, ['id']) }, async (req, reply) => {
     if ((req.body as { id: number }).id !== 3) return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
-    const c = await store.getAppConfig();
-    return {
-      versi: { maintenance: c.maintenance, versi: c.versi, btnclose: c.btnclose, keterangan: c.keterangan, link: c.link },
-      iklan: { interkombinasi: c.interkombinasi },
-    };
+    return cached(req, reply, 'cekaplikasinew', async () => {
+      const c = await store.getAppConfig();
+      return {
+        versi: { maintenance: c.maintenance, versi: c.versi, btnclose: c.btnclose, keterangan: c.keterangan, link: c.link },
+        iklan: { interkombinasi: c.interkombinasi },
+      };
+    });
   });
 
   app.post(
@@ -68,31 +82,30 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       if ((req.body as { aplikasi_id: number }).aplikasi_id !== 1) {
         return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
       }
-      const [banners, promotions, premium, accounts] = await Promise.all([
-        store.banners(),
-        store.promotions(),
-        store.countActivePremium(ctx.now().toISOString()),
-        store.countAccounts(),
-      ]);
-      return {
-        info: banners.map((b) => ({ link: ctx.links.picture(b.picture), routelink: b.routelink })),
-        iklan: promotions.map((p) => ({
+      // banners and promotions are catalogue; the two counts follow accounts, so they are read each time
+      const generation = await ctx.cache.generation();
+      const head = await generation.part('informasi', async () => {
+        const [banners, promotions] = await Promise.all([store.banners(), store.promotions()]);
+        const info = banners.map((b) => ({ link: ctx.links.picture(b.picture), routelink: b.routelink }));
+        const iklan = promotions.map((p) => ({
           foto: ctx.links.picture(p.picture),
           routelink: p.routelink,
           nama: p.nama,
           deskripsi: p.deskripsi,
-        })),
-        memberpremium: premium,
-        user_aktif_kolava: accounts,
-      };
+        }));
+        return `{"info":${JSON.stringify(info)},"iklan":${JSON.stringify(iklan)}`;
+      });
+      const [premium, accounts] = await Promise.all([store.countActivePremium(ctx.now().toISOString()), store.countAccounts()]);
+      return reply
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(`${head},"memberpremium":${premium},"user_aktif_kolava":${accounts}}`);
     },
   );
 
-  app.post('/api/v3/apikolavahomes', { schema: bodySchema({ cek_apps: cekApps }), preHandler: checkApp }, async () => {
+  async function home(day: number) {
     const kind = (jenis: Kind) => store.listTitles({ jenis, order: 'recent', limit: HOME_ROW, offset: 0 });
     const candidates = await store.titlesWithEpisodes();
     const ongoing = candidates.filter((c) => c.status === 'On Going');
-    const day = Math.floor(ctx.now().getTime() / 86_400_000);
     const picked = dailyPick(ongoing.length >= 3 ? ongoing : candidates, 3, day);
     const [latest, popular, k, vs, china, thai, ...randoms] = await Promise.all([
       store.latestEpisodes(HOME_ROW, 0),
@@ -117,28 +130,43 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       rating: 'ya',
       slide: 'ya',
     };
+  }
+
+  app.post('/api/v3/apikolavahomes', { schema: bodySchema({ cek_apps: cekApps }), preHandler: checkApp }, async (req, reply) => {
+    // the day is part of the key: the three title rows change with it
+    const day = Math.floor(ctx.now().getTime() / 86_400_000);
+    return cached(req, reply, `apikolavahomes\n${day}`, () => home(day));
   });
 
   const listSchema = bodySchema({ cek_apps: cekApps, page });
 
-  app.post('/api/v3/apikolava', { schema: listSchema, preHandler: checkApp }, async (req: Req) => {
-    const rows = await store.latestEpisodes(ctx.pageSize, offset(req.body.page));
-    return rows.map((e) => episodeRecord(ctx, e, { jenis: true }));
+  app.post('/api/v3/apikolava', { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
+    const page = req.body.page ?? 1;
+    return cached(req, reply, `apikolava\n${page}`, async () => {
+      const rows = await store.latestEpisodes(ctx.pageSize, offset(page));
+      return rows.map((e) => episodeRecord(ctx, e, { jenis: true }));
+    });
   });
 
   const kindList = (path: string, jenis: Kind) =>
-    app.post(path, { schema: listSchema, preHandler: checkApp }, async (req: Req) => {
-      const rows = await store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: offset(req.body.page) });
-      return rows.map((t) => dramaRecord(ctx, t));
+    app.post(path, { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
+      const page = req.body.page ?? 1;
+      return cached(req, reply, `${path}\n${page}`, async () => {
+        const rows = await store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: offset(page) });
+        return rows.map((t) => dramaRecord(ctx, t));
+      });
     });
   kindList('/api/v3/apikolavakategori', 0);
   kindList('/api/v3/apikolavavs', 1);
   kindList('/api/v3/apikolavachina', 2);
   kindList('/api/v3/apikolavathai', 3);
 
-  app.post('/api/v3/apikolavapopular', { schema: listSchema, preHandler: checkApp }, async (req: Req) => {
-    const rows = await store.listTitles({ order: 'views', limit: ctx.pageSize, offset: offset(req.body.page) });
-    return rows.map((t) => dramaRecord(ctx, t, true));
+  app.post('/api/v3/apikolavapopular', { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
+    const page = req.body.page ?? 1;
+    return cached(req, reply, `apikolavapopular\n${page}`, async () => {
+      const rows = await store.listTitles({ order: 'views', limit: ctx.pageSize, offset: offset(page) });
+      return rows.map((t) => dramaRecord(ctx, t, true));
+    });
   });
 
   app.post(
@@ -147,31 +175,36 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       schema: bodySchema({ cek_apps: cekApps, post_data_kw: { type: 'string', maxLength: 200 } }, ['post_data_kw']),
       preHandler: checkApp,
     },
-    async (req: Req) => {
+    async (req: Req, reply) => {
       const keyword = req.body.post_data_kw!.trim();
-      if (keyword === '') return [];
-      const rows = await store.searchTitles(keyword, ctx.searchLimit);
-      return rows.map((t) => dramaRecord(ctx, t));
+      return cached(req, reply, `apikolavacari\n${keyword}`, async () => {
+        if (keyword === '') return [];
+        const rows = await store.searchTitles(keyword, ctx.searchLimit);
+        return rows.map((t) => dramaRecord(ctx, t));
+      });
     },
   );
 
   app.post(
     '/api/v3/apikolavakategoridetail',
     { schema: bodySchema({ cek_apps: cekApps, post_data_id: id, page }, ['post_data_id']), preHandler: checkApp },
-    async (req: Req) => {
+    async (req: Req, reply) => {
       const titleId = Number(req.body.post_data_id);
-      const slice = episodePages(await store.seasonSizes(titleId), ctx.pageSize)[(req.body.page ?? 1) - 1];
-      const rows = slice ? await store.titleEpisodes(titleId, slice.limit, slice.offset) : [];
-      const groups: { season: string; parent_title: string; posts: ReturnType<typeof episodeRecord>[] }[] = [];
-      let current: number | undefined;
-      for (const e of rows) {
-        if (e.seasonNumber !== current) {
-          current = e.seasonNumber;
-          groups.push({ season: e.seasonLabel, parent_title: e.parentTitle, posts: [] });
+      const page = req.body.page ?? 1;
+      return cached(req, reply, `apikolavakategoridetail\n${titleId}\n${page}`, async () => {
+        const slice = episodePages(await store.seasonSizes(titleId), ctx.pageSize)[page - 1];
+        const rows = slice ? await store.titleEpisodes(titleId, slice.limit, slice.offset) : [];
+        const groups: { season: string; parent_title: string; posts: ReturnType<typeof episodeRecord>[] }[] = [];
+        let current: number | undefined;
+        for (const e of rows) {
+          if (e.seasonNumber !== current) {
+            current = e.seasonNumber;
+            groups.push({ season: e.seasonLabel, parent_title: e.parentTitle, posts: [] });
+          }
+          groups[groups.length - 1]!.posts.push(episodeRecord(ctx, e));
         }
-        groups[groups.length - 1]!.posts.push(episodeRecord(ctx, e));
-      }
-      return groups;
+        return groups;
+      });
     },
   );
 
@@ -180,59 +213,40 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     ['post_data_id'],
   );
 
-  async function detail(episodeId: number, premium: boolean) {
-    await store.recordEpisodeView(episodeId);
-    const d = await store.getEpisodeDetail(episodeId);
-    if (!d) return null;
-    const posts = await store.titleEpisodes(d.title.id, DETAIL_POSTS_MAX, 0);
-    return detailRecord(ctx, d, posts, premium);
+  /** The detail reply, or null for an unknown episode; a found one counts a view. */
+  async function detail(episodeId: number, premium: boolean): Promise<string | null> {
+    const generation = await ctx.cache.generation();
+    const parts = await generation.part(`detail\n${episodeId}`, async () => {
+      const d = await store.getEpisodeDetail(episodeId);
+      if (!d) return null;
+      const posts = await generation.part(`posts\n${d.title.id}`, () => store.titleEpisodes(d.title.id, DETAIL_POSTS_MAX, 0));
+      return detailParts(ctx, d, posts);
+    });
+    if (!parts) return null;
+    ctx.views.count(episodeId);
+    return detailJson(ctx, parts, parts.storedViews + ctx.views.unstored(episodeId), premium);
   }
 
-  app.post('/api/v3/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, async (req: Req, reply) => {
-    const record = await detail(Number(req.body.post_data_id), false);
-    return record ?? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan');
-  });
+  const sendDetail = (reply: FastifyReply, json: string | null) =>
+    json === null
+      ? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan')
+      : reply.header('content-type', 'application/json; charset=utf-8').send(json);
+
+  app.post('/api/v3/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, async (req: Req, reply) =>
+    sendDetail(reply, await detail(Number(req.body.post_data_id), false)),
+  );
 
   app.post('/api/v3/apikolavadetailsuser', { schema: detailSchema, preHandler: checkApp }, async (req: Req, reply) => {
     // a token the service no longer knows reads as a guest, so the viewer still sees the episode
     const who = await accountOf(ctx, req);
     const premium = who !== null && membershipState(await store.memberships(who.account.id), ctx.now()).status;
-    const record = await detail(Number(req.body.post_data_id), premium);
-    return record ?? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan');
+    return sendDetail(reply, await detail(Number(req.body.post_data_id), premium));
   });
 
-  app.get('/api/v3/apikolavaabout', async () => {
-    const a = await store.getAbout();
-    return { link_gambar: ctx.links.picture(a.picture), data: a.text };
-  });
-}
-
-/**
- * The detail reply. Stream links of an ongoing title go only to premium
- * viewers; server download links go only to premium viewers at all.
- */
-export function detailRecord(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[], premium: boolean) {
-  const locked = d.title.status === 'On Going' && !premium;
-  const l = d.links;
-  const v = (list: string[]) => list.map((p) => ctx.links.video(p));
-  return {
-    child: episodeRecord(ctx, d.episode, { jenis: true, parent: true }),
-    status: d.title.status,
-    view: d.episode.views,
-    jenis: d.title.jenis,
-    parent_title: d.title.name,
-    deskripsi: d.title.description,
-    // the detail screen uses this picture address on its own, so it is complete
-    posts: posts.map((p) => ({ id: p.id, title: p.title, slug_link_gambar: '', link_gambar: ctx.links.picture(p.picture) })),
-    streaming: l.streaming,
-    link_video: locked ? '' : ctx.links.video(l.linkVideo),
-    stream: {
-      low: locked ? [] : v(l.streamLow),
-      hd: locked ? [] : v(l.streamHd),
-      namelow: l.nameLow,
-      namehd: l.nameHd,
-      download: l.nameDownload,
-    },
-    download: premium ? { low: v(l.downloadLow), hd: v(l.downloadHd) } : { low: [], hd: [] },
-  };
+  app.get('/api/v3/apikolavaabout', async (req, reply) =>
+    cached(req, reply, 'apikolavaabout', async () => {
+      const a = await store.getAbout();
+      return { link_gambar: ctx.links.picture(a.picture), data: a.text };
+    }),
+  );
 }

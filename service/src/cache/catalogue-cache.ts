@@ -1,0 +1,122 @@
+import { compress, readyReply, sizeOf } from './ready-reply.ts';
+import type { ReadyReply } from './ready-reply.ts';
+
+export interface CacheLimits {
+  /** most replies and most catalogue parts kept, each */
+  entries: number;
+  /** most bytes of replies kept (plain and compressed together) */
+  bytes: number;
+}
+
+interface Entry<T> {
+  value: Promise<T>;
+  /** bytes counted for this entry so far */
+  size: number;
+  /** still in its map: sizes settled after removal count no more */
+  live: boolean;
+}
+
+/**
+ * Everything built from one catalogue version: ready replies and the parts
+ * viewer-dependent replies are made of. Dropped whole when the version moves.
+ * Within it the least recently used entries go first when a limit is reached.
+ */
+export class Generation {
+  private readonly replies = new Map<string, Entry<ReadyReply>>();
+  private readonly parts = new Map<string, Entry<unknown>>();
+  private bytes = 0;
+
+  constructor(
+    readonly version: number,
+    private readonly limits: CacheLimits,
+  ) {}
+
+  /** The ready reply under `key`, built from `build`'s value on a miss. */
+  reply(key: string, build: () => unknown): Promise<ReadyReply> {
+    const hit = this.fresh(this.replies, key);
+    if (hit) return hit;
+    const value = Promise.resolve().then(build).then(readyReply);
+    const entry = this.keep(this.replies, key, value);
+    value
+      .then(async (r) => {
+        this.resize(entry, sizeOf(r));
+        await compress(r);
+        this.resize(entry, sizeOf(r));
+      })
+      // a failed build is answered where it is awaited; a failed compression leaves the plain bytes
+      .catch(() => undefined);
+    return value;
+  }
+
+  /** A catalogue part (not a reply) under `key`, built once for this version. */
+  part<T>(key: string, build: () => Promise<T> | T): Promise<T> {
+    const hit = this.fresh(this.parts, key) as Promise<T> | undefined;
+    if (hit) return hit;
+    const value = Promise.resolve().then(build);
+    this.keep(this.parts, key, value);
+    return value;
+  }
+
+  private fresh<T>(map: Map<string, Entry<T>>, key: string): Promise<T> | undefined {
+    const e = map.get(key);
+    if (!e) return undefined;
+    // most recently used last, so eviction takes the oldest first
+    map.delete(key);
+    map.set(key, e);
+    return e.value;
+  }
+
+  private keep<T>(map: Map<string, Entry<T>>, key: string, value: Promise<T>): Entry<T> {
+    const entry: Entry<T> = { value, size: 0, live: true };
+    this.remove(map, key);
+    map.set(key, entry);
+    // a failed build is not kept: the next request tries again
+    value.catch(() => {
+      if (map.get(key) === entry) this.remove(map, key);
+    });
+    while (map.size > this.limits.entries) this.remove(map, map.keys().next().value!);
+    return entry;
+  }
+
+  private resize(entry: Entry<ReadyReply>, size: number): void {
+    if (!entry.live) return;
+    this.bytes += size - entry.size;
+    entry.size = size;
+    while (this.bytes > this.limits.bytes && this.replies.size > 1) {
+      this.remove(this.replies, this.replies.keys().next().value!);
+    }
+  }
+
+  private remove<T>(map: Map<string, Entry<T>>, key: string): void {
+    const e = map.get(key);
+    if (!e) return;
+    map.delete(key);
+    this.bytes -= e.size;
+    e.live = false;
+  }
+}
+
+/**
+ * The service's one cache of catalogue replies. Each request asks the store
+ * for the catalogue version (one indexed read) before it uses anything cached:
+ * a change made anywhere, by this process, the admin command or another
+ * instance on the same database, is seen by the next request.
+ */
+export class CatalogueCache {
+  private current: Generation | null = null;
+
+  constructor(
+    private readonly version: () => Promise<number>,
+    private readonly limits: CacheLimits,
+  ) {}
+
+  async generation(): Promise<Generation> {
+    const v = await this.version();
+    const g = this.current;
+    if (g && g.version === v) return g;
+    // versions only grow: a late answer from before a change keeps the newer generation
+    if (g && g.version > v) return g;
+    this.current = new Generation(v, this.limits);
+    return this.current;
+  }
+}

@@ -1,0 +1,56 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncodings } from './accept-encoding.ts';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Replies smaller than this go plain: compressing them saves less than the header costs. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+/** A reply kept as the bytes that go on the wire, plain and precompressed. */
+export interface ReadyReply {
+  plain: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+export function readyReply(value: unknown): ReadyReply {
+  return { plain: Buffer.from(JSON.stringify(value)) };
+}
+
+/**
+ * Adds the compressed forms, off the request thread (zlib's worker pool), at
+ * the highest levels since each is made once and sent many times. Until they
+ * are there the plain bytes go out.
+ */
+export async function compress(r: ReadyReply): Promise<void> {
+  if (r.plain.length < COMPRESS_MIN_BYTES) return;
+  const [br, gz] = await Promise.all([
+    brotli(r.plain, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: r.plain.length,
+      },
+    }),
+    gzipAsync(r.plain, { level: constants.Z_BEST_COMPRESSION }),
+  ]);
+  r.br = br;
+  r.gzip = gz;
+}
+
+export function sizeOf(r: ReadyReply): number {
+  return r.plain.length + (r.br?.length ?? 0) + (r.gzip?.length ?? 0);
+}
+
+export function sendReady(req: FastifyRequest, reply: FastifyReply, r: ReadyReply): FastifyReply {
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (r.br || r.gzip) {
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    if (accepted.br && r.br) return reply.header('content-encoding', 'br').send(r.br);
+    if (accepted.gzip && r.gzip) return reply.header('content-encoding', 'gzip').send(r.gzip);
+  }
+  return reply.send(r.plain);
+}

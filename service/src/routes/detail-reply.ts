@@ -1,0 +1,53 @@
+import { episodeRecord } from '../context.ts';
+import type { Context } from '../context.ts';
+import type { EpisodeDetail, EpisodeLinks, EpisodeRow } from '../db/store.ts';
+
+/**
+ * The parts of an episode's detail reply that are the same for every viewer,
+ * kept as JSON text. Only the view count and the links are added per reply:
+ * links are signed for each reply and never kept.
+ */
+export interface DetailParts {
+  storedViews: number;
+  ongoing: boolean;
+  links: EpisodeLinks;
+  /** `{"child":…,"status":…,"view":` */
+  head: string;
+  /** `,"jenis":…,"streaming":…,"link_video":` */
+  middle: string;
+  /** `,"namelow":…,"namehd":…,"download":…}` */
+  names: string;
+}
+
+const text = (v: unknown) => JSON.stringify(v);
+
+export function detailParts(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[]): DetailParts {
+  const l = d.links;
+  return {
+    storedViews: d.episode.views,
+    ongoing: d.title.status === 'On Going',
+    links: l,
+    head: `{"child":${text(episodeRecord(ctx, d.episode, { jenis: true, parent: true }))},"status":${text(d.title.status)},"view":`,
+    middle:
+      `,"jenis":${text(d.title.jenis)},"parent_title":${text(d.title.name)},"deskripsi":${text(d.title.description)}` +
+      // the detail screen uses this picture address on its own, so it is complete
+      `,"posts":${text(posts.map((p) => ({ id: p.id, title: p.title, slug_link_gambar: '', link_gambar: ctx.links.picture(p.picture) })))}` +
+      `,"streaming":${text(l.streaming)},"link_video":`,
+    names: `,"namelow":${text(l.nameLow)},"namehd":${text(l.nameHd)},"download":${text(l.nameDownload)}}`,
+  };
+}
+
+/**
+ * The detail reply for one viewer. Stream links of an ongoing title go only to
+ * premium viewers; server download links go only to premium viewers at all.
+ */
+export function detailJson(ctx: Context, p: DetailParts, views: number, premium: boolean): string {
+  const locked = p.ongoing && !premium;
+  const l = p.links;
+  const v = (list: string[]) => text(list.map((path) => ctx.links.video(path)));
+  return (
+    `${p.head}${views}${p.middle}${text(locked ? '' : ctx.links.video(l.linkVideo))}` +
+    `,"stream":{"low":${locked ? '[]' : v(l.streamLow)},"hd":${locked ? '[]' : v(l.streamHd)}${p.names}` +
+    `,"download":${premium ? `{"low":${v(l.downloadLow)},"hd":${v(l.downloadHd)}}` : '{"low":[],"hd":[]}'}}`
+  );
+}

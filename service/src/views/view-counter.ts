@@ -1,0 +1,61 @@
+import type { Store } from '../db/store.ts';
+
+/**
+ * Episode views counted in memory and written in batches (every few seconds
+ * and at shutdown), so a detail read writes nothing. A crash loses at most
+ * the views of one interval.
+ */
+export class ViewCounter {
+  private pending = new Map<number, number>();
+  /** the batch being written: still shown until it is stored */
+  private writing = new Map<number, number>();
+  private inFlight: Promise<void> | undefined;
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly store: Pick<Store, 'addEpisodeViews'>,
+    private readonly onError: (err: unknown) => void,
+  ) {}
+
+  count(episodeId: number): void {
+    this.pending.set(episodeId, (this.pending.get(episodeId) ?? 0) + 1);
+  }
+
+  /** Views of the episode counted here and not yet stored. */
+  unstored(episodeId: number): number {
+    return (this.pending.get(episodeId) ?? 0) + (this.writing.get(episodeId) ?? 0);
+  }
+
+  /** Writes what was counted; one write at a time, a second call waits for the first. */
+  async flush(): Promise<void> {
+    while (this.inFlight) await this.inFlight;
+    if (this.pending.size === 0) return;
+    this.writing = this.pending;
+    this.pending = new Map();
+    this.inFlight = this.write();
+    await this.inFlight;
+  }
+
+  private async write(): Promise<void> {
+    try {
+      await this.store.addEpisodeViews(this.writing);
+    } catch (err) {
+      // kept for the next round rather than lost
+      for (const [id, n] of this.writing) this.pending.set(id, (this.pending.get(id) ?? 0) + n);
+      this.onError(err);
+    } finally {
+      this.writing = new Map();
+      this.inFlight = undefined;
+    }
+  }
+
+  start(intervalMs: number): void {
+    this.timer = setInterval(() => void this.flush(), intervalMs);
+    this.timer.unref();
+  }
+
+  async stop(): Promise<void> {
+    clearInterval(this.timer);
+    await this.flush();
+  }
+}

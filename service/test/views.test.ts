@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { ViewCounter } from '../src/views/view-counter.ts';
+import { CEK, makeApp, post, tempDir } from './helpers.ts';
+
+const detail = (t: Awaited<ReturnType<typeof makeApp>>, id: string) => post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: id });
+
+describe('episode views', () => {
+  it('are shown at once, written in one batch, and reach the title too', async () => {
+    const t = await makeApp({ viewFlushMs: 3_600_000 });
+    const stored = (await t.app.store.getEpisode(3))!.views;
+    const title = (await t.app.store.getTitle(1))!.views;
+    const shown = [];
+    for (let i = 0; i < 3; i++) shown.push((await detail(t, '3')).json().view);
+    expect(shown).toEqual([stored + 1, stored + 2, stored + 3]);
+    expect((await t.app.store.getEpisode(3))!.views).toBe(stored);
+    await t.app.views.flush();
+    expect((await t.app.store.getEpisode(3))!.views).toBe(stored + 3);
+    expect((await t.app.store.getTitle(1))!.views).toBe(title + 3);
+    // after the write the reply counts from the stored number, not twice
+    expect((await detail(t, '3')).json().view).toBe(stored + 4);
+    await t.close();
+  });
+
+  it('still counted at shutdown are written before the database closes', async () => {
+    const dir = tempDir();
+    const first = await makeApp({ viewFlushMs: 3_600_000 }, dir);
+    const stored = (await first.app.store.getEpisode(5))!.views;
+    await detail(first, '5');
+    await detail(first, '5');
+    await first.app.close();
+    const second = await makeApp({}, dir);
+    expect((await second.app.store.getEpisode(5))!.views).toBe(stored + 2);
+    await second.close();
+  });
+
+  it('of an unknown episode are not counted', async () => {
+    const t = await makeApp();
+    expect((await detail(t, '99999')).statusCode).toBe(404);
+    expect(t.app.views.unstored(99999)).toBe(0);
+    await t.close();
+  });
+
+  it('whose write fails are kept for the next one, and the failure is reported', async () => {
+    const written: [number, number][][] = [];
+    let fail = true;
+    const errors: unknown[] = [];
+    const counter = new ViewCounter(
+      {
+        addEpisodeViews: async (counts) => {
+          if (fail) throw new Error('disk full');
+          written.push([...counts]);
+        },
+      },
+      (err) => errors.push(err),
+    );
+    counter.count(7);
+    counter.count(7);
+    await counter.flush();
+    expect(errors).toHaveLength(1);
+    expect(counter.unstored(7)).toBe(2);
+    counter.count(8);
+    fail = false;
+    await Promise.all([counter.flush(), counter.flush()]);
+    expect(written).toEqual([[[7, 2], [8, 1]]]);
+    expect(counter.unstored(7)).toBe(0);
+  });
+});
+
+describe('detail links', () => {
+  it('are signed for each reply, never served from the cache', async () => {
+    const t = await makeApp();
+    const first = (await detail(t, '1')).json().stream.low[0];
+    t.clock.t += 60_000;
+    const second = (await detail(t, '1')).json().stream.low[0];
+    expect(first).toMatch(/\?exp=\d+&sig=/);
+    expect(second).not.toBe(first);
+    expect(Number(/exp=(\d+)/.exec(second)![1]) - Number(/exp=(\d+)/.exec(first)![1])).toBe(60);
+    await t.close();
+  });
+});
