@@ -28,6 +28,8 @@ export interface Context {
   /** ready catalogue replies and parts, dropped when the catalogue version moves */
   cache: CatalogueCache;
   views: ViewCounter;
+  /** folder of the media files (the sample clip); every instance reads the same */
+  mediaDir: string;
 }
 
 export function refuse(reply: FastifyReply, code: number, error: string, pesan: string) {

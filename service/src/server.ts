@@ -18,7 +18,8 @@ import type { Database } from './db/open-store.ts';
 import type { Store } from './db/store.ts';
 import { MediaLinks } from './media-links.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
-import { MEDIA_DIR, mediaRoutes } from './routes/media.ts';
+import { MEDIA_DIR } from './paths.ts';
+import { mediaRoutes } from './routes/media.ts';
 import { memberRoutes } from './routes/member.ts';
 import { seedWhenEmpty } from './seed.ts';
 import { ViewCounter } from './views/view-counter.ts';
@@ -26,6 +27,8 @@ import { ViewCounter } from './views/view-counter.ts';
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 export interface ServerOptions extends Database {
+  /** folder of the media files; instances share one (a mounted volume) */
+  mediaDir?: string;
   /** built app served from the same origin */
   appDir?: string;
   /** absolute origin the app reaches this service at; picture and video addresses start with it */
@@ -104,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     resetLifetimeMs: options.resetLifetimeMs ?? 24 * 3_600_000,
     cache: new CatalogueCache(() => store.catalogueVersion(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 }),
     views,
+    mediaDir: options.mediaDir ?? MEDIA_DIR,
   };
 
   const sweep = async () => {
@@ -160,7 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(fastifyStatic, {
-    root: appDir ?? MEDIA_DIR,
+    root: appDir ?? ctx.mediaDir,
     serve: appDir !== undefined,
     wildcard: true,
     index: ['index.html'],

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Database } from './db/open-store.ts';
-import { DEFAULT_DB } from './paths.ts';
+import { DEFAULT_DB, MEDIA_DIR } from './paths.ts';
 import type { ServerOptions } from './server.ts';
 
 export { DEFAULT_DB };
@@ -58,6 +58,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     port,
     ...databaseFromEnv(env),
     appDir: env.KOLAVA_APP_DIR ? fromCaller(env, env.KOLAVA_APP_DIR) : undefined,
+    mediaDir: env.KOLAVA_MEDIA_DIR ? fromCaller(env, env.KOLAVA_MEDIA_DIR) : MEDIA_DIR,
     publicUrl,
     cekApps,
     pageSize: whole(env, 'KOLAVA_PAGE_SIZE', 24, 1, 100),

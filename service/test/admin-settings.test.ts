@@ -87,9 +87,10 @@ describe('settings from the environment', () => {
       KOLAVA_PUBLIC_URL: 'https://kolava.example/',
       KOLAVA_CORS_ORIGINS: 'http://localhost:4200, http://127.0.0.1:8100',
       KOLAVA_DB: 'x/y.sqlite',
+      KOLAVA_MEDIA_DIR: '/mnt/shared/media',
       INIT_CWD: '/srv/kolava',
     });
-    expect(s).toMatchObject({ port: 18123, publicUrl: 'https://kolava.example', dbPath: '/srv/kolava/x/y.sqlite' });
+    expect(s).toMatchObject({ port: 18123, publicUrl: 'https://kolava.example', dbPath: '/srv/kolava/x/y.sqlite', mediaDir: '/mnt/shared/media' });
     expect(s.corsOrigins).toEqual(['http://localhost:4200', 'http://127.0.0.1:8100']);
   });
 

@@ -74,6 +74,19 @@ describe('pictures', () => {
 });
 
 describe('video', () => {
+  it('reads the clip from the media folder the settings name', async () => {
+    const dir = tempDir();
+    const media = join(dir, 'shared-media');
+    mkdirSync(media);
+    writeFileSync(join(media, 'sample.mp4'), 'clip of the shared folder');
+    const other = await makeApp({ mediaDir: media }, dir);
+    const d = (await post(other.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: '1' })).json();
+    for (const url of ['/media/video/sample.mp4', local(d.stream.low[0])]) {
+      expect((await other.app.inject({ method: 'GET', url })).body).toBe('clip of the shared folder');
+    }
+    await other.close();
+  });
+
   it('serves the sample with ranges and CORS', async () => {
     const res = await get('/media/video/sample.mp4', { range: 'bytes=0-99', origin: 'capacitor://localhost' });
     expect(res.statusCode).toBe(206);

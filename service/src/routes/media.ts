@@ -1,11 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../context.ts';
 import type { Context } from '../context.ts';
-import { MEDIA_DIR } from '../paths.ts';
 import { picture } from '../svg.ts';
 import type { PictureOptions } from '../svg.ts';
 
-export { MEDIA_DIR };
 const SAMPLE = 'sample.mp4';
 const KIND_LABEL = ['K-Drama', 'Variety Show', 'C-Drama', 'Thai-Drama'];
 
@@ -84,7 +82,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     sendSvg(reply, { width: 640, height: 360, caption: 'Kolava Ves Mira', subcaption: 'Drama Asia, subtitle Indonesia', seed: 'about' }),
   );
 
-  app.get('/media/video/sample.mp4', async (_req, reply) => reply.header('cache-control', 'public, max-age=86400').sendFile(SAMPLE, MEDIA_DIR, { cacheControl: false }));
+  app.get('/media/video/sample.mp4', async (_req, reply) => reply.header('cache-control', 'public, max-age=86400').sendFile(SAMPLE, ctx.mediaDir, { cacheControl: false }));
 
   // Episode clips: every episode plays the sample, behind a signed address.
   const clip = (kind: 'video' | 'download') => async (req: FileReq, reply: FastifyReply) => {
@@ -98,7 +96,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     if (kind === 'download') {
       reply.header('content-disposition', `attachment; filename="kolava-${m[1]}${m[2] ? `-${m[2]}` : ''}.mp4"`);
     }
-    return reply.sendFile(SAMPLE, MEDIA_DIR, { cacheControl: false });
+    return reply.sendFile(SAMPLE, ctx.mediaDir, { cacheControl: false });
   };
   app.get('/media/video/:file', clip('video'));
   app.get('/media/download/:file', clip('download'));

@@ -1,0 +1,68 @@
+// Real service processes (the compiled start, as users run it) on one database.
+import { execFileSync, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { freePort } from './postgres-server.ts';
+
+const SERVICE = fileURLToPath(new URL('..', import.meta.url));
+
+export interface Instance {
+  url: string;
+  child: ChildProcess;
+  /** SIGTERM, and waits for the exit */
+  stop: () => Promise<void>;
+}
+
+/** Compiles src/ into dist/ once, as `npm start` does. */
+export function buildService(): void {
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVICE, stdio: 'inherit' });
+}
+
+export async function startInstance(env: Record<string, string>): Promise<Instance> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['dist/main.js'], {
+    cwd: SERVICE,
+    env: { ...process.env, KOLAVA_PORT: String(port), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+  await new Promise<void>((ready, fail) => {
+    const timer = setTimeout(() => fail(new Error(`no start within 30 s: ${output}`)), 30_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      output += d.toString();
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        ready();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`the service stopped with ${code} before listening: ${output}`));
+    });
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    child,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** Runs the compiled admin command; its exit code and output. */
+export function runAdminCommand(env: Record<string, string>, ...argv: string[]): { code: number; out: string } {
+  try {
+    const out = execFileSync(process.execPath, ['dist/admin.js', ...argv], {
+      cwd: SERVICE,
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
+    return { code: 0, out };
+  } catch (e) {
+    const err = e as { status: number; stdout: string; stderr: string };
+    return { code: err.status, out: err.stdout + err.stderr };
+  }
+}

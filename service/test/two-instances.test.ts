@@ -1,0 +1,104 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_ATTEMPT_RULES } from '../src/accounts/limits.ts';
+import { startBalancer } from './balancer.ts';
+import { CEK, ENGINE, b64, databaseUrlFor, registration, removeScratch, tempDir } from './helpers.ts';
+import { buildService, runAdminCommand, startInstance } from './instances.ts';
+import type { Instance } from './instances.ts';
+
+// Two service processes on one PostgreSQL database, as behind a load balancer.
+describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
+  let dir: string;
+  let env: Record<string, string>;
+  let a: Instance;
+  let b: Instance;
+
+  beforeAll(async () => {
+    buildService();
+    dir = tempDir();
+    env = { KOLAVA_DATABASE_URL: (await databaseUrlFor(dir))!, KOLAVA_CEK_APPS: CEK, KOLAVA_RATE_LIMIT_MAX: '1000' };
+    // started together: they queue on the migration lock, and seed once
+    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+  });
+  afterAll(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
+    await removeScratch(dir);
+  });
+
+  const call = async (i: Instance | string, endpoint: string, body: unknown, token?: string) => {
+    const res = await fetch(`${typeof i === 'string' ? i : i.url}/api/v3/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as unknown };
+  };
+  const search = async (i: Instance, kw: string) =>
+    ((await call(i, 'apikolavacari', { cek_apps: CEK, post_data_kw: kw })).body as { title: string }[]).map((d) => d.title);
+
+  it('seeded the demo catalogue once', async () => {
+    expect(await search(a, 'Moonlit Letters')).toEqual(['Moonlit Letters']);
+    expect(await search(b, 'Moonlit Letters')).toEqual(['Moonlit Letters']);
+  });
+
+  it('a registration on one is a login on the other, and the session is good on both', async () => {
+    expect((await call(a, 'member', registration('berdua@contoh.id', 'rahasia1'))).status).toBe(200);
+    const login = await call(b, 'login', { email: 'berdua@contoh.id', password: b64('rahasia1') });
+    expect(login.status).toBe(200);
+    const [{ token }] = login.body as [{ token: string }];
+    for (const i of [a, b]) {
+      const detail = await call(i, 'detailmember', {}, token);
+      expect((detail.body as { detailuser: { email: string } }).detailuser.email).toBe('berdua@contoh.id');
+    }
+    // the other instance's registration is taken here too
+    expect((await call(b, 'member', registration('berdua@contoh.id'))).body).toMatchObject({ status: false });
+  });
+
+  it('counts failed logins across both instances', async () => {
+    expect((await call(a, 'member', registration('sasaran@contoh.id', 'benar123'))).status).toBe(200);
+    const codes: number[] = [];
+    for (let i = 0; i <= DEFAULT_ATTEMPT_RULES.slowdown.free; i++) {
+      const r = await call(i % 2 ? b : a, 'login', { email: 'sasaran@contoh.id', password: b64(`tebak${i}`) });
+      codes.push(r.status);
+    }
+    // one instance alone saw about half of them: only a shared count holds the account back
+    expect(codes).toEqual([...Array(DEFAULT_ATTEMPT_RULES.slowdown.free).fill(401), 429]);
+    expect((await call(b, 'login', { email: 'sasaran@contoh.id', password: b64('benar123') })).status).toBe(429);
+  });
+
+  it('an import through the admin command is seen by both', async () => {
+    const file = join(dir, 'baru.json');
+    const title = { jenis: 2, name: 'Dua Instans Satu Data', status: 'Completed', description: 'baru', seasons: [{ number: 1, episodes: [{ number: 1, title: 'Satu' }] }] };
+    writeFileSync(file, JSON.stringify({ titles: [title] }));
+    expect(await search(a, 'Dua Instans')).toEqual([]);
+    const r = runAdminCommand(env, 'import-catalogue', file);
+    expect(r).toMatchObject({ code: 0, out: expect.stringContaining('imported 1 titles with 1 episodes') });
+    for (const i of [a, b]) expect(await search(i, 'Dua Instans')).toEqual(['Dua Instans Satu Data']);
+  });
+
+  it('kill -9 of one: the other keeps serving, and behind a balancer no request is lost', async () => {
+    const balancer = await startBalancer([a.url, b.url]);
+    const statuses: number[] = [];
+    let sent = 0;
+    const total = 400;
+    const worker = async () => {
+      while (sent < total) {
+        sent++;
+        if (sent === 100) a.child.kill('SIGKILL');
+        statuses.push((await call(balancer.url, 'apikolavakategori', { cek_apps: CEK, post_data_id: 0, page: 1 })).status);
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, worker));
+    const retried = balancer.retried();
+    await balancer.close();
+    // the killed instance's share went to the survivor
+    expect(retried).toBeGreaterThan(0);
+    expect(statuses).toHaveLength(total);
+    expect(statuses.filter((s) => s !== 200)).toEqual([]);
+    expect(a.child.signalCode).toBe('SIGKILL');
+    // the survivor still writes: accounts, sessions
+    expect((await call(b, 'member', registration('sesudah@contoh.id'))).status).toBe(200);
+    expect((await call(b, 'login', { email: 'sesudah@contoh.id', password: b64('rahasia1') })).status).toBe(200);
+  });
+});
