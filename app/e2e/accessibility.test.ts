@@ -125,6 +125,13 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the gate without a connection',
+    open: async (page) => {
+      await openApp(page, { replies: { cekaplikasinew: 'abort' } });
+      await expect(screen(page).getByRole('button', { name: 'Buka Unduhan' })).toBeVisible();
+    },
+  },
+  {
     name: 'login',
     open: async (page) => {
       await openApp(page, { path: '/login' });
