@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { addressLimitStore } from './accounts/address-limit-store.ts';
 import { AttemptLimits, DEFAULT_ATTEMPT_RULES } from './accounts/limits.ts';
 import type { AttemptRules } from './accounts/limits.ts';
 import { DEFAULT_SESSION_RULES, tokenValidity } from './accounts/tokens.ts';
@@ -27,6 +28,8 @@ import { ViewCounter } from './views/view-counter.ts';
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 export interface ServerOptions extends Database {
+  /** addresses or CIDR ranges of the balancers whose X-Forwarded-For is believed */
+  trustProxy?: string[];
   /** folder of the media files; instances share one (a mounted volume) */
   mediaDir?: string;
   /** built app served from the same origin */
@@ -83,6 +86,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // no type coercion: a number where text belongs is refused, not converted
     ajv: { customOptions: { coerceTypes: false } },
     return503OnClosing: true,
+    // behind a balancer the client's address comes from X-Forwarded-For, set by the hops named here only
+    ...(options.trustProxy?.length ? { trustProxy: options.trustProxy } : {}),
   });
   const views = new ViewCounter(store, (err) => app.log.error({ err }, 'writing view counts failed'));
   views.start(options.viewFlushMs ?? 5000);
@@ -156,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(rateLimit, {
     global: false,
+    store: addressLimitStore(store, now),
     errorResponseBuilder: (_req, c) => ({
       statusCode: 429,
       code: 'too_many_requests',

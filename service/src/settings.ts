@@ -53,9 +53,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
   for (const o of corsOrigins) {
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o)) throw new SettingsError(`KOLAVA_CORS_ORIGINS: "${o}" is not an origin`);
   }
+  const trustProxy = (env.KOLAVA_TRUST_PROXY ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const a of trustProxy) {
+    if (!/^[0-9a-fA-F.:]+(\/[0-9]{1,3})?$/.test(a)) {
+      throw new SettingsError(`KOLAVA_TRUST_PROXY: "${a}" is not an address or CIDR range such as 10.0.0.0/8`);
+    }
+  }
   return {
     host,
     port,
+    trustProxy,
     ...databaseFromEnv(env),
     appDir: env.KOLAVA_APP_DIR ? fromCaller(env, env.KOLAVA_APP_DIR) : undefined,
     mediaDir: env.KOLAVA_MEDIA_DIR ? fromCaller(env, env.KOLAVA_MEDIA_DIR) : MEDIA_DIR,

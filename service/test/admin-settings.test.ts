@@ -88,10 +88,12 @@ describe('settings from the environment', () => {
       KOLAVA_CORS_ORIGINS: 'http://localhost:4200, http://127.0.0.1:8100',
       KOLAVA_DB: 'x/y.sqlite',
       KOLAVA_MEDIA_DIR: '/mnt/shared/media',
+      KOLAVA_TRUST_PROXY: '10.0.0.0/8, ::1',
       INIT_CWD: '/srv/kolava',
     });
     expect(s).toMatchObject({ port: 18123, publicUrl: 'https://kolava.example', dbPath: '/srv/kolava/x/y.sqlite', mediaDir: '/mnt/shared/media' });
     expect(s.corsOrigins).toEqual(['http://localhost:4200', 'http://127.0.0.1:8100']);
+    expect(s.trustProxy).toEqual(['10.0.0.0/8', '::1']);
   });
 
   it.each([
@@ -102,6 +104,7 @@ describe('settings from the environment', () => {
     [{ KOLAVA_PUBLIC_URL: 'http://host/with/path' }],
     [{ KOLAVA_CORS_ORIGINS: 'localhost' }],
     [{ KOLAVA_DATABASE_URL: 'mysql://db/kolava' }],
+    [{ KOLAVA_TRUST_PROXY: 'true' }],
     [{ KOLAVA_DATABASE_URL: 'postgres://db/kolava', KOLAVA_DATABASE_POOL: '0' }],
   ])('refuses %j', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);

@@ -6,7 +6,7 @@ import { migrate, migratePostgres, migrations } from '../src/db/migrations.ts';
 import type { Migration } from '../src/db/migrations.ts';
 import { openStore } from '../src/db/open-store.ts';
 import { demoCatalogue, seedWhenEmpty } from '../src/seed.ts';
-import { ENGINE, b64, databaseUrlFor, makeApp, post, register, registration, removeScratch, tempDir } from './helpers.ts';
+import { ENGINE, b64, databaseUrlFor, makeApp, post, rawRows, register, registration, removeScratch, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
 describe('database', () => {
@@ -128,5 +128,26 @@ describe('rate limits', () => {
     expect(other.statusCode).toBe(429);
     expect(other.json()).toMatchObject({ status: false });
     await t.close();
+  });
+
+  it('takes the address from X-Forwarded-For only from a trusted balancer, and counts it in the database', async () => {
+    const from = (t: TestApp, forwarded: string) =>
+      post(t.app, 'login', { email: 'z@contoh.id', password: b64('salah') }, { headers: { 'x-forwarded-for': forwarded } });
+    const trusted = await makeApp({ rateLimit: { max: 2, windowMs: 60_000 }, trustProxy: ['127.0.0.1'] });
+    const codes = [];
+    for (const a of ['192.0.2.1', '192.0.2.1', '192.0.2.1', '192.0.2.2']) codes.push((await from(trusted, a)).statusCode);
+    expect(codes).toEqual([401, 401, 429, 401]);
+    expect(await rawRows(trusted.app.store, "SELECT key FROM attempts WHERE key LIKE 'address|%192.0.2.1'")).toHaveLength(1);
+    // the window ends by the service's clock
+    trusted.clock.advanceMs(60_000);
+    expect((await from(trusted, '192.0.2.1')).statusCode).toBe(401);
+    await trusted.close();
+
+    // without a trusted balancer the header is the client's own word: ignored
+    const direct = await makeApp({ rateLimit: { max: 2, windowMs: 60_000 } });
+    const direct3 = [];
+    for (const a of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) direct3.push((await from(direct, a)).statusCode);
+    expect(direct3).toEqual([401, 401, 429]);
+    await direct.close();
   });
 });

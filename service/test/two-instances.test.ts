@@ -8,6 +8,9 @@ import { buildService, runAdminCommand, startInstance } from './instances.ts';
 import type { Instance } from './instances.ts';
 
 // Two service processes on one PostgreSQL database, as behind a load balancer.
+// The tests stand in for that balancer: X-Forwarded-For names the client.
+const PER_ADDRESS = 10;
+
 describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
   let dir: string;
   let env: Record<string, string>;
@@ -17,7 +20,7 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
   beforeAll(async () => {
     buildService();
     dir = tempDir();
-    env = { KOLAVA_DATABASE_URL: (await databaseUrlFor(dir))!, KOLAVA_CEK_APPS: CEK, KOLAVA_RATE_LIMIT_MAX: '1000' };
+    env = { KOLAVA_DATABASE_URL: (await databaseUrlFor(dir))!, KOLAVA_CEK_APPS: CEK, KOLAVA_RATE_LIMIT_MAX: String(PER_ADDRESS), KOLAVA_TRUST_PROXY: '127.0.0.1' };
     // started together: they queue on the migration lock, and seed once
     [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
   });
@@ -26,10 +29,14 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
     await removeScratch(dir);
   });
 
-  const call = async (i: Instance | string, endpoint: string, body: unknown, token?: string) => {
+  const call = async (i: Instance | string, endpoint: string, body: unknown, opts: { token?: string; from?: string } = {}) => {
     const res = await fetch(`${typeof i === 'string' ? i : i.url}/api/v3/${endpoint}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+        ...(opts.from ? { 'x-forwarded-for': opts.from } : {}),
+      },
       body: JSON.stringify(body),
     });
     return { status: res.status, body: (await res.json()) as unknown };
@@ -48,30 +55,42 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
     expect(login.status).toBe(200);
     const [{ token }] = login.body as [{ token: string }];
     for (const i of [a, b]) {
-      const detail = await call(i, 'detailmember', {}, token);
+      const detail = await call(i, 'detailmember', {}, { token });
       expect((detail.body as { detailuser: { email: string } }).detailuser.email).toBe('berdua@contoh.id');
     }
     // the other instance's registration is taken here too
     expect((await call(b, 'member', registration('berdua@contoh.id'))).body).toMatchObject({ status: false });
   });
 
-  it('counts failed logins across both instances', async () => {
+  it('counts failed logins on one account across both instances, from many addresses', async () => {
     expect((await call(a, 'member', registration('sasaran@contoh.id', 'benar123'))).status).toBe(200);
     const codes: number[] = [];
     for (let i = 0; i <= DEFAULT_ATTEMPT_RULES.slowdown.free; i++) {
-      const r = await call(i % 2 ? b : a, 'login', { email: 'sasaran@contoh.id', password: b64(`tebak${i}`) });
+      const r = await call(i % 2 ? b : a, 'login', { email: 'sasaran@contoh.id', password: b64(`tebak${i}`) }, { from: `198.51.100.${i + 1}` });
       codes.push(r.status);
     }
     // one instance alone saw about half of them: only a shared count holds the account back
     expect(codes).toEqual([...Array(DEFAULT_ATTEMPT_RULES.slowdown.free).fill(401), 429]);
-    expect((await call(b, 'login', { email: 'sasaran@contoh.id', password: b64('benar123') })).status).toBe(429);
+    expect((await call(b, 'login', { email: 'sasaran@contoh.id', password: b64('benar123') }, { from: '198.51.100.99' })).status).toBe(429);
   });
 
-  it('an import through the admin command is seen by both', async () => {
+  it('counts the requests of one address across both instances', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i <= PER_ADDRESS; i++) {
+      const r = await call(i % 2 ? b : a, 'login', { email: `siapa${i}@contoh.id`, password: b64('x') }, { from: '203.0.113.7' });
+      codes.push(r.status);
+    }
+    expect(codes).toEqual([...Array(PER_ADDRESS).fill(401), 429]);
+    // another client behind the same balancer is not held back
+    expect((await call(b, 'login', { email: 'siapa@contoh.id', password: b64('x') }, { from: '203.0.113.8' })).status).toBe(401);
+  });
+
+  it('an import through the admin command is seen by both at their next request', async () => {
     const file = join(dir, 'baru.json');
     const title = { jenis: 2, name: 'Dua Instans Satu Data', status: 'Completed', description: 'baru', seasons: [{ number: 1, episodes: [{ number: 1, title: 'Satu' }] }] };
     writeFileSync(file, JSON.stringify({ titles: [title] }));
-    expect(await search(a, 'Dua Instans')).toEqual([]);
+    // both hold the answer from before the import as ready bytes
+    for (const i of [a, b]) expect(await search(i, 'Dua Instans')).toEqual([]);
     const r = runAdminCommand(env, 'import-catalogue', file);
     expect(r).toMatchObject({ code: 0, out: expect.stringContaining('imported 1 titles with 1 episodes') });
     for (const i of [a, b]) expect(await search(i, 'Dua Instans')).toEqual(['Dua Instans Satu Data']);
