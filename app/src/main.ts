@@ -1,11 +1,15 @@
-import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
+import { enableProdMode, inject, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { from } from 'rxjs';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
 import { registerIcons } from './app/icons';
+import { PreloadWhenIdle } from './app/preload-when-idle';
+import { StartIdle } from './app/start-idle';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
@@ -17,6 +21,12 @@ bootstrapApplication(AppComponent, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlay texts may carry markup (the exit confirmation's bold words); service texts are escaped first.
     provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
-    provideRouter(routes, withPreloading(PreloadAllModules), withComponentInputBinding()),
+    provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
+    // The app shell from the worker's cache on the next visit; registered (and filling its cache)
+    // only once the start is over. A new version is fetched in the background and used from the next start.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.serviceWorker,
+      registrationStrategy: () => from(inject(StartIdle).idle),
+    }),
   ],
 }).catch((error) => console.debug('[kolava] start failed', error));

@@ -3,6 +3,8 @@
 export const environment = {
   production: true,
   appVersion: '1.0.0',
+  /** The app-shell service worker (ngsw-config.json); the installed app has its files on the device. */
+  serviceWorker: false,
   serviceBase: 'https://api.kolavavesmira.example/api/v3/',
   cekApps: 'a29s',
   /** Time limit of a request to the service's JSON endpoints; past it the request has failed. */

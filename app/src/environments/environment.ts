@@ -3,6 +3,8 @@
 export const environment = {
   production: false,
   appVersion: '1.0.0',
+  /** The app-shell service worker (ngsw-config.json): a repeat visit starts from its cache. */
+  serviceWorker: true,
   /** Ends in /api/v3/. Relative: resolved against the page's own origin. */
   serviceBase: '/api/v3/',
   /** The app check code the service expects in `cek_apps`. */

@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, OnInit } from '@angular/core';
+import { afterNextRender, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Injector, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -40,6 +40,7 @@ import { matchesRoute } from '../shared/route-match';
 import { SearchFieldComponent } from '../shared/search-field.component';
 import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
 import { SwiperDirective } from '../shared/swiper.directive';
+import { StartIdle } from '../start-idle';
 import { afterControlWait } from '../shared/timing';
 import { containsWebAddress, openableWebAddress } from '../shared/web-address';
 import { DeviceStore } from '../store/device-store';
@@ -83,6 +84,9 @@ export class HomePage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly opener = inject(ExternalOpener);
   private readonly shell = inject(AppShellAdapter);
+  private readonly start = inject(StartIdle);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   lastUpdate: EpisodeRecord[] | undefined = [];
   allDrama: DramaRecord[] | undefined = [];
@@ -157,8 +161,12 @@ export class HomePage implements OnInit {
       (home) => {
         this.applyCatalogue(home ?? {});
         this.dismiss();
+        this.rowsShown();
       },
-      () => this.dismiss(),
+      () => {
+        this.dismiss();
+        this.rowsShown();
+      },
     );
     void this.store.readHistory().then((list) => (this.History = list));
     void this.store.readFavourites().then((list) => (this.Favorite = list));
@@ -176,6 +184,17 @@ export class HomePage implements OnInit {
     this.OnGoing3 = home.random3;
     this.rating = home.rating;
     this.slide = home.slide;
+  }
+
+  /** Once the rows are drawn, the start is over as soon as their pictures are in (see StartIdle). */
+  private rowsShown(): void {
+    afterNextRender(
+      () => {
+        const screen = this.host.nativeElement;
+        this.start.homeShown(screen, [...screen.querySelectorAll<HTMLElement>('app-home-row')]);
+      },
+      { injector: this.injector },
+    );
   }
 
   async presentLoading(): Promise<void> {

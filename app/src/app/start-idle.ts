@@ -1,0 +1,107 @@
+import { inject, Injectable } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+import { onScreen } from './on-screen';
+
+/** Pictures that never answer must not hold the background work back for ever. */
+export const PICTURES_WAIT_MS = 10_000;
+/** No finished download for this long counts as a quiet network. */
+export const QUIET_MS = 500;
+/** Marks the first home row whose pictures on screen have all arrived (read by the start benchmark). */
+export const FIRST_ROW_MARK = 'kolava:first-row';
+export const IDLE_MARK = 'kolava:start-idle';
+
+/** Screens that lead on to home by themselves: the start waits for home there. */
+const LEADS_TO_HOME = ['/', '/maintenance', '/home'];
+
+/**
+ * The moment the start is over: the first screen has drawn its content with the pictures on screen and
+ * the network has gone quiet. Everything that is not needed for that first screen (preloading the
+ * other screens, the service worker filling its cache) waits for it, so that it never competes with
+ * the home screen on a slow link.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartIdle {
+  private readonly router = inject(Router);
+  private settling = false;
+  private resolveIdle!: () => void;
+  readonly idle: Promise<void> = new Promise((resolve) => (this.resolveIdle = resolve));
+
+  constructor() {
+    // A start on a deep link shows another screen first: that screen stands for home.
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((e) => {
+        const path = e.urlAfterRedirects.split(/[?#]/)[0] ?? '';
+        if (!LEADS_TO_HOME.includes(path)) requestAnimationFrame(() => this.screenShown(document.body));
+      });
+  }
+
+  /**
+   * The home screen has drawn its rows (or given up on them). `rows` are its row elements in screen
+   * order; the first that holds pictures marks the first row shown.
+   */
+  homeShown(screen: HTMLElement, rows: readonly HTMLElement[]): void {
+    if (this.settling) return;
+    const first = rows.find((row) => row.querySelector('img') !== null);
+    if (first) void this.picturesOnScreen(first).then(() => requestAnimationFrame(() => performance.mark(FIRST_ROW_MARK)));
+    this.screenShown(screen);
+  }
+
+  private screenShown(screen: HTMLElement): void {
+    if (this.settling) return;
+    this.settling = true;
+    void this.picturesOnScreen(screen)
+      .then(() => quietNetwork())
+      .then(() => whenBrowserIdle())
+      .then(() => {
+        performance.mark(IDLE_MARK);
+        this.resolveIdle();
+      });
+  }
+
+  /** Resolves once every picture of `root` that is on screen has loaded or failed. */
+  private picturesOnScreen(root: HTMLElement): Promise<void> {
+    const pending = [...root.querySelectorAll('img')].filter(
+      (img) => !img.complete && onScreen(img.getBoundingClientRect(), window.innerHeight),
+    );
+    const each = pending.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
+    return Promise.race([Promise.all(each).then(() => undefined), delay(PICTURES_WAIT_MS)]);
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves after QUIET_MS in which no download has finished. */
+function quietNetwork(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, QUIET_MS);
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, QUIET_MS);
+    });
+    observer.observe({ type: 'resource' });
+    function done(): void {
+      observer.disconnect();
+      resolve();
+    }
+  });
+}
+
+function whenBrowserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
