@@ -1,8 +1,8 @@
-// Compiles the service into dist/ (main.js, admin.js), so it runs on plain Node.
+// Compiles the service into dist/ (main.js, admin.js and the chunks they share), so it runs on plain Node.
 // Each file is written beside its target and renamed over it: a process starting
 // while another builds never reads half a file.
-import { renameSync, writeFileSync, mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
@@ -16,6 +16,10 @@ const result = await build({
   format: 'esm',
   target: 'node20',
   packages: 'external',
+  // what is imported on demand (the PostgreSQL store and its driver) stays out of the start
+  splitting: true,
+  // beside main.js, so every compiled file finds the service folder one level up
+  chunkNames: '[name]-[hash]',
   sourcemap: true,
   write: false,
   logLevel: 'error',
@@ -25,4 +29,10 @@ for (const file of result.outputFiles) {
   const part = `${file.path}.${process.pid}.part`;
   writeFileSync(part, file.contents);
   renameSync(part, file.path);
+}
+// chunks of earlier builds (their names carry a content hash)
+const fresh = new Set(result.outputFiles.map((f) => basename(f.path)));
+const dist = join(serviceDir, 'dist');
+for (const name of readdirSync(dist)) {
+  if (/\.js(\.map)?$/.test(name) && !fresh.has(name)) rmSync(join(dist, name), { force: true });
 }

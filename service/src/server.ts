@@ -182,9 +182,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  app.addHook('onSend', async (req, reply) => {
+  // not async: this runs on every reply, and a callback hook costs no promise
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   catalogueRoutes(app, ctx);

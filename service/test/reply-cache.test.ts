@@ -26,6 +26,8 @@ describe('accepted encodings', () => {
   });
 });
 
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('generation limits', () => {
   it('evicts the least recently used reply past the entry limit, and rebuilds it on demand', async () => {
     let version = 1;
@@ -41,6 +43,7 @@ describe('generation limits', () => {
     await g.reply('b', build('b'));
     expect(builds).toEqual(['a', 'b', 'c', 'b']);
     version = 2;
+    await nextTurn();
     const next = await cache.generation();
     expect(next).not.toBe(g);
     await next.reply('a', build('a'));
@@ -54,10 +57,21 @@ describe('generation limits', () => {
     await expect(g.reply('x', () => ({ ok: 1 }))).resolves.toMatchObject({ plain: Buffer.from('{"ok":1}') });
   });
 
+  it('reads the version once for the requests of one turn of the event loop, again in the next', async () => {
+    let reads = 0;
+    const cache = new CatalogueCache(async () => ++reads, { entries: 10, bytes: 1 << 20 });
+    const [a, b] = await Promise.all([cache.generation(), cache.generation()]);
+    expect(a).toBe(b);
+    expect(reads).toBe(1);
+    await nextTurn();
+    expect((await cache.generation()).version).toBe(2);
+  });
+
   it('keeps the newer generation when an older version answers late', async () => {
     const answers = [5, 4];
     const cache = new CatalogueCache(async () => answers.shift() ?? 5, { entries: 10, bytes: 1 << 20 });
     const newer = await cache.generation();
+    await nextTurn();
     expect(await cache.generation()).toBe(newer);
   });
 });

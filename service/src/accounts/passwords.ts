@@ -1,6 +1,9 @@
-import { hash, verify } from '@node-rs/argon2';
 import type { Algorithm } from '@node-rs/argon2';
 import { randomInt } from 'node:crypto';
+
+// Loaded on the first password, not at start: the native module is a good part of a cold start.
+let argon2: Promise<typeof import('@node-rs/argon2')> | undefined;
+const hasher = () => (argon2 ??= import('@node-rs/argon2'));
 
 const ARGON2ID = 2 as Algorithm;
 const HASH_OPTIONS = { algorithm: ARGON2ID, memoryCost: 19_456, timeCost: 2, parallelism: 1 };
@@ -26,13 +29,13 @@ export function isBlank(bytes: Buffer): boolean {
 
 // The hashing library checks its input as UTF-8, so the Latin-1 bytes go in
 // as the text they stand for; that text maps back to the same bytes exactly.
-export function hashPassword(bytes: Buffer): Promise<string> {
-  return hash(bytes.toString('latin1'), HASH_OPTIONS);
+export async function hashPassword(bytes: Buffer): Promise<string> {
+  return (await hasher()).hash(bytes.toString('latin1'), HASH_OPTIONS);
 }
 
 export async function verifyPassword(stored: string, bytes: Buffer): Promise<boolean> {
   try {
-    return await verify(stored, bytes.toString('latin1'));
+    return await (await hasher()).verify(stored, bytes.toString('latin1'));
   } catch {
     return false;
   }

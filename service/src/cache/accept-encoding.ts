@@ -14,6 +14,18 @@ const NONE: Accepted = { br: false, gzip: false };
 export function acceptedEncodings(header: string | string[] | undefined): Accepted {
   const text = Array.isArray(header) ? header.join(',') : header;
   if (!text) return NONE;
+  const known = seen.get(text);
+  if (known) return known;
+  const accepted = parse(text);
+  // clients send a handful of distinct headers; keep the answers for those
+  if (seen.size >= 64) seen.clear();
+  seen.set(text, accepted);
+  return accepted;
+}
+
+const seen = new Map<string, Accepted>();
+
+function parse(text: string): Accepted {
   const q: Record<string, number> = {};
   for (const item of text.split(',')) {
     const [name = '', ...params] = item.split(';').map((s) => s.trim());

@@ -10,6 +10,8 @@ export interface CacheLimits {
 
 interface Entry<T> {
   value: Promise<T>;
+  /** the value once built, for a hit without waiting */
+  settled?: T;
   /** bytes counted for this entry so far */
   size: number;
   /** still in its map: sizes settled after removal count no more */
@@ -30,6 +32,14 @@ export class Generation {
     readonly version: number,
     private readonly limits: CacheLimits,
   ) {}
+
+  /** The ready reply under `key` when it is built already, else undefined. */
+  readyReply(key: string): ReadyReply | undefined {
+    const e = this.replies.get(key);
+    if (e?.settled === undefined) return undefined;
+    this.touch(this.replies, key, e);
+    return e.settled;
+  }
 
   /** The ready reply under `key`, built from `build`'s value on a miss. */
   reply(key: string, build: () => unknown): Promise<ReadyReply> {
@@ -60,20 +70,29 @@ export class Generation {
   private fresh<T>(map: Map<string, Entry<T>>, key: string): Promise<T> | undefined {
     const e = map.get(key);
     if (!e) return undefined;
+    this.touch(map, key, e);
+    return e.value;
+  }
+
+  private touch<T>(map: Map<string, Entry<T>>, key: string, e: Entry<T>): void {
     // most recently used last, so eviction takes the oldest first
     map.delete(key);
     map.set(key, e);
-    return e.value;
   }
 
   private keep<T>(map: Map<string, Entry<T>>, key: string, value: Promise<T>): Entry<T> {
     const entry: Entry<T> = { value, size: 0, live: true };
     this.remove(map, key);
     map.set(key, entry);
-    // a failed build is not kept: the next request tries again
-    value.catch(() => {
-      if (map.get(key) === entry) this.remove(map, key);
-    });
+    value.then(
+      (v) => {
+        entry.settled = v;
+      },
+      // a failed build is not kept: the next request tries again
+      () => {
+        if (map.get(key) === entry) this.remove(map, key);
+      },
+    );
     while (map.size > this.limits.entries) this.remove(map, map.keys().next().value!);
     return entry;
   }
@@ -97,21 +116,36 @@ export class Generation {
 }
 
 /**
- * The service's one cache of catalogue replies. Each request asks the store
- * for the catalogue version (one indexed read) before it uses anything cached:
+ * The service's one cache of catalogue replies. Requests ask the store for
+ * the catalogue version (one indexed read) before they use anything cached:
  * a change made anywhere, by this process, the admin command or another
- * instance on the same database, is seen by the next request.
+ * instance on the same database, is seen by the next turn of the event loop.
  */
 export class CatalogueCache {
   private current: Generation | null = null;
+  private asked: Promise<number> | null = null;
 
   constructor(
     private readonly version: () => Promise<number>,
     private readonly limits: CacheLimits,
   ) {}
 
+  /**
+   * Requests that arrive in the same turn of the event loop came in together:
+   * they share one read of the version.
+   */
+  private versionNow(): Promise<number> {
+    if (this.asked) return this.asked;
+    const asked = this.version();
+    this.asked = asked;
+    setImmediate(() => {
+      if (this.asked === asked) this.asked = null;
+    });
+    return asked;
+  }
+
   async generation(): Promise<Generation> {
-    const v = await this.version();
+    const v = await this.versionNow();
     const g = this.current;
     if (g && g.version === v) return g;
     // versions only grow: a late answer from before a change keeps the newer generation

@@ -1,4 +1,3 @@
-import { openPostgresStore } from './postgres-store.ts';
 import { openSqliteStore } from './sqlite-store.ts';
 import type { Store } from './store.ts';
 
@@ -17,7 +16,11 @@ export interface Database {
  * share, so several instances starting together seed once.
  */
 export async function openStore(db: Database, prepare?: (store: Store) => Promise<void>): Promise<Store> {
-  if (db.databaseUrl) return openPostgresStore(db.databaseUrl, { poolSize: db.poolSize, prepare });
+  if (db.databaseUrl) {
+    // the driver loads only when it is used: SQLite starts without it
+    const { openPostgresStore } = await import('./postgres-store.ts');
+    return openPostgresStore(db.databaseUrl, { poolSize: db.poolSize, prepare });
+  }
   const store = openSqliteStore(db.dbPath);
   try {
     await prepare?.(store);

@@ -56,7 +56,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
    */
   const cached = async (req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) => {
     const generation = await ctx.cache.generation();
-    return sendReady(req, reply, await generation.reply(key, build));
+    return sendReady(req, reply, generation.readyReply(key) ?? (await generation.reply(key, build)));
   };
 
   // Every catalogue request carries the app's check code.

@@ -1,0 +1,241 @@
+// npm run bench:service [-- --titles N --duration S --rounds R]
+// Our compiled service beside a bare Fastify answering the same URLs with the
+// bytes ours returned (same Accept-Encoding), interleaved rounds at 64
+// connections; then cold start against a bare Fastify, and the cost of a reply
+// built afresh after a catalogue change.
+import { spawn, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import BetterSqlite3 from 'better-sqlite3';
+import { generatedCatalogue } from './catalogue-file.mjs';
+
+const serviceDir = fileURLToPath(new URL('..', import.meta.url));
+const args = process.argv.slice(2);
+const flag = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? Number(args[i + 1]) : fallback;
+};
+const titles = flag('titles', 0);
+const duration = flag('duration', 10);
+const rounds = flag('rounds', 3);
+const onlyIndex = args.indexOf('--only');
+const only = onlyIndex >= 0 ? args[onlyIndex + 1] : undefined;
+const connections = 64;
+const OURS = Number(process.env.BENCH_PORT ?? 5110);
+const BASE = OURS + 1;
+const CEK = 'a29s';
+// what the app's web view sends
+const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
+
+/** @type {[string, object, string?][]} name, body, endpoint when the name is not it */
+const list = [
+  ['cekaplikasinew', { id: 3 }],
+  ['informasi', { aplikasi_id: 1 }],
+  ['apikolavahomes', { cek_apps: CEK }],
+  ['apikolava page 2', { cek_apps: CEK, page: 2 }, 'apikolava'],
+  ['apikolavakategori', { cek_apps: CEK }],
+  ['apikolavakategoridetail', { cek_apps: CEK, post_data_id: '1' }],
+  ['apikolavadetails', { cek_apps: CEK, post_data_id: '1' }],
+  ['apikolavacari "love"', { cek_apps: CEK, post_data_kw: 'love' }, 'apikolavacari'],
+  ['apikolavacari no match', { cek_apps: CEK, post_data_kw: 'xqzj' }, 'apikolavacari'],
+  ['apikolavacari "lo"', { cek_apps: CEK, post_data_kw: 'lo' }, 'apikolavacari'],
+];
+const allEndpoints = list.map(([name, body, endpoint]) => ({ name, body: JSON.stringify(body), url: `/api/v3/${endpoint ?? name}` }));
+const endpoints = allEndpoints.filter((e) => only === undefined || e.name.startsWith(only));
+const named = (name) => allEndpoints.find((e) => e.name === name);
+
+const dir = mkdtempSync(join(tmpdir(), 'kolava-bench-'));
+const db = join(dir, 'bench.sqlite');
+const env = { ...process.env, KOLAVA_DB: db, KOLAVA_PORT: String(OURS), KOLAVA_CEK_APPS: CEK, KOLAVA_LOG: '' };
+const children = new Set();
+
+function start(command, argv, extraEnv = {}) {
+  const child = spawn(command, argv, { cwd: serviceDir, env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'inherit'] });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+async function stop(child) {
+  if (child.exitCode !== null) return;
+  const gone = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await gone;
+}
+
+/** Milliseconds from spawn until the first request is answered (any status). */
+async function startTimed(command, argv, port, path) {
+  const t0 = performance.now();
+  const child = start(command, argv, { KOLAVA_PORT: String(port) });
+  for (;;) {
+    try {
+      await fetch(`http://127.0.0.1:${port}${path}`);
+      return { child, ms: performance.now() - t0 };
+    } catch {
+      if (child.exitCode !== null) throw new Error(`${argv.join(' ')} exited with ${child.exitCode}`);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+  }
+}
+
+const post = (port, e) =>
+  fetch(`http://127.0.0.1:${port}${e.url}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'accept-encoding': ACCEPT_ENCODING },
+    body: e.body,
+  });
+
+async function capture(e) {
+  // the first request builds the reply; compression follows beside it
+  await post(OURS, e);
+  await new Promise((r) => setTimeout(r, 300));
+  const res = await post(OURS, e);
+  const headers = {};
+  for (const name of ['content-type', 'content-encoding', 'vary', 'cache-control', 'x-content-type-options']) {
+    const v = res.headers.get(name);
+    if (v !== null) headers[name] = v;
+  }
+  // fetch undoes the compression; ask again without decoding for the wire bytes
+  const raw = await rawBody(e);
+  return { status: res.status, headers, body: raw };
+}
+
+function rawBody(e) {
+  return new Promise((resolve, reject) => {
+    import('node:http').then(({ request }) => {
+      const req = request(
+        { host: '127.0.0.1', port: OURS, path: e.url, method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': ACCEPT_ENCODING } },
+        (res) => {
+          const parts = [];
+          res.on('data', (c) => parts.push(c));
+          res.on('end', () => resolve(Buffer.concat(parts)));
+        },
+      );
+      req.on('error', reject);
+      req.end(e.body);
+    });
+  });
+}
+
+async function load(port, e) {
+  const r = await autocannon({
+    url: `http://127.0.0.1:${port}${e.url}`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'accept-encoding': ACCEPT_ENCODING },
+    body: e.body,
+    connections,
+    duration,
+  });
+  if (r.non2xx > 0 || r.errors > 0) console.error(`  ${e.name} on ${port}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`);
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const fmt = (n) => Math.round(n).toLocaleString('en-US');
+
+try {
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: serviceDir, stdio: 'inherit' });
+  if (titles > 0) {
+    const file = join(dir, 'catalogue.json');
+    writeFileSync(file, JSON.stringify(generatedCatalogue(titles)));
+    console.log(`importing ${titles} generated titles...`);
+    execFileSync(process.execPath, ['dist/admin.js', 'import-catalogue', file], { cwd: serviceDir, env, stdio: 'inherit' });
+  }
+
+  // cold start: an existing database, the first answered request; interleaved
+  const cold = { ours: [], bare: [] };
+  for (let i = 0; i < 5; i++) {
+    for (const which of i % 2 ? ['bare', 'ours'] : ['ours', 'bare']) {
+      const { child, ms } =
+        which === 'ours'
+          ? await startTimed(process.execPath, ['dist/main.js'], OURS + 2, '/api/v3/apikolavaabout')
+          : await startTimed(process.execPath, ['bench/static-server.mjs', String(OURS + 3)], OURS + 3, '/');
+      cold[which].push(ms);
+      await stop(child);
+    }
+  }
+
+  const ours = start(process.execPath, ['dist/main.js']);
+  const routes = [...new Set(allEndpoints.map((e) => `POST ${e.url}`))].join(',');
+  const base = start(process.execPath, ['bench/static-server.mjs', String(BASE), routes]);
+  await new Promise((r) => base.stdout.once('data', r));
+  for (;;) {
+    try {
+      await fetch(`http://127.0.0.1:${OURS}/api/v3/apikolavaabout`);
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  const results = new Map(endpoints.map((e) => [e.name, { ours: [], base: [] }]));
+  const captures = new Map();
+  for (const e of endpoints) captures.set(e.name, await capture(e));
+  for (let round = 0; round < rounds; round++) {
+    console.log(`round ${round + 1} of ${rounds}`);
+    for (const e of endpoints) {
+      const c = captures.get(e.name);
+      await fetch(`http://127.0.0.1:${BASE}/__select`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', url: e.url, status: c.status, headers: c.headers, body: c.body.toString('base64') }),
+      });
+      const order = round % 2 ? ['base', 'ours'] : ['ours', 'base'];
+      for (const which of order) results.get(e.name)[which].push(await load(which === 'ours' ? OURS : BASE, e));
+    }
+  }
+
+  // a reply built afresh: the catalogue version moved (as an import or a setting would move it)
+  const bump = new BetterSqlite3(db);
+  const search = (kw) => ({ name: kw, url: '/api/v3/apikolavacari', body: JSON.stringify({ cek_apps: CEK, post_data_kw: kw }) });
+  /** @type {{ name: string, pick: (i: number) => { url: string, body: string }, ms: number[] }[]} */
+  const fresh = [
+    { name: 'apikolavahomes', pick: () => named('apikolavahomes'), ms: [] },
+    { name: 'apikolava page 2', pick: () => named('apikolava page 2'), ms: [] },
+    { name: 'apikolavacari, new text', pick: (i) => search(`love ${(i % 9) + 1}`), ms: [] },
+    { name: 'apikolavacari, new 2 letters', pick: (i) => search(`${'abcdefghijklmnop'[i]}e`), ms: [] },
+    { name: 'apikolavadetails', pick: () => named('apikolavadetails'), ms: [] },
+  ];
+  for (let i = 0; i < 15; i++) {
+    for (const f of fresh) {
+      bump.prepare('UPDATE catalogue_version SET version = version + 1').run();
+      const t0 = performance.now();
+      await (await post(OURS, f.pick(i))).arrayBuffer();
+      f.ms.push(performance.now() - t0);
+    }
+  }
+  bump.close();
+  await stop(ours);
+  await stop(base);
+
+  const size = titles > 0 ? `${titles} generated titles` : 'the demo catalogue (44 titles)';
+  console.log(`\n${size}; ${connections} connections, ${duration} s each, ${rounds} interleaved rounds, medians; Accept-Encoding "${ACCEPT_ENCODING}"\n`);
+  console.log('| endpoint | bytes sent | ours req/s | static Fastify req/s | ratio | our p50 | our p99 | static p99 |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  for (const e of endpoints) {
+    const r = results.get(e.name);
+    const c = captures.get(e.name);
+    const o = median(r.ours.map((x) => x.rps));
+    const b = median(r.base.map((x) => x.rps));
+    const enc = c.headers['content-encoding'] ? ` ${c.headers['content-encoding']}` : '';
+    console.log(
+      `| \`${e.name}\` | ${fmt(c.body.length)}${enc} | ${fmt(o)} | ${fmt(b)} | ${(o / b).toFixed(2)} | ` +
+        `${median(r.ours.map((x) => x.p50))} ms | ${median(r.ours.map((x) => x.p99))} ms | ${median(r.base.map((x) => x.p99))} ms |`,
+    );
+  }
+  console.log('\n| reply built afresh after a catalogue change | median | slowest of 15 |');
+  console.log('|---|---|---|');
+  for (const f of fresh) console.log(`| \`${f.name}\` | ${median(f.ms).toFixed(1)} ms | ${Math.max(...f.ms).toFixed(1)} ms |`);
+  const co = median(cold.ours);
+  const cb = median(cold.bare);
+  console.log(`\ncold start to the first answered request (existing database, median of 5): ours ${fmt(co)} ms, bare Fastify ${fmt(cb)} ms, ratio ${(co / cb).toFixed(2)}`);
+} finally {
+  for (const c of children) c.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+}
