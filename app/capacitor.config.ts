@@ -3,10 +3,12 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.kolava.vesmira',
   appName: 'Kolava Ves Mira',
-  webDir: 'dist/app/browser',
+  webDir: 'dist/device/browser',
   android: { allowMixedContent: false },
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#000000' },
+    // Edge to edge: the kit pads its headers and menus by the insets injected as CSS variables.
+    SystemBars: { insetsHandling: 'css', style: 'DARK', initialViewportFitValueHint: 'cover' },
   },
 };
 

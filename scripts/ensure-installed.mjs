@@ -8,20 +8,21 @@ import { join } from 'node:path';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
 // A hash of the lock file rather than its time: a fresh clone gives every file a new time.
-const lockHash = () => createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+const lockHash = (dir) => createHash('sha256').update(readFileSync(join(dir, 'package-lock.json'))).digest('hex');
 
-export function ensureInstalled() {
-  const installed = join(root, 'node_modules/.kolava-lock-hash');
-  const npmMarker = join(root, 'node_modules/.package-lock.json');
-  const hash = lockHash();
+/** @param {string} [dir] a folder with a package.json and its lock file; the workspace by default */
+export function ensureInstalled(dir = root) {
+  const installed = join(dir, 'node_modules/.kolava-lock-hash');
+  const npmMarker = join(dir, 'node_modules/.package-lock.json');
+  const hash = lockHash(dir);
   if (existsSync(installed) && readFileSync(installed, 'utf8') === hash) return;
-  const lock = join(root, 'package-lock.json');
+  const lock = join(dir, 'package-lock.json');
   if (!existsSync(installed) && existsSync(npmMarker) && statSync(npmMarker).mtimeMs >= statSync(lock).mtimeMs) {
     writeFileSync(installed, hash);
     return;
   }
-  console.log('Installing packages (npm ci)...');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  console.log(`Installing packages in ${dir} (npm ci)...`);
+  execSync('npm ci --no-audit --no-fund', { cwd: dir, stdio: 'inherit' });
   writeFileSync(installed, hash);
 }
 

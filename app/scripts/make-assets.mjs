@@ -729,3 +729,42 @@ writeOut('loading-kolava.svg', loadingSvg());
 writeOut('avatar.svg', avatarSvg());
 writeOut('login-bg.svg', backgroundSvg('login'));
 writeOut('akun-bg.svg', backgroundSvg('akun'));
+
+// Sources of the Android launcher icons and splash, which the asset generator of the Android build
+// turns into every density (npm run android:assets). Written only when asked: they are large.
+if (process.argv.includes('--android')) {
+  const RES_DIR = join(OUT_DIR, '..', '..', 'resources');
+  mkdirSync(RES_DIR, { recursive: true });
+  const writeRes = (name, data) => {
+    writeFileSync(join(RES_DIR, name), data);
+    console.log(`resources/${name.padEnd(16)} ${String(data.length).padStart(8)} bytes`);
+  };
+  writeRes('icon-only.png', png(drawMark(1024, 0)));
+  // Adaptive icon: the generator insets both layers to the launcher's visible 72 units, of which a
+  // mask may keep only the central circle of 66; the motif keeps well inside it, as on the maskable icon.
+  const background = new Canvas(1024, 1024);
+  drawTile(background, sd.roundRect(50, 50, 50, 50, 0), 0, 100, 14, 10, 60);
+  writeRes('icon-background.png', png(background));
+  const foreground = new Canvas(1024, 1024);
+  drawMotif(foreground, 0.9);
+  writeRes('icon-foreground.png', png(foreground));
+  // Splash: the mark in the middle of the app's black.
+  const SPLASH = 2732;
+  const MARK = 560;
+  const mark = drawMark(MARK, 0).toRGBA();
+  const splash = Buffer.alloc(SPLASH * SPLASH * 4);
+  const offset = (SPLASH - MARK) / 2;
+  for (let y = 0; y < SPLASH; y++) {
+    for (let x = 0; x < SPLASH; x++) {
+      const k = (y * SPLASH + x) * 4;
+      const inside = x >= offset && x < offset + MARK && y >= offset && y < offset + MARK;
+      const m = inside ? ((y - offset) * MARK + (x - offset)) * 4 : -1;
+      const a = m >= 0 ? mark[m + 3] / 255 : 0;
+      for (let ch = 0; ch < 3; ch++) splash[k + ch] = Math.round((m >= 0 ? mark[m + ch] : 0) * a);
+      splash[k + 3] = 255;
+    }
+  }
+  const splashPng = encodePNG(SPLASH, SPLASH, splash);
+  writeRes('splash.png', splashPng);
+  writeRes('splash-dark.png', splashPng);
+}

@@ -14,9 +14,8 @@ export abstract class AppShellAdapter {
 
 class DeviceShell extends AppShellAdapter {
   async styleStatusBar(): Promise<void> {
-    // "Dark" is the plugin's light-text style: a black, opaque bar.
-    await StatusBar.setOverlaysWebView({ overlay: false });
-    await StatusBar.setBackgroundColor({ color: '#000000' });
+    // The app is drawn edge to edge, so the bar's own colour and overlay settings no longer apply: the
+    // page paints the strip under it black (global styles), and "Dark" gives it light icons.
     await StatusBar.setStyle({ style: Style.Dark });
   }
 

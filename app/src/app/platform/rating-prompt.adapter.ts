@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { escapeHtml } from '../shared/html-text';
 import { ExternalOpener } from './external-opener.adapter';
@@ -25,42 +26,6 @@ export interface RatingPreferences {
   texts: RatingTexts;
 }
 
-/** The app-rating prompt; the app reads no answer back. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new DeviceRatingPrompt() : new BrowserRatingPrompt()) })
-export abstract class RatingPrompt {
-  /** Sets the preferences and asks the prompt to appear now. */
-  abstract ask(preferences: RatingPreferences): void;
-}
-
-interface AppRateGlobal {
-  setPreferences(preferences: unknown): void;
-  promptForRating(immediately?: boolean): void;
-}
-
-/** The rating plugin, reached through the global object its script installs. */
-class DeviceRatingPrompt extends RatingPrompt {
-  private readonly opener = inject(ExternalOpener);
-
-  ask(preferences: RatingPreferences): void {
-    const appRate = (window as unknown as { AppRate?: AppRateGlobal }).AppRate;
-    if (!appRate) {
-      debugLog('rating prompt: plugin not present');
-      return;
-    }
-    const noop = () => undefined;
-    appRate.setPreferences({
-      displayAppName: preferences.displayAppName,
-      usesUntilPrompt: preferences.usesUntilPrompt,
-      storeAppURL: { android: preferences.storeAddress },
-      customLocale: preferences.texts,
-      callbacks: { onRateDialogShow: noop, onButtonClicked: noop },
-      // The plugin's own opener needs the in-app browser plugin; the system opener does the same job.
-      openUrl: (url: string) => void this.opener.open(url),
-    });
-    appRate.promptForRating(true);
-  }
-}
-
 export const RATING_STATE_KEY = 'ratingPrompt';
 
 interface RatingState {
@@ -69,11 +34,13 @@ interface RatingState {
 }
 
 /**
- * A browser has no rating plugin: the same texts in the kit's alerts. Each request counts a use; the
- * prompt shows once the count reaches the preference, and never again after an answer. "Remind me
- * later" starts the count anew.
+ * The app-rating prompt, our own in both builds: the texts in the kit's alerts. Each request counts a
+ * use; the prompt shows once the count reaches the preference, and never again after an answer.
+ * "Remind me later" starts the count anew. Rating opens the platform's review flow on a device, and the
+ * store page where there is none. The app reads no answer back.
  */
-class BrowserRatingPrompt extends RatingPrompt {
+@Injectable({ providedIn: 'root' })
+export class RatingPrompt {
   private readonly alerts = inject(AlertController);
   private readonly opener = inject(ExternalOpener);
   private readonly values = inject(KeyValueAdapter);
@@ -124,13 +91,25 @@ class BrowserRatingPrompt extends RatingPrompt {
         {
           text: t.rateButtonLabel,
           handler: () => {
-            void this.opener.open(preferences.storeAddress);
+            void this.rate(preferences.storeAddress);
             void this.finish({ answered: true });
           },
         },
       ],
     });
     await alert.present();
+  }
+
+  private async rate(storeAddress: string): Promise<void> {
+    if (isNativePlatform()) {
+      try {
+        await InAppReview.requestReview();
+        return;
+      } catch (error) {
+        debugLog('rating prompt: no review flow, opening the store page', error);
+      }
+    }
+    await this.opener.open(storeAddress);
   }
 
   private async finish(outcome: { answered: boolean }): Promise<void> {
