@@ -44,12 +44,19 @@ describe('registration', () => {
       konfirmasi_password: ['Konfirmasi password wajib diisi'],
     }],
     ['bad e-mail form', registration('bukan-email'), { email: ['Format email tidak valid'] }],
-    ['last name too long', registration('a0@contoh.id', 'rahasia1', { namabelakang: 'x'.repeat(200) }), {
+    ['last name too long', registration('a0@contoh.id', 'Rahasia-Sari-1', { namabelakang: 'x'.repeat(200) }), {
       namabelakang: [expect.stringMatching(/^Nama belakang maksimal \d+ karakter$/) as unknown as string],
     }],
-    ['phone too short', registration('a1@contoh.id', 'rahasia1', { hp: '0812345' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
-    ['phone with letters', registration('a2@contoh.id', 'rahasia1', { hp: '08123abc567' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
-    ['password of 5', registration('a3@contoh.id', 'abcde'), { password: ['Password minimal 6 karakter'] }],
+    ['phone too short', registration('a1@contoh.id', 'Rahasia-Sari-1', { hp: '0812345' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
+    ['phone with letters', registration('a2@contoh.id', 'Rahasia-Sari-1', { hp: '08123abc567' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
+    ['password of 7', registration('a3@contoh.id', 'abcdefg'), { password: ['Password minimal 8 karakter'] }],
+    ...['123456', 'password', 'qwerty', 'Password1', 'qwertyuiop', 'iloveyou', 'Bismillah123', 'sayangku'].map(
+      (weak): [string, Record<string, unknown>, Record<string, string[]>] => [
+        `weak password ${weak}`,
+        registration('lemah@contoh.id', weak),
+        { password: [weak.length < 8 ? 'Password minimal 8 karakter' : 'Password ini terlalu umum dan mudah ditebak, pilih password lain'] },
+      ],
+    ),
     ['blank password sent as it is', registration('a4@contoh.id', 'x', { password: '      ', konfirmasi_password: '      ' }), {
       password: ['Password wajib diisi'],
       konfirmasi_password: ['Konfirmasi password wajib diisi'],
@@ -57,10 +64,10 @@ describe('registration', () => {
     ['password not Base64', registration('a5@contoh.id', 'x', { password: 'rahasia!!', konfirmasi_password: 'rahasia!!' }), {
       password: ['Password tidak valid'],
     }],
-    ['confirmation differs', registration('a6@contoh.id', 'rahasia1', { konfirmasi_password: b64('rahasia2') }), {
+    ['confirmation differs', registration('a6@contoh.id', 'Rahasia-Sari-1', { konfirmasi_password: b64('Rahasia-Sari-2') }), {
       konfirmasi_password: ['Konfirmasi password tidak sama dengan password'],
     }],
-    ['confirmation never touched', registration('a7@contoh.id', 'rahasia1', { konfirmasi_password: undefined }), {
+    ['confirmation never touched', registration('a7@contoh.id', 'Rahasia-Sari-1', { konfirmasi_password: undefined }), {
       konfirmasi_password: ['Konfirmasi password wajib diisi'],
     }],
     ['e-mail taken, in other letter case', registration('BUDI@contoh.id'), { email: ['Email sudah terdaftar'] }],
@@ -75,7 +82,7 @@ describe('registration', () => {
   });
 
   it('refuses a field of the wrong type outright', async () => {
-    const res = await post(t.app, 'member', registration('typed@contoh.id', 'rahasia1', { hp: 81234567890 }));
+    const res = await post(t.app, 'member', registration('typed@contoh.id', 'Rahasia-Sari-1', { hp: 81234567890 }));
     expect(res.statusCode).toBe(400);
     expect(await t.app.store.findAccountByEmail('typed@contoh.id')).toBeNull();
   });
@@ -132,39 +139,48 @@ describe('login and tokens', () => {
 
   it('revoke-tokens signs the account out everywhere', async () => {
     const token = await register(t.app, 'revoke@contoh.id');
-    const second = (await login('revoke@contoh.id', 'rahasia1')).json()[0].token;
+    const second = (await login('revoke@contoh.id', 'Rahasia-Sari-1')).json()[0].token;
     expect((await admin(t, 'revoke-tokens', 'revoke@contoh.id')).out).toContain('2 token(s) revoked');
     for (const tk of [token, second]) expect((await detail(tk)).statusCode).toBe(401);
-    expect((await login('revoke@contoh.id', 'rahasia1')).statusCode).toBe(200);
+    expect((await login('revoke@contoh.id', 'Rahasia-Sari-1')).statusCode).toBe(200);
   });
 });
 
 describe('password change', () => {
   it('checks the old password, then changes and signs out other devices', async () => {
-    const token = await register(t.app, 'ganti@contoh.id', 'lama123');
-    const other = (await login('ganti@contoh.id', 'lama123')).json()[0].token;
+    const token = await register(t.app, 'ganti@contoh.id', 'lama-sandi-1');
+    const other = (await login('ganti@contoh.id', 'lama-sandi-1')).json()[0].token;
     const change = (old: string, next: string, confirm = next) =>
       post(t.app, 'gantipwd', { password_lama: b64(old), password: b64(next), konfirmasi_password: b64(confirm) }, { token });
 
-    expect((await change('salah99', 'baru456')).json()).toEqual({ status: false, pesan: { password_lama: ['Password lama salah'] } });
-    expect((await change('lama123', 'baru456', 'baru457')).json().pesan).toEqual({
+    expect((await change('salah99', 'baru-sandi-2')).json()).toEqual({ status: false, pesan: { password_lama: ['Password lama salah'] } });
+    expect((await change('lama-sandi-1', 'baru-sandi-2', 'baru-sandi-3')).json().pesan).toEqual({
       konfirmasi_password: ['Konfirmasi password tidak sama dengan password'],
     });
-    expect((await change('lama123', 'lama123')).json().pesan).toEqual({
+    expect((await change('lama-sandi-1', 'lama-sandi-1')).json().pesan).toEqual({
       password: ['Password baru tidak boleh sama dengan password lama'],
     });
-    expect((await login('ganti@contoh.id', 'lama123')).statusCode).toBe(200);
+    expect((await login('ganti@contoh.id', 'lama-sandi-1')).statusCode).toBe(200);
 
-    expect((await change('lama123', 'baru456')).json()).toEqual({ status: true, pesan: 'Password berhasil diubah' });
-    expect((await login('ganti@contoh.id', 'lama123')).statusCode).toBe(401);
-    expect((await login('ganti@contoh.id', 'baru456')).statusCode).toBe(200);
+    expect((await change('lama-sandi-1', 'baru-sandi-2')).json()).toEqual({ status: true, pesan: 'Password berhasil diubah' });
+    expect((await login('ganti@contoh.id', 'lama-sandi-1')).statusCode).toBe(401);
+    expect((await login('ganti@contoh.id', 'baru-sandi-2')).statusCode).toBe(200);
     expect((await detail(token)).statusCode).toBe(200);
     expect((await detail(other)).statusCode).toBe(401);
   });
 
+  it('holds the new password to the same policy as a registration', async () => {
+    const token = await register(t.app, 'kebijakan@contoh.id', 'lama-sandi-1');
+    const change = (next: string) =>
+      post(t.app, 'gantipwd', { password_lama: b64('lama-sandi-1'), password: b64(next), konfirmasi_password: b64(next) }, { token });
+    expect((await change('1234567')).json().pesan).toEqual({ password: ['Password minimal 8 karakter'] });
+    expect((await change('Qwerty123')).json().pesan).toEqual({ password: ['Password ini terlalu umum dan mudah ditebak, pilih password lain'] });
+    expect((await change('teh-manis-hangat')).json().status).toBe(true);
+  });
+
   it('sends blank new passwords unencoded and refuses them', async () => {
-    const token = await register(t.app, 'blank@contoh.id', 'lama123');
-    const res = await post(t.app, 'gantipwd', { password_lama: b64('lama123'), password: '  ', konfirmasi_password: '  ' }, { token });
+    const token = await register(t.app, 'blank@contoh.id', 'lama-sandi-1');
+    const res = await post(t.app, 'gantipwd', { password_lama: b64('lama-sandi-1'), password: '  ', konfirmasi_password: '  ' }, { token });
     expect(res.json()).toEqual({
       status: false,
       pesan: { password: ['Password wajib diisi'], konfirmasi_password: ['Konfirmasi password wajib diisi'] },
@@ -174,13 +190,13 @@ describe('password change', () => {
 
 describe('password reset', () => {
   it('mails a new password to the account when the last four phone digits match', async () => {
-    await register(t.app, 'lupa@contoh.id', 'lama123');
+    await register(t.app, 'lupa@contoh.id', 'lama-sandi-1');
     const refused = { status: false, pesan: 'Email atau nomor HP tidak cocok' };
     for (const body of [{ email: 'lupa@contoh.id', hp: '1111' }, { email: 'lupa@contoh.id', hp: '7890x' }, { email: 'lain@contoh.id', hp: '7890' }, {}]) {
       expect((await post(t.app, 'resetpassword', body)).json()).toEqual(refused);
     }
     expect((await admin(t, 'outbox', 'lupa@contoh.id')).out).toBe('no mails');
-    expect((await login('lupa@contoh.id', 'lama123')).statusCode).toBe(200);
+    expect((await login('lupa@contoh.id', 'lama-sandi-1')).statusCode).toBe(200);
 
     const ok = await post(t.app, 'resetpassword', { email: 'lupa@contoh.id', hp: '7890' });
     expect(ok.json()).toEqual({ status: true, pesan: 'Password baru telah dikirim ke email anda' });
@@ -191,7 +207,7 @@ describe('password reset', () => {
     // read once: the mail is gone from the outbox
     expect((await admin(t, 'outbox', 'lupa@contoh.id')).out).toBe('no mails');
     expect((await login('lupa@contoh.id', fresh)).statusCode).toBe(200);
-    expect((await login('lupa@contoh.id', 'lama123')).statusCode).toBe(401);
+    expect((await login('lupa@contoh.id', 'lama-sandi-1')).statusCode).toBe(401);
   });
 });
 

@@ -113,7 +113,7 @@ describe('sessions end', () => {
   it('logout ends the token it carries, and only that one', async () => {
     t = await makeApp();
     const token = await register(t.app, 'keluar@contoh.id');
-    const other = (await post(t.app, 'login', { email: 'keluar@contoh.id', password: b64('rahasia1') })).json()[0].token;
+    const other = (await post(t.app, 'login', { email: 'keluar@contoh.id', password: b64('Rahasia-Sari-1') })).json()[0].token;
     const out = await post(t.app, 'logout', '{}', { form: true, token });
     expect(out.json()).toEqual({ status: true, pesan: 'Logout berhasil' });
     expect((await detail(token)).statusCode).toBe(401);
@@ -125,7 +125,7 @@ describe('sessions end', () => {
   it('a session unused for 30 days ends; one in use ends 180 days after its login', async () => {
     t = await makeApp();
     const idle = await register(t.app, 'lama@contoh.id');
-    const busy = (await post(t.app, 'login', { email: 'lama@contoh.id', password: b64('rahasia1') })).json()[0].token;
+    const busy = (await post(t.app, 'login', { email: 'lama@contoh.id', password: b64('Rahasia-Sari-1') })).json()[0].token;
     t.clock.advanceDays(29);
     expect((await detail(busy)).statusCode).toBe(200);
     t.clock.advanceDays(2);
@@ -148,7 +148,7 @@ describe('sessions end', () => {
     t.clock.advanceMs(1000);
     for (let i = 0; i < 20; i++) {
       t.clock.advanceMs(1000);
-      expect((await post(t.app, 'login', { email: 'banyak@contoh.id', password: b64('rahasia1') })).statusCode).toBe(200);
+      expect((await post(t.app, 'login', { email: 'banyak@contoh.id', password: b64('Rahasia-Sari-1') })).statusCode).toBe(200);
     }
     expect(await t.app.store.countTokens()).toBe(20);
     expect((await detail(first)).statusCode).toBe(401);

@@ -128,7 +128,7 @@ export function post(app: FastifyInstance, endpoint: string, body: unknown = {},
 /** The app's password encoding: Base64 of the Latin-1 bytes. */
 export const b64 = (s: string) => Buffer.from(s, 'latin1').toString('base64');
 
-export function registration(email: string, password = 'rahasia1', extra: Record<string, unknown> = {}) {
+export function registration(email: string, password = 'Rahasia-Sari-1', extra: Record<string, unknown> = {}) {
   return {
     namadepan: 'Sari',
     namabelakang: 'Wulandari',
@@ -141,7 +141,7 @@ export function registration(email: string, password = 'rahasia1', extra: Record
   };
 }
 
-export async function register(app: FastifyInstance, email: string, password = 'rahasia1'): Promise<string> {
+export async function register(app: FastifyInstance, email: string, password = 'Rahasia-Sari-1'): Promise<string> {
   const res = await post(app, 'member', registration(email, password));
   const body = res.json() as { status: boolean; token: string };
   if (!body.status) throw new Error(`registration refused: ${res.body}`);

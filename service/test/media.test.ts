@@ -111,7 +111,7 @@ describe('video', () => {
   it('download links come as attachments', async () => {
     const token = (await post(t.app, 'member', {
       namadepan: 'A', namabelakang: 'B', email: 'dl@contoh.id', hp: '08123456789',
-      password: Buffer.from('rahasia1').toString('base64'), konfirmasi_password: Buffer.from('rahasia1').toString('base64'),
+      password: Buffer.from('Rahasia-Sari-1').toString('base64'), konfirmasi_password: Buffer.from('Rahasia-Sari-1').toString('base64'),
     })).json().token;
     const { runAdmin } = await import('../src/admin.ts');
     await runAdmin(t.app.store, ['grant-premium', 'dl@contoh.id', '1 Bulan', '30'], { out: () => {}, err: () => {}, now: t.clock.now });

@@ -110,7 +110,7 @@ describe('concurrency', () => {
 
   it('parallel logins all succeed with distinct tokens', async () => {
     const replies = await Promise.all(
-      Array.from({ length: 20 }, () => post(t.app, 'login', { email: 'orang1@contoh.id', password: b64('rahasia1') })),
+      Array.from({ length: 20 }, () => post(t.app, 'login', { email: 'orang1@contoh.id', password: b64('Rahasia-Sari-1') })),
     );
     expect(replies.map((r) => r.statusCode)).toEqual(Array(20).fill(200));
     expect(new Set(replies.map((r) => r.json()[0].token)).size).toBe(20);

@@ -41,8 +41,8 @@ test('an account from registration to premium', async ({ page }) => {
     ['namabelakang', 'Wulan'],
     ['email', email],
     ['hp', '081234567890'],
-    ['password', 'rahasia123'],
-    ['konfirmpassword', 'rahasia123'],
+    ['password', 'Rahasia-Sari-123'],
+    ['konfirmpassword', 'Rahasia-Sari-123'],
   ]) {
     await field(page, name!).fill(value!);
   }
@@ -65,11 +65,11 @@ test('an account from registration to premium', async ({ page }) => {
 
   // Log in again, change the password, and only the new one works.
   await openMenuRow(page, 'Login / Register');
-  await logIn(page, email, 'rahasia123');
+  await logIn(page, email, 'Rahasia-Sari-123');
   await expect(page).toHaveURL(/\/akun$/);
   await screen(page).locator('.row-ubah').click();
   await expect(page).toHaveURL(/\/ubahpassword$/);
-  await field(page, 'passwordlama').fill('rahasia123');
+  await field(page, 'passwordlama').fill('Rahasia-Sari-123');
   await field(page, 'password').fill('baru-sandi-99');
   await field(page, 'konfirmpassword').fill('baru-sandi-99');
   await screen(page).getByRole('button', { name: 'UBAH PASSWORD' }).click();
@@ -77,7 +77,7 @@ test('an account from registration to premium', async ({ page }) => {
   await expect(toasts(page).first()).toHaveText('Password berhasil diubah');
   await logOut(page);
   await openMenuRow(page, 'Login / Register');
-  await logIn(page, email, 'rahasia123');
+  await logIn(page, email, 'Rahasia-Sari-123');
   await expect(toasts(page).last()).toHaveText('email atau password salah !');
   await expect(page).toHaveURL(/\/login$/);
   await field(page, 'password').fill('baru-sandi-99');

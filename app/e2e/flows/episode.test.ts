@@ -51,7 +51,7 @@ test('an ongoing episode: locked for a guest, played, kept and downloaded by a p
 
   // A registered account made premium by the operator.
   const email = uniqueEmail('premium');
-  const password = base64Latin1('rahasia123');
+  const password = base64Latin1('Rahasia-Sari-123');
   const registration = await request.post('/api/v3/member', {
     data: { namadepan: 'Dewi', namabelakang: 'Lestari', email, hp: '081200001111', password, konfirmasi_password: password, aplikasi_id: 1 },
   });

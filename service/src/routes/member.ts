@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatEndDate, membershipState } from '../accounts/membership.ts';
+import { passwordRefusal } from '../accounts/password-policy.ts';
 import {
-  PASSWORD_MAX,
-  PASSWORD_MIN,
   burnVerify,
   decodePassword,
   generatePassword,
@@ -49,9 +48,11 @@ function checkNewPassword(
     const decoded = decodePassword(password);
     if (!decoded) pesan.password = ['Password tidak valid'];
     else if (isBlank(decoded)) pesan.password = ['Password wajib diisi'];
-    else if (decoded.length < PASSWORD_MIN) pesan.password = [`Password minimal ${PASSWORD_MIN} karakter`];
-    else if (decoded.length > PASSWORD_MAX) pesan.password = [`Password maksimal ${PASSWORD_MAX} karakter`];
-    else bytes = decoded;
+    else {
+      const refusal = passwordRefusal(decoded);
+      if (refusal) pesan.password = [refusal];
+      else bytes = decoded;
+    }
   }
   if (confirmation === undefined || confirmation.trim() === '') {
     pesan.konfirmasi_password = ['Konfirmasi password wajib diisi'];
