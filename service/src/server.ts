@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { addressLimitStore } from './accounts/address-limit-store.ts';
 import { AttemptLimits, DEFAULT_ATTEMPT_RULES } from './accounts/limits.ts';
@@ -16,6 +16,10 @@ import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
 import type { Database } from './db/open-store.ts';
+import { redactUrl } from './log.ts';
+import type { LogOptions } from './log.ts';
+import { DEFAULT_TIMEOUTS } from './timeouts.ts';
+import type { Timeouts } from './timeouts.ts';
 import type { Store } from './db/store.ts';
 import { MediaLinks } from './media-links.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -53,7 +57,10 @@ export interface ServerOptions extends Database {
   sweepEveryMs?: number;
   bodyLimit?: number;
   now?: () => Date;
-  logger?: boolean;
+  /** what is logged; nothing when left out */
+  log?: LogOptions;
+  /** socket and request time limits, and the most open connections */
+  timeouts?: Partial<Timeouts>;
   /** seed the demo catalogue into an empty database (default true) */
   seed?: boolean;
   /** how often counted episode views are written (default 5000 ms) */
@@ -80,9 +87,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (options.seed !== false) await seedWhenEmpty(s, now());
   });
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.log
+      ? {
+          level: options.log.level,
+          ...(options.log.stream ? { stream: options.log.stream } : {}),
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }) },
+        }
+      : false,
+    // request lines are our own (below), with signatures left out
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? 16 * 1024,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    // the headers limit is checked on this beat, so it must be shorter than the limit
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.max(100, Math.min(1000, timeouts.headersMs / 4)) },
     // no type coercion: a number where text belongs is refused, not converted
     ajv: { customOptions: { coerceTypes: false } },
     return503OnClosing: true,
@@ -98,6 +119,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await views.stop();
     await store.close();
   });
+  app.server.maxConnections = timeouts.maxConnections;
+  if (options.log?.requests) {
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(
+        { method: req.method, url: redactUrl(req.url), ip: req.ip, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request',
+      );
+    });
+  }
 
   const ctx: Context = {
     store,

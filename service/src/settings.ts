@@ -1,6 +1,9 @@
 import { resolve } from 'node:path';
 import type { Database } from './db/open-store.ts';
 import { DEFAULT_DB, MEDIA_DIR } from './paths.ts';
+import { LEVELS, logOptionsFrom } from './log.ts';
+import type { LogOptions } from './log.ts';
+import { DEFAULT_TIMEOUTS } from './timeouts.ts';
 import type { ServerOptions } from './server.ts';
 
 export { DEFAULT_DB };
@@ -33,6 +36,12 @@ export function databaseFromEnv(env: NodeJS.ProcessEnv = process.env): Database 
     dbPath: dbPath(env),
     ...(url ? { databaseUrl: url, poolSize: whole(env, 'KOLAVA_DATABASE_POOL', 10, 1, 500) } : {}),
   };
+}
+
+function logFrom(env: NodeJS.ProcessEnv): LogOptions {
+  const log = logOptionsFrom(env.KOLAVA_LOG);
+  if (!log) throw new SettingsError(`KOLAVA_LOG must be 1, 0 or one of ${LEVELS.join(', ')}, got "${env.KOLAVA_LOG}"`);
+  return log;
 }
 
 /** Service settings from the environment, checked. */
@@ -78,6 +87,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
       max: whole(env, 'KOLAVA_RATE_LIMIT_MAX', 20, 1, 1_000_000),
       windowMs: whole(env, 'KOLAVA_RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
     },
-    logger: env.KOLAVA_LOG === '1',
+    log: logFrom(env),
+    timeouts: {
+      requestMs: whole(env, 'KOLAVA_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 1000, 3_600_000),
+      headersMs: whole(env, 'KOLAVA_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 500, 600_000),
+      keepAliveMs: whole(env, 'KOLAVA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
+      idleMs: whole(env, 'KOLAVA_IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs, 1000, 3_600_000),
+      maxConnections: whole(env, 'KOLAVA_MAX_CONNECTIONS', DEFAULT_TIMEOUTS.maxConnections, 1, 1_000_000),
+    },
   };
 }

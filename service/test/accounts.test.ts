@@ -29,7 +29,7 @@ describe('registration', () => {
     ['blank', { namabelakang: '   ' }],
   ])('accepts a last name %s, kept empty', async (how, change) => {
     const email = `tunggal-${how.replace(/ /g, '-')}@contoh.id`;
-    const res = await post(t.app, 'member', registration(email, 'rahasia1', change));
+    const res = await post(t.app, 'member', registration(email, 'Rahasia-Sari-1', change));
     expect(res.json()).toMatchObject({ status: true, token: expect.any(String) });
     const acc = (await detail(res.json().token)).json();
     expect(acc.detailuser).toEqual({ namadepan: 'Sari', namabelakang: '', email, hp: '081234567890' });

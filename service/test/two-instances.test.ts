@@ -50,8 +50,8 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
   });
 
   it('a registration on one is a login on the other, and the session is good on both', async () => {
-    expect((await call(a, 'member', registration('berdua@contoh.id', 'rahasia1'))).status).toBe(200);
-    const login = await call(b, 'login', { email: 'berdua@contoh.id', password: b64('rahasia1') });
+    expect((await call(a, 'member', registration('berdua@contoh.id', 'Rahasia-Sari-1'))).status).toBe(200);
+    const login = await call(b, 'login', { email: 'berdua@contoh.id', password: b64('Rahasia-Sari-1') });
     expect(login.status).toBe(200);
     const [{ token }] = login.body as [{ token: string }];
     for (const i of [a, b]) {
@@ -118,6 +118,6 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
     expect(a.child.signalCode).toBe('SIGKILL');
     // the survivor still writes: accounts, sessions
     expect((await call(b, 'member', registration('sesudah@contoh.id'))).status).toBe(200);
-    expect((await call(b, 'login', { email: 'sesudah@contoh.id', password: b64('rahasia1') })).status).toBe(200);
+    expect((await call(b, 'login', { email: 'sesudah@contoh.id', password: b64('Rahasia-Sari-1') })).status).toBe(200);
   });
 });
