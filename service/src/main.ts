@@ -1,5 +1,6 @@
 import { buildServer } from './server.ts';
-import { SettingsError, settingsFromEnv } from './settings.ts';
+import { settingsFromEnv } from './settings.ts';
+import { startFailure } from './start-failure.ts';
 
 async function main(): Promise<void> {
   const { host, port, ...options } = settingsFromEnv();
@@ -17,6 +18,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  console.error(startFailure(err));
   process.exit(1);
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database, Statement } from 'better-sqlite3';
@@ -48,18 +48,83 @@ function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-/** Opens (creating when needed) the database file and brings its schema up to date. */
+/** The database file cannot serve: the message names the file and what to do. */
+export class DatabaseFileError extends Error {}
+
+function sqliteCode(err: unknown): string {
+  return typeof err === 'object' && err !== null ? String((err as { code?: unknown }).code ?? '') : '';
+}
+
+function writable(path: string): string | null {
+  try {
+    accessSync(path, constants.W_OK);
+    return null;
+  } catch (err) {
+    return sqliteCode(err) || 'not writable';
+  }
+}
+
+function checkFolder(path: string): void {
+  const dir = dirname(path);
+  let problem: string | null;
+  try {
+    mkdirSync(dir, { recursive: true });
+    problem = writable(dir) ?? (existsSync(path) ? writable(path) : null);
+  } catch (err) {
+    problem = sqliteCode(err) || String(err);
+  }
+  if (problem) {
+    throw new DatabaseFileError(
+      `${path} cannot be written (${problem}): give the service write access to ${dir}, or set KOLAVA_DB to a file in a folder it may write`,
+    );
+  }
+}
+
+function explain(path: string, err: unknown): Error {
+  const code = sqliteCode(err);
+  // quick_check reports one problem per line: one line is enough to name the fault
+  const message = (err instanceof Error ? err.message : String(err))
+    .split('\n')
+    .map((l) => l.replace(/\*+/g, '').trim())
+    .filter(Boolean)
+    .join('; ')
+    .slice(0, 200);
+  if (code === 'SQLITE_NOTADB') {
+    return new DatabaseFileError(`${path} is not a SQLite database: set KOLAVA_DB to the service's database file, or move this file away to start with a new one`);
+  }
+  if (code.startsWith('SQLITE_CORRUPT') || err instanceof DatabaseFileError) {
+    return new DatabaseFileError(`${path} is damaged (${message}): restore it from a backup, or move it away to start with a new one`);
+  }
+  if (code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_IOERR')) {
+    return new DatabaseFileError(`${path} cannot be opened for writing (${code}): check its permissions and the free space, or set KOLAVA_DB elsewhere`);
+  }
+  return err instanceof Error ? err : new Error(message);
+}
+
+/**
+ * Opens (creating when needed) the database file, checks it and brings its
+ * schema up to date. A damaged or foreign file stops here, before the service
+ * answers anything.
+ */
 export function openSqliteStore(path: string): SqliteStore {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new BetterSqlite3(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  // Unicode-aware case folding for search; SQLite's own lower() knows ASCII only.
-  db.function('kv_fold', { deterministic: true }, (s: unknown) => (typeof s === 'string' ? s.toLocaleLowerCase('id') : s));
-  const applied = migrate(db);
-  return new SqliteStore(db, applied);
+  if (path !== ':memory:') checkFolder(path);
+  let db: Database | undefined;
+  try {
+    db = new BetterSqlite3(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('synchronous = NORMAL');
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new DatabaseFileError(String(check));
+    // Unicode-aware case folding for search; SQLite's own lower() knows ASCII only.
+    db.function('kv_fold', { deterministic: true }, (s: unknown) => (typeof s === 'string' ? s.toLocaleLowerCase('id') : s));
+    const applied = migrate(db);
+    return new SqliteStore(db, applied);
+  } catch (err) {
+    if (db?.open) db.close();
+    throw explain(path, err);
+  }
 }
 
 export class SqliteStore implements Store {
