@@ -350,6 +350,34 @@ export const migrations: Migration[] = [
     sqlite: catalogueVersionSqlite(),
     postgres: catalogueVersionPostgres(),
   },
+  {
+    version: 5,
+    name: 'daily pick by index',
+    // the home screen's three title rows seek "On Going" titles from a point in the ids
+    sqlite: 'CREATE INDEX titles_status ON titles (status, id);',
+    postgres: 'CREATE INDEX titles_status ON titles (status, id);',
+  },
+  {
+    version: 6,
+    name: 'search by trigrams',
+    // The folded names (kv_fold, registered on every connection of the store) in a
+    // trigram index, kept in step with the titles by triggers.
+    sqlite: `
+      CREATE VIRTUAL TABLE titles_search USING fts5 (name, tokenize = 'trigram case_sensitive 1');
+      INSERT INTO titles_search (rowid, name) SELECT id, kv_fold(name) FROM titles;
+      CREATE TRIGGER titles_search_insert AFTER INSERT ON titles BEGIN
+        INSERT INTO titles_search (rowid, name) VALUES (NEW.id, kv_fold(NEW.name));
+      END;
+      CREATE TRIGGER titles_search_rename AFTER UPDATE OF name ON titles BEGIN
+        UPDATE titles_search SET name = kv_fold(NEW.name) WHERE rowid = NEW.id;
+      END;
+      CREATE TRIGGER titles_search_delete AFTER DELETE ON titles BEGIN
+        DELETE FROM titles_search WHERE rowid = OLD.id;
+      END;
+    `,
+    // PostgreSQL searches without this index for now
+    postgres: 'SELECT 1;',
+  },
 ];
 
 /**

@@ -182,12 +182,27 @@ export class PostgresStore implements Store {
     );
   }
 
-  async titlesWithEpisodes(): Promise<{ id: number; status: string }[]> {
-    return this.rows(
-      `SELECT t.id, t.status FROM titles t
-       WHERE EXISTS (SELECT 1 FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = t.id)
-       ORDER BY (t.status = 'On Going') DESC, t.id ASC`,
+  async titleWithEpisodesFrom(fromId: number, ongoingOnly: boolean): Promise<number | null> {
+    const status = ongoingOnly ? "AND t.status = 'On Going'" : '';
+    const row = await this.row<{ id: number }>(
+      `SELECT t.id FROM titles t WHERE t.id >= $1 ${status}
+       AND EXISTS (SELECT 1 FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = t.id) ORDER BY t.id LIMIT 1`,
+      [fromId],
     );
+    return row?.id ?? null;
+  }
+
+  async hasOngoingTitles(count: number): Promise<boolean> {
+    const row = await this.row<{ n: string }>(
+      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM titles t WHERE t.status = 'On Going'
+       AND EXISTS (SELECT 1 FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = t.id) LIMIT $1) AS o`,
+      [count],
+    );
+    return Number(row!.n) >= count;
+  }
+
+  async maxTitleId(): Promise<number> {
+    return Number((await this.row<{ n: string }>('SELECT COALESCE(MAX(id), 0) AS n FROM titles'))!.n);
   }
 
   async latestEpisodes(limit: number, offset: number): Promise<EpisodeRow[]> {

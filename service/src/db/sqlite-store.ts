@@ -8,6 +8,7 @@ import { sampleLinks } from './links.ts';
 import { definedLinks, toAccount, toLinks } from './rows.ts';
 import type { AccountDb, LinksDb } from './rows.ts';
 import { migrate } from './migrations.ts';
+import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import type { AttemptState } from '../accounts/attempts.ts';
 import type {
   About,
@@ -118,7 +119,7 @@ export function openSqliteStore(path: string): SqliteStore {
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new DatabaseFileError(String(check));
     // Unicode-aware case folding for search; SQLite's own lower() knows ASCII only.
-    db.function('kv_fold', { deterministic: true }, (s: unknown) => (typeof s === 'string' ? s.toLocaleLowerCase('id') : s));
+    db.function('kv_fold', { deterministic: true }, (s: unknown) => (typeof s === 'string' ? foldName(s) : s));
     const applied = migrate(db);
     return new SqliteStore(db, applied);
   } catch (err) {
@@ -184,11 +185,21 @@ export class SqliteStore implements Store {
   }
 
   async searchTitles(keyword: string, limit: number): Promise<TitleRow[]> {
-    // instr() takes the keyword literally: no wildcard characters to escape.
+    const folded = foldName(keyword);
+    if (characters(folded) < TRIGRAM) {
+      // instr() takes the keyword literally: no wildcard characters to escape.
+      return this.q(
+        `SELECT ${TITLE_COLS} FROM titles t WHERE instr(kv_fold(t.name), ?) > 0
+         ORDER BY t.views DESC, t.id ASC LIMIT ?`,
+      ).all(folded, limit) as TitleRow[];
+    }
+    // The trigram index finds the names holding every trigram of the text in a row, that is
+    // the text itself; instr() on the folded name then keeps the match exactly literal.
     return this.q(
-      `SELECT ${TITLE_COLS} FROM titles t WHERE instr(kv_fold(t.name), kv_fold(?)) > 0
+      `SELECT ${TITLE_COLS} FROM titles_search f JOIN titles t ON t.id = f.rowid
+       WHERE titles_search MATCH ? AND instr(f.name, ?) > 0
        ORDER BY t.views DESC, t.id ASC LIMIT ?`,
-    ).all(keyword, limit) as TitleRow[];
+    ).all(`"${folded.replaceAll('"', '""')}"`, folded, limit) as TitleRow[];
   }
 
   async getTitle(id: number): Promise<TitleRow | null> {
@@ -204,12 +215,25 @@ export class SqliteStore implements Store {
     );
   }
 
-  async titlesWithEpisodes(): Promise<{ id: number; status: string }[]> {
-    return this.q(
-      `SELECT t.id, t.status FROM titles t
-       WHERE EXISTS (SELECT 1 FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = t.id)
-       ORDER BY (t.status = 'On Going') DESC, t.id ASC`,
-    ).all() as { id: number; status: string }[];
+  async titleWithEpisodesFrom(fromId: number, ongoingOnly: boolean): Promise<number | null> {
+    const status = ongoingOnly ? "AND t.status = 'On Going'" : '';
+    const row = this.q(
+      `SELECT t.id FROM titles t WHERE t.id >= ? ${status}
+       AND EXISTS (SELECT 1 FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = t.id) ORDER BY t.id LIMIT 1`,
+    ).get(fromId) as { id: number } | undefined;
+    return row?.id ?? null;
+  }
+
+  async hasOngoingTitles(count: number): Promise<boolean> {
+    const row = this.q(
+      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM titles t WHERE t.status = 'On Going'
+       AND EXISTS (SELECT 1 FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = t.id) LIMIT ?)`,
+    ).get(count) as { n: number };
+    return row.n >= count;
+  }
+
+  async maxTitleId(): Promise<number> {
+    return (this.q('SELECT COALESCE(MAX(id), 0) AS n FROM titles').get() as { n: number }).n;
   }
 
   async latestEpisodes(limit: number, offset: number): Promise<EpisodeRow[]> {

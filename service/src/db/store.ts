@@ -184,8 +184,12 @@ export interface Store {
   listTitles(q: { jenis?: Kind; order: TitleOrder; limit: number; offset: number }): Promise<TitleRow[]>;
   searchTitles(keyword: string, limit: number): Promise<TitleRow[]>;
   getTitle(id: number): Promise<TitleRow | null>;
-  /** Ids of titles that have at least one episode, "On Going" first. */
-  titlesWithEpisodes(): Promise<{ id: number; status: string }[]>;
+  /** The lowest id, at least `fromId`, of a title with episodes (an "On Going" one when asked); an indexed seek. */
+  titleWithEpisodesFrom(fromId: number, ongoingOnly: boolean): Promise<number | null>;
+  /** Whether at least `count` "On Going" titles have episodes; stops at `count`. */
+  hasOngoingTitles(count: number): Promise<boolean>;
+  /** The highest title id, 0 when there is none. */
+  maxTitleId(): Promise<number>;
   latestEpisodes(limit: number, offset: number): Promise<EpisodeRow[]>;
   /** Episodes of a title in season, then episode order. */
   titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]>;

@@ -1,10 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { membershipState } from '../accounts/membership.ts';
+import type { Generation } from '../cache/catalogue-cache.ts';
 import { sendReady } from '../cache/ready-reply.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
+import { pickDaily } from '../daily-pick.ts';
 import type { Context } from '../context.ts';
 import type { EpisodeRow, Kind } from '../db/store.ts';
 import { episodePages } from '../episode-pages.ts';
+import { TRIGRAM, characters, foldName } from '../search/fold.ts';
+import { findInNames, nameList } from '../search/name-list.ts';
 import { detailJson, detailParts } from './detail-reply.ts';
 
 const cekApps = { type: 'string', maxLength: 64 } as const;
@@ -33,18 +37,6 @@ type Req = FastifyRequest<{ Body: CatalogueBody }>;
 const HOME_ROW = 10;
 const DETAIL_POSTS_MAX = 500;
 
-/** Which of the three rows of one title each day shows: stable within a day. */
-function dailyPick<T>(items: T[], count: number, day: number): T[] {
-  const pool = [...items];
-  let seed = day * 2654435761;
-  const out: T[] = [];
-  while (out.length < count && pool.length > 0) {
-    seed = (Math.imul(seed ^ (seed >>> 13), 1274126177) + 0x9e3779b9) >>> 0;
-    out.push(pool.splice(seed % pool.length, 1)[0]!);
-  }
-  return out;
-}
-
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
   const offset = (p: number | undefined) => ((p ?? 1) - 1) * ctx.pageSize;
@@ -54,10 +46,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
    * under the endpoint and what of the body selects the reply, until the
    * catalogue version moves.
    */
-  const cached = async (req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) => {
+  const cached = async (req: FastifyRequest, reply: FastifyReply, key: string, build: (generation: Generation) => unknown) => {
     const generation = await ctx.cache.generation();
-    return sendReady(req, reply, generation.readyReply(key) ?? (await generation.reply(key, build)));
+    return sendReady(req, reply, generation.readyReply(key) ?? (await generation.reply(key, () => build(generation))));
   };
+
+  // One- and two-character texts have no trigram: they are looked up in every name, held in memory.
+  const nameListOf = (generation: Generation) =>
+    generation.part('names', async () =>
+      nameList(await store.listTitles({ order: 'views', limit: Number.MAX_SAFE_INTEGER, offset: 0 })),
+    );
 
   // Every catalogue request carries the app's check code.
   const checkApp = async (req: Req, reply: FastifyReply) => {
@@ -104,9 +102,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   async function home(day: number) {
     const kind = (jenis: Kind) => store.listTitles({ jenis, order: 'recent', limit: HOME_ROW, offset: 0 });
-    const candidates = await store.titlesWithEpisodes();
-    const ongoing = candidates.filter((c) => c.status === 'On Going');
-    const picked = dailyPick(ongoing.length >= 3 ? ongoing : candidates, 3, day);
+    // ongoing titles when there are three of them, else any with episodes
+    const ongoingOnly = await store.hasOngoingTitles(3);
+    const picked = await pickDaily(day, await store.maxTitleId(), 3, (id) => store.titleWithEpisodesFrom(id, ongoingOnly));
     const [latest, popular, k, vs, china, thai, ...randoms] = await Promise.all([
       store.latestEpisodes(HOME_ROW, 0),
       store.listTitles({ order: 'views', limit: HOME_ROW, offset: 0 }),
@@ -114,7 +112,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       kind(1),
       kind(2),
       kind(3),
-      ...[0, 1, 2].map((i) => (picked[i] ? store.titleEpisodes(picked[i].id, HOME_ROW, 0) : Promise.resolve([]))),
+      ...[0, 1, 2].map((i) => (picked[i] ? store.titleEpisodes(picked[i], HOME_ROW, 0) : Promise.resolve([]))),
     ]);
     const row = (list: EpisodeRow[] | undefined) => (list ?? []).map((e) => episodeRecord(ctx, e, { parent: true }));
     return {
@@ -177,9 +175,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (req: Req, reply) => {
       const keyword = req.body.post_data_kw!.trim();
-      return cached(req, reply, `apikolavacari\n${keyword}`, async () => {
+      return cached(req, reply, `apikolavacari\n${keyword}`, async (generation) => {
         if (keyword === '') return [];
-        const rows = await store.searchTitles(keyword, ctx.searchLimit);
+        const folded = foldName(keyword);
+        const rows =
+          characters(folded) < TRIGRAM
+            ? findInNames(await nameListOf(generation), folded, ctx.searchLimit)
+            : await store.searchTitles(keyword, ctx.searchLimit);
         return rows.map((t) => dramaRecord(ctx, t));
       });
     },

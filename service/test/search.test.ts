@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Catalogue } from '../src/db/store.ts';
+import { CEK, ENGINE, makeApp, post } from './helpers.ts';
+import type { TestApp } from './helpers.ts';
+
+// Names that catch folding and literal-match faults: capitals outside ASCII,
+// the dotted capital I, wildcard and quote characters, repeated letters.
+const NAMES = [
+  'Love in Gangnam',
+  'LOVELY Runner',
+  'Cinta İstanbul',
+  'ÉCOLE de Séoul',
+  '100% Cinta_Sejati',
+  'Kata "Rahasia" Kita',
+  'aaa aaa',
+  'Moon & Sun',
+  'Ünlü Şehir',
+  'ß Straße',
+];
+
+let t: TestApp;
+let all: { id: number; name: string; views: number }[];
+beforeAll(async () => {
+  t = await makeApp({ seed: false });
+  const catalogue: Catalogue = {
+    titles: NAMES.map((name, i) => ({
+      jenis: 0,
+      name,
+      status: 'Completed',
+      description: '',
+      views: (i * 37) % 5,
+      seasons: [{ number: 1, episodes: [{ number: 1, title: `${name} 1` }] }],
+    })),
+  };
+  await t.app.store.importCatalogue(catalogue, t.clock.now().toISOString());
+  all = (await t.app.store.listTitles({ order: 'views', limit: 100, offset: 0 })).map((r) => ({ id: r.id, name: r.name, views: r.views }));
+});
+afterAll(async () => t.close());
+
+/** The matching as it always was: Indonesian lower-case folding, the text anywhere in the name, most viewed first. */
+const expected = (kw: string) => {
+  const k = kw.trim().toLocaleLowerCase('id');
+  if (k === '') return [];
+  return all.filter((x) => x.name.toLocaleLowerCase('id').includes(k)).map((x) => x.name);
+};
+
+const search = async (kw: string) =>
+  ((await post(t.app, 'apikolavacari', { cek_apps: CEK, post_data_kw: kw })).json() as { title: string }[]).map((d) => d.title);
+
+describe('search matches as before, by trigram index and by the name list', () => {
+  const ascii = ['l', 'LO', 'love', 'ove', 'Lovely', ' love ', 'gangnam', 'in g', '0% c', 'a_s', '%', '_', '"', '"rahasia"', 'aa', 'aaa', 'aaaa', 'a a', '&', 'zz', 'xyz', 'n & s'];
+  const unicode = ['i̇', 'İ', 'istanbul', 'é', 'École', 'SÉOUL', 'ü', 'ŞEHİR', 'ß', 'STRASSE', 'straße'];
+  const cases = ENGINE === 'sqlite' ? [...ascii, ...unicode] : ascii;
+  it.each(cases)('%j', async (kw) => {
+    expect(await search(kw)).toEqual(expected(kw));
+  });
+
+  it('a renamed title is found by its new name only', async () => {
+    const id = all.find((x) => x.name === 'Moon & Sun')!.id;
+    await rename(id, 'Bintang Jatuh');
+    expect(await search('moon')).toEqual([]);
+    expect(await search('jatuh')).toEqual(['Bintang Jatuh']);
+    expect(await search('bi')).toEqual(['Bintang Jatuh']);
+  });
+});
+
+async function rename(id: number, name: string) {
+  const store = t.app.store as unknown as { db?: import('better-sqlite3').Database; pool?: import('pg').Pool };
+  if (store.db) store.db.prepare('UPDATE titles SET name = ? WHERE id = ?').run(name, id);
+  else await store.pool!.query('UPDATE titles SET name = $1 WHERE id = $2', [name, id]);
+}
