@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp } from './support/app';
-import { field, screen, tapBesideOverlay, toasts } from './support/account-screens';
+import { expectToastsStacked, field, screen, tapBesideOverlay, toasts } from './support/account-screens';
 import { account } from './support/fixtures';
 import { ReplyScript } from './support/scripted-service';
 
@@ -48,6 +48,7 @@ test.describe('change password screen', () => {
       for (const [name, value] of typed) await field(page, name!).fill(value!);
       await changeButton(page).click();
       await expect(toasts(page)).toHaveText(['Password lama salah', 'Password wajib diisi']);
+      await expectToastsStacked(page, ['Password lama salah', 'Password wajib diisi']);
       expect(service.to('gantipwd')[0]).toMatchObject({
         method: 'POST',
         body,

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp } from './support/app';
-import { field, screen, storedToken, toasts, waitOverlay } from './support/account-screens';
+import { expectToastsStacked, field, screen, storedToken, toasts, waitOverlay } from './support/account-screens';
 import { account } from './support/fixtures';
 
 const registerButton = (page: Page) => screen(page).getByRole('button', { name: 'REGISTER' });
@@ -53,6 +53,23 @@ test.describe('registration screen', () => {
     await registerButton(page).click();
     await expect.poll(() => service.to('member').length).toBe(2);
     expect(sentBody(service)).toBe('{"namadepan":"Sari","aplikasi_id":1}');
+  });
+
+  test('six refusals: six toasts at once, stacked in the service order without overlap, gone after 2000 ms', async ({ page }) => {
+    const pesan = {
+      namadepan: ['Nama depan wajib diisi'],
+      namabelakang: ['Nama belakang maksimal 50 karakter'],
+      email: ['Format email tidak valid'],
+      hp: ['Nomor HP harus berisi 8 sampai 15 angka'],
+      password: ['Password minimal 6 karakter'],
+      konfirmasi_password: ['Konfirmasi password tidak sama dengan password, silahkan periksa dan ketik ulang keduanya'],
+    };
+    await openApp(page, { path: '/register', clock: true, replies: { member: { json: { status: false, pesan } } } });
+    await registerButton(page).click();
+    const texts = Object.values(pesan).map(([text]) => text!);
+    await expectToastsStacked(page, texts);
+    await page.clock.runFor(2100);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('accepted: the message, the token stored, then the new account on the account screen', async ({ page }) => {

@@ -62,3 +62,36 @@ export async function runClockUntil(page: Page, condition: () => Promise<boolean
   }
   throw new Error(`still not so after ${maxMs} ms`);
 }
+
+/** The boxes of the toasts on screen, in the order they were presented. */
+export const toastBoxes = (page: Page): Promise<{ top: number; bottom: number; text: string; settled: boolean }[]> =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast')).map((t) => {
+      const wrapper = t.shadowRoot!.querySelector('.toast-wrapper')!;
+      const box = wrapper.getBoundingClientRect();
+      return {
+        top: Math.round(box.top),
+        bottom: Math.round(box.bottom),
+        text: t.shadowRoot!.querySelector('.toast-message')!.textContent ?? '',
+        // Mid-animation toasts pass each other; only where they come to rest counts.
+        settled: wrapper.getAnimations().every((a) => a.playState === 'finished'),
+      };
+    }),
+  );
+
+/**
+ * Every toast readable: inside the viewport, none over another, and read top to bottom in the order
+ * they came (the newest at the bottom).
+ */
+export async function expectToastsStacked(page: Page, texts: string[]): Promise<void> {
+  const height = page.viewportSize()!.height;
+  await expect
+    .poll(async () => {
+      const boxes = await toastBoxes(page);
+      if (!boxes.every((b) => b.settled)) return 'moving';
+      const inView = boxes.every((b) => b.top >= 0 && b.bottom <= height);
+      const apart = boxes.every((b, i) => i === 0 || boxes[i - 1]!.bottom <= b.top);
+      return { texts: boxes.map((b) => b.text), readable: inView && apart };
+    })
+    .toEqual({ texts, readable: true });
+}

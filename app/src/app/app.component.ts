@@ -14,7 +14,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { Subject } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -34,6 +33,7 @@ import { debugLog } from './platform/native';
 import { PushAdapter } from './platform/push.adapter';
 import { isFlagSet, looseBool } from './shared/flags';
 import { escapeHtml } from './shared/html-text';
+import { ToastStack } from './shared/toast-stack';
 import { DeviceStore } from './store/device-store';
 import { TOKEN_KEY } from './store/store-keys';
 import { decideVersionNotice, storeAppAddress } from './version-notice';
@@ -67,7 +67,7 @@ export class AppComponent {
   private readonly store = inject(DeviceStore);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toastStack = inject(ToastStack);
   private readonly alerts = inject(AlertController);
   private readonly shell = inject(AppShellAdapter);
   private readonly push = inject(PushAdapter);
@@ -133,10 +133,7 @@ export class AppComponent {
   }
 
   toast_tampil(pesan: string): void {
-    void this.toasts
-      .create({ message: pesan, duration: TOAST_MS, cssClass: 'dark-toast' })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    void this.toastStack.show(pesan, TOAST_MS);
   }
 
   keepawake(): void {

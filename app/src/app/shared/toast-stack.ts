@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { toastLifts } from './toast-lifts';
+
+/**
+ * The app's toasts, stacked: several on screen at once (one per refused field) stand one above the
+ * other instead of on one spot. Each is raised through the safe-area offset the kit adds below a
+ * bottom toast, so the kit's own enter and leave animations still apply.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastStack {
+  private readonly toasts = inject(ToastController);
+  private readonly shown: HTMLIonToastElement[] = [];
+
+  /** Shows a toast without waiting for it; a toast that cannot show changes nothing. */
+  show(message: string, duration: number, cssClass = 'dark-toast'): Promise<HTMLIonToastElement | null> {
+    return this.present(message, duration, cssClass).catch(() => null);
+  }
+
+  private async present(message: string, duration: number, cssClass: string): Promise<HTMLIonToastElement> {
+    const toast = await this.toasts.create({ message, duration, cssClass });
+    this.shown.push(toast);
+    this.layOut();
+    void toast.onWillDismiss().then(() => {
+      const index = this.shown.indexOf(toast);
+      if (index >= 0) this.shown.splice(index, 1);
+      this.layOut();
+    });
+    await toast.present();
+    // Now laid out: its real height replaces the guess.
+    this.layOut();
+    return toast;
+  }
+
+  private layOut(): void {
+    const heights = this.shown.map((t) => t.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper')?.offsetHeight);
+    toastLifts(heights).forEach((lift, i) => {
+      this.shown[i]!.style.setProperty('--ion-safe-area-bottom', `calc(env(safe-area-inset-bottom, 0px) + ${lift}px)`);
+    });
+  }
+}
