@@ -1,0 +1,139 @@
+// npm run bench:scale [-- --rounds 3 --seconds 5 --connections 64]
+//
+// Catalogue throughput of one instance on SQLite, one on PostgreSQL and two
+// on one PostgreSQL database, measured in interleaved rounds (the order turns
+// each round), then a kill -9 of one of two instances under load behind a
+// balancer. Every server is started here on loopback and stopped at the end.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { startBalancer } from '../test/balancer.ts';
+import { buildService, startInstance } from '../test/instances.ts';
+import type { Instance } from '../test/instances.ts';
+import { startPostgres } from '../test/postgres-server.ts';
+import { median, ratio } from './stats.ts';
+
+const CEK = 'a29s';
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const v = i > 0 ? Number(process.argv[i + 1]) : fallback;
+  if (!Number.isInteger(v) || v < 1) throw new Error(`--${name} takes a whole number`);
+  return v;
+}
+
+const rounds = option('rounds', 3);
+const seconds = option('seconds', 5);
+const connections = option('connections', 64);
+
+const ENDPOINTS: { name: string; path: string; body: object }[] = [
+  { name: 'home (apikolavahomes)', path: 'apikolavahomes', body: { cek_apps: CEK } },
+  { name: 'category page 2 (apikolavakategori)', path: 'apikolavakategori', body: { cek_apps: CEK, page: 2 } },
+  { name: 'search (apikolavacari "moon")', path: 'apikolavacari', body: { cek_apps: CEK, post_data_kw: 'moon' } },
+  { name: 'episode detail (apikolavadetails)', path: 'apikolavadetails', body: { cek_apps: CEK, post_data_id: '3' } },
+];
+
+interface Setup {
+  name: string;
+  urls: string[];
+}
+
+async function load(urls: string[], path: string, body: object, duration = seconds) {
+  return autocannon({
+    url: urls.map((u) => `${u}/api/v3/${path}`),
+    connections,
+    workers: 4,
+    duration,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function main(): Promise<void> {
+  buildService();
+  const server = await startPostgres();
+  const scratch = mkdtempSync(join(tmpdir(), 'kolava-bench-'));
+  const instances: Instance[] = [];
+  try {
+    const admin = new pg.Client({ connectionString: server.url });
+    await admin.connect();
+    await admin.query('CREATE DATABASE bench');
+    await admin.end();
+    const pgEnv = { KOLAVA_DATABASE_URL: server.url.replace(/\/postgres$/, '/bench'), KOLAVA_CEK_APPS: CEK };
+    const lite = await startInstance({ KOLAVA_DB: join(scratch, 'bench.sqlite'), KOLAVA_CEK_APPS: CEK });
+    const [a, b] = await Promise.all([startInstance(pgEnv), startInstance(pgEnv)]);
+    instances.push(lite, a!, b!);
+
+    const setups: Setup[] = [
+      { name: 'SQLite, 1 instance', urls: [lite.url] },
+      { name: 'PostgreSQL, 1 instance', urls: [a!.url] },
+      { name: 'PostgreSQL, 2 instances', urls: [a!.url, b!.url] },
+    ];
+    const rps = new Map<string, number[]>();
+    const p99 = new Map<string, number[]>();
+    const key = (e: string, s: string) => `${e}\n${s}`;
+
+    for (const e of ENDPOINTS) for (const s of setups) await load(s.urls, e.path, e.body, 1); // warm up
+    for (let r = 0; r < rounds; r++) {
+      for (const e of ENDPOINTS) {
+        const order = setups.map((_, i) => setups[(i + r) % setups.length]!);
+        for (const s of order) {
+          const res = await load(s.urls, e.path, e.body);
+          if (res.errors || res.non2xx) throw new Error(`${s.name}, ${e.name}: ${res.errors} errors, ${res.non2xx} non-2xx`);
+          rps.set(key(e.name, s.name), [...(rps.get(key(e.name, s.name)) ?? []), res.requests.average]);
+          p99.set(key(e.name, s.name), [...(p99.get(key(e.name, s.name)) ?? []), res.latency.p99]);
+        }
+      }
+      console.log(`round ${r + 1} of ${rounds} done`);
+    }
+
+    console.log(`\nRequests per second, median of ${rounds} rounds of ${seconds} s, ${connections} connections (p99 latency in ms)\n`);
+    console.log(`| endpoint | ${setups.map((s) => s.name).join(' | ')} | 2 instances vs 1 (PostgreSQL) |`);
+    console.log(`|---|${setups.map(() => '---:').join('|')}|---:|`);
+    for (const e of ENDPOINTS) {
+      const cells = setups.map((s) => {
+        const k = key(e.name, s.name);
+        return `${Math.round(median(rps.get(k)!))} (${median(p99.get(k)!)})`;
+      });
+      const one = median(rps.get(key(e.name, setups[1]!.name))!);
+      const two = median(rps.get(key(e.name, setups[2]!.name))!);
+      console.log(`| ${e.name} | ${cells.join(' | ')} | ${ratio(two, one)} |`);
+    }
+
+    // kill -9 of one instance under load, behind a balancer that sends a request with no answer to the other
+    const balancer = await startBalancer([a!.url, b!.url]);
+    const killAfterMs = 2000;
+    const killer = setTimeout(() => b!.child.kill('SIGKILL'), killAfterMs);
+    const res = await autocannon({
+      url: `${balancer.url}/api/v3/apikolavakategori`,
+      connections: 32,
+      duration: 6,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cek_apps: CEK, page: 1 }),
+    });
+    clearTimeout(killer);
+    const retried = balancer.retried();
+    await balancer.close();
+    console.log(
+      `\nkill -9 of one of two PostgreSQL instances ${killAfterMs / 1000} s into 6 s of load through the balancer: ` +
+        `${res.requests.total} requests, ${res.errors + res.timeouts} lost, ${res.non2xx} not 2xx, ` +
+        `${retried} sent again to the survivor`,
+    );
+  } finally {
+    await Promise.all(instances.map((i) => i.stop()));
+    server.stop();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,12 @@
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: number[]): number {
+  if (values.length === 0) throw new Error('median of nothing');
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+/** "1.85x": how many times `base` the `value` is. */
+export function ratio(value: number, base: number): string {
+  return base > 0 ? `${(value / base).toFixed(2)}x` : 'n/a';
+}

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { median, ratio } from '../bench/stats.ts';
+
+describe('benchmark figures', () => {
+  it.each([
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[10, 10, 1], 10],
+  ])('median of %j is %d', (values, m) => expect(median(values)).toBe(m));
+
+  it('refuses an empty list', () => expect(() => median([])).toThrow());
+
+  it.each([
+    [1850, 1000, '1.85x'],
+    [1000, 1000, '1.00x'],
+    [5, 0, 'n/a'],
+  ])('%d against %d is %s', (v, b, r) => expect(ratio(v, b)).toBe(r));
+});
