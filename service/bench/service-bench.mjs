@@ -1,8 +1,10 @@
-// npm run bench:service [-- --titles N --duration S --rounds R]
+// npm run bench:service [-- --titles N --duration S --rounds R --db postgres]
 // Our compiled service beside a bare Fastify answering the same URLs with the
 // bytes ours returned (same Accept-Encoding), interleaved rounds at 64
 // connections; then cold start against a bare Fastify, and the cost of a reply
-// built afresh after a catalogue change.
+// built afresh after a catalogue change. With --db postgres the same service on
+// a PostgreSQL server of the benchmark's own runs beside the SQLite one, in the
+// same rounds, and every table shows both engines side by side.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 import { generatedCatalogue } from './catalogue-file.mjs';
 
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
@@ -23,9 +26,14 @@ const duration = flag('duration', 10);
 const rounds = flag('rounds', 3);
 const onlyIndex = args.indexOf('--only');
 const only = onlyIndex >= 0 ? args[onlyIndex + 1] : undefined;
+const dbIndex = args.indexOf('--db');
+const dbChoice = dbIndex >= 0 ? args[dbIndex + 1] : 'sqlite';
+if (dbChoice !== 'sqlite' && dbChoice !== 'postgres') throw new Error('--db takes sqlite or postgres');
+const withPg = dbChoice === 'postgres';
 const connections = 64;
 const OURS = Number(process.env.BENCH_PORT ?? 5110);
 const BASE = OURS + 1;
+const OURS_PG = OURS + 4;
 const CEK = 'a29s';
 // what the app's web view sends
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
@@ -51,6 +59,10 @@ const dir = mkdtempSync(join(tmpdir(), 'kolava-bench-'));
 const db = join(dir, 'bench.sqlite');
 const env = { ...process.env, KOLAVA_DB: db, KOLAVA_PORT: String(OURS), KOLAVA_CEK_APPS: CEK, KOLAVA_LOG: '' };
 const children = new Set();
+/** @type {{ url: string, stop: () => void } | undefined} */
+let pgServer;
+/** @type {Record<string, string>} */
+let pgEnv = {};
 
 function start(command, argv, extraEnv = {}) {
   const child = spawn(command, argv, { cwd: serviceDir, env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -67,9 +79,9 @@ async function stop(child) {
 }
 
 /** Milliseconds from spawn until the first request is answered (any status). */
-async function startTimed(command, argv, port, path) {
+async function startTimed(command, argv, port, path, extraEnv = {}) {
   const t0 = performance.now();
-  const child = start(command, argv, { KOLAVA_PORT: String(port) });
+  const child = start(command, argv, { KOLAVA_PORT: String(port), ...extraEnv });
   for (;;) {
     try {
       await fetch(`http://127.0.0.1:${port}${path}`);
@@ -141,40 +153,56 @@ const fmt = (n) => Math.round(n).toLocaleString('en-US');
 
 try {
   execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: serviceDir, stdio: 'inherit' });
+  if (withPg) {
+    // the TypeScript helper the service tests use; the bench runs under tsx for it
+    const { startPostgres } = await import('../test/postgres-server.ts');
+    pgServer = await startPostgres();
+    const c = new pg.Client({ connectionString: pgServer.url });
+    await c.connect();
+    await c.query('CREATE DATABASE bench');
+    await c.end();
+    pgEnv = { KOLAVA_DATABASE_URL: pgServer.url.replace(/\/postgres$/, '/bench') };
+  }
   if (titles > 0) {
     const file = join(dir, 'catalogue.json');
     writeFileSync(file, JSON.stringify(generatedCatalogue(titles)));
     console.log(`importing ${titles} generated titles...`);
-    execFileSync(process.execPath, ['dist/admin.js', 'import-catalogue', file], { cwd: serviceDir, env, stdio: 'inherit' });
+    for (const extra of withPg ? [{}, pgEnv] : [{}]) {
+      execFileSync(process.execPath, ['dist/admin.js', 'import-catalogue', file], { cwd: serviceDir, env: { ...env, ...extra }, stdio: 'inherit' });
+    }
   }
 
   // cold start: an existing database, the first answered request; interleaved
-  const cold = { ours: [], bare: [] };
+  const cold = { ours: [], pg: [], bare: [] };
+  const coldKinds = withPg ? ['ours', 'pg', 'bare'] : ['ours', 'bare'];
   for (let i = 0; i < 5; i++) {
-    for (const which of i % 2 ? ['bare', 'ours'] : ['ours', 'bare']) {
+    for (const which of i % 2 ? [...coldKinds].reverse() : coldKinds) {
       const { child, ms } =
-        which === 'ours'
-          ? await startTimed(process.execPath, ['dist/main.js'], OURS + 2, '/api/v3/apikolavaabout')
-          : await startTimed(process.execPath, ['bench/static-server.mjs', String(OURS + 3)], OURS + 3, '/');
+        which === 'bare'
+          ? await startTimed(process.execPath, ['bench/static-server.mjs', String(OURS + 3)], OURS + 3, '/')
+          : await startTimed(process.execPath, ['dist/main.js'], OURS + 2, '/api/v3/apikolavaabout', which === 'pg' ? pgEnv : {});
       cold[which].push(ms);
       await stop(child);
     }
   }
 
   const ours = start(process.execPath, ['dist/main.js']);
+  const oursPg = withPg ? start(process.execPath, ['dist/main.js'], { KOLAVA_PORT: String(OURS_PG), ...pgEnv }) : undefined;
   const routes = [...new Set(allEndpoints.map((e) => `POST ${e.url}`))].join(',');
   const base = start(process.execPath, ['bench/static-server.mjs', String(BASE), routes]);
   await new Promise((r) => base.stdout.once('data', r));
-  for (;;) {
-    try {
-      await fetch(`http://127.0.0.1:${OURS}/api/v3/apikolavaabout`);
-      break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 20));
+  for (const port of withPg ? [OURS, OURS_PG] : [OURS]) {
+    for (;;) {
+      try {
+        await fetch(`http://127.0.0.1:${port}/api/v3/apikolavaabout`);
+        break;
+      } catch {
+        await new Promise((r) => setTimeout(r, 20));
+      }
     }
   }
 
-  const results = new Map(endpoints.map((e) => [e.name, { ours: [], base: [] }]));
+  const results = new Map(endpoints.map((e) => [e.name, { ours: [], pg: [], base: [] }]));
   const captures = new Map();
   for (const e of endpoints) captures.set(e.name, await capture(e));
   for (let round = 0; round < rounds; round++) {
@@ -186,21 +214,26 @@ try {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ method: 'POST', url: e.url, status: c.status, headers: c.headers, body: c.body.toString('base64') }),
       });
-      const order = round % 2 ? ['base', 'ours'] : ['ours', 'base'];
-      for (const which of order) results.get(e.name)[which].push(await load(which === 'ours' ? OURS : BASE, e));
+      const kinds = withPg ? ['ours', 'pg', 'base'] : ['ours', 'base'];
+      const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
+      const portOf = { ours: OURS, pg: OURS_PG, base: BASE };
+      if (withPg) await post(OURS_PG, e); // its own cache filled, as the SQLite one was by the capture
+      for (const which of order) results.get(e.name)[which].push(await load(portOf[which], e));
     }
   }
 
   // a reply built afresh: the catalogue version moved (as an import or a setting would move it)
   const bump = new BetterSqlite3(db);
+  const bumpPg = withPg ? new pg.Client({ connectionString: pgEnv.KOLAVA_DATABASE_URL }) : undefined;
+  await bumpPg?.connect();
   const search = (kw) => ({ name: kw, url: '/api/v3/apikolavacari', body: JSON.stringify({ cek_apps: CEK, post_data_kw: kw }) });
-  /** @type {{ name: string, pick: (i: number) => { url: string, body: string }, ms: number[] }[]} */
+  /** @type {{ name: string, pick: (i: number) => { url: string, body: string }, ms: number[], pgMs: number[] }[]} */
   const fresh = [
-    { name: 'apikolavahomes', pick: () => named('apikolavahomes'), ms: [] },
-    { name: 'apikolava page 2', pick: () => named('apikolava page 2'), ms: [] },
-    { name: 'apikolavacari, new text', pick: (i) => search(`love ${(i % 9) + 1}`), ms: [] },
-    { name: 'apikolavacari, new 2 letters', pick: (i) => search(`${'abcdefghijklmnop'[i]}e`), ms: [] },
-    { name: 'apikolavadetails', pick: () => named('apikolavadetails'), ms: [] },
+    { name: 'apikolavahomes', pick: () => named('apikolavahomes'), ms: [], pgMs: [] },
+    { name: 'apikolava page 2', pick: () => named('apikolava page 2'), ms: [], pgMs: [] },
+    { name: 'apikolavacari, new text', pick: (i) => search(`love ${(i % 9) + 1}`), ms: [], pgMs: [] },
+    { name: 'apikolavacari, new 2 letters', pick: (i) => search(`${'abcdefghijklmnop'[i]}e`), ms: [], pgMs: [] },
+    { name: 'apikolavadetails', pick: () => named('apikolavadetails'), ms: [], pgMs: [] },
   ];
   for (let i = 0; i < 15; i++) {
     for (const f of fresh) {
@@ -208,34 +241,50 @@ try {
       const t0 = performance.now();
       await (await post(OURS, f.pick(i))).arrayBuffer();
       f.ms.push(performance.now() - t0);
+      if (bumpPg) {
+        await bumpPg.query('UPDATE catalogue_version SET version = version + 1');
+        const t1 = performance.now();
+        await (await post(OURS_PG, f.pick(i))).arrayBuffer();
+        f.pgMs.push(performance.now() - t1);
+      }
     }
   }
   bump.close();
+  await bumpPg?.end();
   await stop(ours);
+  if (oursPg) await stop(oursPg);
   await stop(base);
 
   const size = titles > 0 ? `${titles} generated titles` : 'the demo catalogue (44 titles)';
   console.log(`\n${size}; ${connections} connections, ${duration} s each, ${rounds} interleaved rounds, medians; Accept-Encoding "${ACCEPT_ENCODING}"\n`);
-  console.log('| endpoint | bytes sent | ours req/s | static Fastify req/s | ratio | our p50 | our p99 | static p99 |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  const pgHead = withPg ? ' PostgreSQL req/s | ratio | PostgreSQL p99 |' : '';
+  console.log(`| endpoint | bytes sent | ours req/s | static Fastify req/s | ratio | our p50 | our p99 | static p99 |${pgHead}`);
+  console.log(`|---|---|---|---|---|---|---|---|${withPg ? '---|---|---|' : ''}`);
   for (const e of endpoints) {
     const r = results.get(e.name);
     const c = captures.get(e.name);
     const o = median(r.ours.map((x) => x.rps));
     const b = median(r.base.map((x) => x.rps));
     const enc = c.headers['content-encoding'] ? ` ${c.headers['content-encoding']}` : '';
+    const p = withPg ? median(r.pg.map((x) => x.rps)) : 0;
+    const pgCells = withPg ? ` ${fmt(p)} | ${(p / b).toFixed(2)} | ${median(r.pg.map((x) => x.p99))} ms |` : '';
     console.log(
       `| \`${e.name}\` | ${fmt(c.body.length)}${enc} | ${fmt(o)} | ${fmt(b)} | ${(o / b).toFixed(2)} | ` +
-        `${median(r.ours.map((x) => x.p50))} ms | ${median(r.ours.map((x) => x.p99))} ms | ${median(r.base.map((x) => x.p99))} ms |`,
+        `${median(r.ours.map((x) => x.p50))} ms | ${median(r.ours.map((x) => x.p99))} ms | ${median(r.base.map((x) => x.p99))} ms |${pgCells}`,
     );
   }
-  console.log('\n| reply built afresh after a catalogue change | median | slowest of 15 |');
-  console.log('|---|---|---|');
-  for (const f of fresh) console.log(`| \`${f.name}\` | ${median(f.ms).toFixed(1)} ms | ${Math.max(...f.ms).toFixed(1)} ms |`);
+  console.log(`\n| reply built afresh after a catalogue change | median | slowest of 15 |${withPg ? ' PostgreSQL median | PostgreSQL slowest |' : ''}`);
+  console.log(`|---|---|---|${withPg ? '---|---|' : ''}`);
+  for (const f of fresh) {
+    const pgCells = withPg ? ` ${median(f.pgMs).toFixed(1)} ms | ${Math.max(...f.pgMs).toFixed(1)} ms |` : '';
+    console.log(`| \`${f.name}\` | ${median(f.ms).toFixed(1)} ms | ${Math.max(...f.ms).toFixed(1)} ms |${pgCells}`);
+  }
   const co = median(cold.ours);
   const cb = median(cold.bare);
-  console.log(`\ncold start to the first answered request (existing database, median of 5): ours ${fmt(co)} ms, bare Fastify ${fmt(cb)} ms, ratio ${(co / cb).toFixed(2)}`);
+  const pgCold = withPg ? `, ours on PostgreSQL ${fmt(median(cold.pg))} ms` : '';
+  console.log(`\ncold start to the first answered request (existing database, median of 5): ours ${fmt(co)} ms${pgCold}, bare Fastify ${fmt(cb)} ms, ratio ${(co / cb).toFixed(2)}`);
 } finally {
   for (const c of children) c.kill('SIGTERM');
+  pgServer?.stop();
   rmSync(dir, { recursive: true, force: true });
 }
