@@ -1,18 +1,15 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { AppComponent } from '../app.component';
 import { AboutRecord } from '../api/records';
 import { ServiceApi } from '../api/service-api';
 import { ExternalOpener } from '../platform/external-opener.adapter';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 interface CommunityLink {
   readonly label: string;
@@ -25,7 +22,7 @@ interface CommunityLink {
   selector: 'app-list',
   templateUrl: 'list.page.html',
   styleUrl: 'list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonChip, IonAvatar, IonLabel],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonChip, IonAvatar, IonLabel],
 })
 export class ListPage implements OnInit {
   protected readonly komponen = inject(AppComponent);

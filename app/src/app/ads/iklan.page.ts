@@ -1,22 +1,19 @@
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { decodePromotion, PromotionView } from './promotion-query';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 /** One promotion in full. Its description is service markup, shown through Angular's sanitizer. */
 @Component({
   selector: 'app-iklan',
   templateUrl: 'iklan.page.html',
   styleUrl: 'iklan.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonCard, IonCardContent],
 })
 export class IklanPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

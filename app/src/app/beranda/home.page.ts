@@ -10,14 +10,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { IonicSafeString } from '@ionic/core/components';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -36,6 +33,7 @@ import { AppShellAdapter } from '../platform/app-shell.adapter';
 import { ExternalOpener } from '../platform/external-opener.adapter';
 import { abbreviateCount } from '../shared/count-abbreviation';
 import { isYes } from '../shared/flags';
+import { presentPictureOverlay } from '../shared/picture-overlay';
 import { matchesRoute } from '../shared/route-match';
 import { SearchFieldComponent } from '../shared/search-field.component';
 import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
@@ -46,6 +44,7 @@ import { containsWebAddress, openableWebAddress } from '../shared/web-address';
 import { DeviceStore } from '../store/device-store';
 import { storeAppAddress } from '../version-notice';
 import { HomeRowComponent, RowItem } from './home-row.component';
+import { PullRefreshComponent } from '../shared/pull-refresh.component';
 
 export const HOME_LOADING_MS = 4000;
 
@@ -63,8 +62,7 @@ export const HOME_LOADING_MS = 4000;
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefreshComponent,
     IonChip,
     IonAvatar,
     IonLabel,
@@ -199,18 +197,14 @@ export class HomePage implements OnInit {
 
   async presentLoading(): Promise<void> {
     this.loading = true;
-    const overlay = await this.loadingCtrl.create({
-      spinner: null,
-      // Our own markup, so it keeps its alternative text (the overlay's sanitizer would drop it).
-      message: new IonicSafeString('<img src="assets/Blocks.gif" alt="loading..." />'),
-      translucent: true,
+    const overlay = await presentPictureOverlay(this.loadingCtrl, {
+      picture: 'assets/Blocks.gif',
+      durationMs: HOME_LOADING_MS,
       showBackdrop: false,
-      duration: HOME_LOADING_MS,
       cssClass: 'loading-picture',
     });
     this.loadingOverlay = overlay;
-    await overlay.present();
-    if (!this.loading) void overlay.dismiss();
+    if (overlay && !this.loading) void overlay.dismiss();
   }
 
   dismiss(): void {

@@ -1,8 +1,6 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
@@ -10,19 +8,14 @@ import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
 import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
 import { isFlagSet } from '../shared/flags';
+import { PullRefreshComponent } from '../shared/pull-refresh.component';
 
 /** The start gate: through to home unless the service reports maintenance. */
 @Component({
   selector: 'app-maintenance',
   template: `
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
-        <ion-refresher-content
-          pullingText="Pull to refresh"
-          refreshingSpinner="circles"
-          refreshingText="Segarkan..."
-        ></ion-refresher-content>
-      </ion-refresher>
+      <app-pull-refresh [pullingIcon]="undefined" (refresh)="refresh($event)"></app-pull-refresh>
       @if (offline) {
         <div class="offline">
           <p>Tidak ada koneksi internet</p>
@@ -43,7 +36,7 @@ import { isFlagSet } from '../shared/flags';
       text-align: center;
     }
   `,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton],
+  imports: [IonContent, PullRefreshComponent, IonButton],
 })
 export class MaintenancePage implements OnInit {
   private readonly api = inject(ServiceApi);

@@ -4,8 +4,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppComponent } from '../app.component';
-import { isPlainFileName, trustedFrameAddress } from '../korean/streaming/frame-address';
-import { presentPlayerOverlay } from '../korean/streaming/player-overlay';
+import { isPlainFileName, trustedFrameAddress } from '../shared/player/frame-address';
+import { presentPlayerOverlay } from '../shared/player/player-overlay';
 import { LocalFiles } from '../platform/local-files.adapter';
 import { debugLog } from '../platform/native';
 
@@ -25,7 +25,7 @@ export const LOCAL_OVERLAY = { seenMs: 500, latestMs: 1000 };
       </div>
     </ion-content>
   `,
-  styleUrl: '../korean/streaming/player-frame.scss',
+  styleUrl: '../shared/player/player-frame.scss',
   imports: [IonContent],
 })
 export class VideolocalPage implements OnInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -6,8 +6,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SearchFieldComponent } from './search-field.component';
 
 /**
- * The toolbar of the list screens: back (to the previous screen, or through the gate to home when
- * there is none), the screen's title and the search field. Goes inside the page's `ion-header`.
+ * The toolbar of a screen under another: back (to the previous screen, or through the gate to home
+ * when there is none), then the screen's title, or what the screen puts in its place (the search
+ * screen's own field). Variants: `search` adds the toolbar search field at the end, `backText`
+ * undefined keeps the kit's own back text. Goes inside the page's `ion-header`.
  */
 @Component({
   selector: 'app-screen-toolbar',
@@ -16,12 +18,17 @@ import { SearchFieldComponent } from './search-field.component';
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-back-button aria-label="Kembali" defaultHref="/" text=""></ion-back-button>
+        <ion-back-button aria-label="Kembali" defaultHref="/" [text]="backText()"></ion-back-button>
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
-      <div class="toolbar-search" slot="end">
-        <app-search-field></app-search-field>
-      </div>
+      @if (title() !== null) {
+        <ion-title>{{ title() }}</ion-title>
+      }
+      <ng-content></ng-content>
+      @if (search()) {
+        <div class="toolbar-search" slot="end">
+          <app-search-field></app-search-field>
+        </div>
+      }
     </ion-toolbar>
   `,
   styles: `
@@ -29,5 +36,8 @@ import { SearchFieldComponent } from './search-field.component';
   `,
 })
 export class ScreenToolbarComponent {
-  readonly title = input('');
+  /** null: no title, the projected content stands in its place. */
+  readonly title = input<string | null>('');
+  readonly search = input(false, { transform: booleanAttribute });
+  readonly backText = input<string | undefined>('');
 }

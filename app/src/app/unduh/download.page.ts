@@ -1,8 +1,6 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,18 +11,17 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IonicSafeString, type RefresherCustomEvent } from '@ionic/core/components';
+import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../app.component';
-import { routeSegment } from '../korean/streaming/route-segment';
+import { routeSegment } from '../shared/player/route-segment';
 import { DOWNLOAD_FOLDER, FolderEntry, LocalFiles } from '../platform/local-files.adapter';
 import { debugLog } from '../platform/native';
+import { presentPictureOverlay } from '../shared/picture-overlay';
 import { afterControlWait } from '../shared/timing';
+import { PullRefreshComponent } from '../shared/pull-refresh.component';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 export const DOWNLOADS_LOADING_MS = 1000;
 const NBSP3 = '\u00a0\u00a0\u00a0';
@@ -35,13 +32,9 @@ const NBSP3 = '\u00a0\u00a0\u00a0';
   styleUrl: 'download.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenToolbarComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefreshComponent,
     IonList,
     IonListHeader,
     IonItemSliding,
@@ -73,20 +66,12 @@ export class DownloadPage implements OnInit {
   }
 
   async presentLoading(): Promise<void> {
-    try {
-      const overlay = await this.loadingCtrl.create({
-        spinner: null,
-        // Our own markup, so it keeps its alternative text (the overlay's sanitizer would drop it).
-        message: new IonicSafeString('<img src="assets/loading-kolava.svg" alt="loading..." />'),
-        translucent: true,
-        showBackdrop: true,
-        duration: DOWNLOADS_LOADING_MS,
-        cssClass: 'scale-down-center loading-picture',
-      });
-      await overlay.present();
-    } catch {
-      // An overlay that cannot show holds nothing up.
-    }
+    await presentPictureOverlay(this.loadingCtrl, {
+      picture: 'assets/loading-kolava.svg',
+      durationMs: DOWNLOADS_LOADING_MS,
+      showBackdrop: true,
+      cssClass: 'scale-down-center loading-picture',
+    });
   }
 
   /** A folder that is not there yet (nothing downloaded) leaves the list as it was. */

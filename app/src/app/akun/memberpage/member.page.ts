@@ -1,8 +1,6 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,8 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
@@ -20,6 +16,7 @@ import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
 import { WaitOverlay } from '../wait-overlay';
 import { formatHarga } from './price-format';
+import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
 export interface Benefit {
   fitur: string;
@@ -43,10 +40,7 @@ export const SIGN_IN_AGAIN = 'Silahkan Login terlebih dahulu.';
   styleUrl: 'member.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenToolbarComponent,
     IonContent,
     IonList,
     IonListHeader,

@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,14 +7,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
 import { AccountRecord } from '../../api/records';
 import { debugLog } from '../../platform/native';
 import { looseBool } from '../../shared/flags';
 import { DeviceStore } from '../../store/device-store';
+import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
 export const LOGGED_OUT = 'Kamu telah logout !';
 
@@ -25,7 +22,7 @@ export const LOGGED_OUT = 'Kamu telah logout !';
   selector: 'app-akun',
   templateUrl: 'akun.page.html',
   styleUrl: 'akun.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton],
 })
 export class AkunPage {
   protected readonly komponen = inject(AppComponent);

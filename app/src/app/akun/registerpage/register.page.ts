@@ -1,16 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
@@ -22,12 +18,13 @@ import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwo
 import { AccountStep } from '../account-step';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { WaitOverlay } from '../wait-overlay';
+import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
 @Component({
   selector: 'app-register',
   templateUrl: 'register.page.html',
   styleUrls: ['../account-form.scss', 'register.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
   providers: [AccountStep],
 })
 export class RegisterPage {

@@ -1,28 +1,25 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
 import { ServiceApi } from '../../api/service-api';
 import { escapeHtml } from '../../shared/html-text';
 import { acceptedMessage, isRefused, refusalMessages } from '../account-outcome';
+import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
 @Component({
   selector: 'app-resetpassword',
   templateUrl: 'resetpassword.page.html',
   styleUrls: ['../account-form.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
 })
 export class ResetpasswordPage {
   protected readonly komponen = inject(AppComponent);

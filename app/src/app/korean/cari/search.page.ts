@@ -1,6 +1,4 @@
 import { Component, inject, OnInit, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,7 +6,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../../app.component';
@@ -17,8 +14,9 @@ import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { CONNECTION_MESSAGE } from '../../shared/timing';
-import { caption } from '../paging/page-order';
+import { caption } from '../../shared/paging/page-order';
 import { isSearchable, NewestOnly } from './search-rules';
+import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
 @Component({
   selector: 'app-search',
@@ -26,9 +24,7 @@ import { isSearchable, NewestOnly } from './search-rules';
   styleUrl: 'search.page.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    ScreenToolbarComponent,
     IonSearchbar,
     IonContent,
     IonList,

@@ -3,8 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../../app.component';
@@ -14,9 +12,10 @@ import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
-import { caption } from '../paging/page-order';
-import { PagedList } from '../paging/paged-list';
+import { caption } from '../../shared/paging/page-order';
+import { PagedList } from '../../shared/paging/paged-list';
 import { CategoryMember, tileBadge } from './category-members';
+import { PullRefreshComponent } from '../../shared/pull-refresh.component';
 
 export type CategoryRecord = DramaRecord | EpisodeRecord;
 
@@ -24,8 +23,7 @@ export type CategoryRecord = DramaRecord | EpisodeRecord;
 export const CATEGORY_LIST_IMPORTS = [
   IonHeader,
   IonContent,
-  IonRefresher,
-  IonRefresherContent,
+  PullRefreshComponent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   PictureTileComponent,

@@ -1,7 +1,7 @@
 import { ListEndpoint } from '../../api/catalogue-requests';
 import { kindLabel } from '../../api/records';
 import { abbreviateCount } from '../../shared/count-abbreviation';
-import { RefreshStyle } from '../paging/paged-list';
+import { RefreshStyle } from '../../shared/paging/paged-list';
 
 export type BadgeKind = 'none' | 'views' | 'kind';
 

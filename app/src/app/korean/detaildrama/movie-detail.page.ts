@@ -9,8 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -34,6 +32,7 @@ import { AccessOutcome, downloadAccess, LOCKED_STATUS, screenStatus, streamAcces
 import { downloadFileName } from './download-file-name';
 import { isPresent, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
 import { DetailPath, formatViewCount } from './view-count';
+import { PullRefreshComponent } from '../../shared/pull-refresh.component';
 
 export const DOWNLOAD_STARTED_TOAST_MS = 8000;
 export const DOWNLOAD_FAILED_TOAST_MS = 4000;
@@ -46,8 +45,7 @@ const PREMIUM_MESSAGE = 'Drama On Going / Download hanya tersedia untuk member p
   styleUrl: 'movie-detail.page.scss',
   imports: [
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefreshComponent,
     IonBackButton,
     IonButton,
     IonIcon,

@@ -1,5 +1,5 @@
 import { encodeAddress } from '../../shared/web-address';
-import { routeSegment } from '../streaming/route-segment';
+import { routeSegment } from '../../shared/player/route-segment';
 
 export interface LinkEntry {
   link: unknown;

@@ -6,8 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../../app.component';
@@ -16,10 +14,11 @@ import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
-import { caption } from '../paging/page-order';
-import { PagedList } from '../paging/paged-list';
+import { caption } from '../../shared/paging/page-order';
+import { PagedList } from '../../shared/paging/paged-list';
 import { groupPicture, listTitle, showsSeasonChips } from './season-groups';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
+import { PullRefreshComponent } from '../../shared/pull-refresh.component';
 
 /** One title's episodes, grouped by season, loaded page by page. */
 @Component({
@@ -30,8 +29,7 @@ import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
     ScreenToolbarComponent,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefreshComponent,
     IonChip,
     IonLabel,
     IonInfiniteScroll,

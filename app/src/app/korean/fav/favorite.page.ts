@@ -10,14 +10,14 @@ import { EpisodeRecord, imageAddress } from '../../api/records';
 import { RatingPrompt } from '../../platform/rating-prompt.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { DeviceStore } from '../../store/device-store';
-import { ratingPreferences } from './rating-preferences';
+import { ratingPreferences } from '../../shared/library/rating-preferences';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
 @Component({
   selector: 'app-favorite',
   template: `
     <ion-header>
-      <app-screen-toolbar title="Favorite"></app-screen-toolbar>
+      <app-screen-toolbar title="Favorite" search></app-screen-toolbar>
     </ion-header>
     <ion-content>
       @if (!items) {
@@ -36,7 +36,7 @@ import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
       }
     </ion-content>
   `,
-  styleUrl: 'library-grid.scss',
+  styleUrl: '../../shared/library/library-grid.scss',
   imports: [
     ScreenToolbarComponent,
     IonHeader,

@@ -3,8 +3,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -14,21 +12,18 @@ import { RatingPrompt } from '../../platform/rating-prompt.adapter';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { afterControlWait } from '../../shared/timing';
 import { DeviceStore } from '../../store/device-store';
-import { ratingPreferences } from '../fav/rating-preferences';
+import { ratingPreferences } from '../../shared/library/rating-preferences';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
+import { PullRefreshComponent } from '../../shared/pull-refresh.component';
 
 @Component({
   selector: 'app-history',
   template: `
     <ion-header>
-      <app-screen-toolbar title="History"></app-screen-toolbar>
+      <app-screen-toolbar title="History" search></app-screen-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
-        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull to refresh" refreshingSpinner="circles"
-          refreshingText="Segarkan...">
-        </ion-refresher-content>
-      </ion-refresher>
+      <app-pull-refresh (refresh)="refresh($event)"></app-pull-refresh>
       @if (!items) {
         <h2 class="empty">Anda belum memiliki histori</h2>
       } @else {
@@ -44,13 +39,12 @@ import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
       }
     </ion-content>
   `,
-  styleUrl: '../fav/library-grid.scss',
+  styleUrl: '../../shared/library/library-grid.scss',
   imports: [
     ScreenToolbarComponent,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefreshComponent,
     IonGrid,
     IonRow,
     IonCol,

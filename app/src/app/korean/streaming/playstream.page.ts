@@ -4,8 +4,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppComponent } from '../../app.component';
-import { decodeOnce, trustedFrameAddress } from './frame-address';
-import { presentPlayerOverlay } from './player-overlay';
+import { decodeOnce, trustedFrameAddress } from '../../shared/player/frame-address';
+import { presentPlayerOverlay } from '../../shared/player/player-overlay';
 
 export const STREAM_OVERLAY = { seenMs: 2000, latestMs: 4000 };
 
@@ -23,7 +23,7 @@ export const STREAM_OVERLAY = { seenMs: 2000, latestMs: 4000 };
       </div>
     </ion-content>
   `,
-  styleUrl: 'player-frame.scss',
+  styleUrl: '../../shared/player/player-frame.scss',
   imports: [IonContent],
 })
 export class PlaystreamPage implements OnInit {
