@@ -147,16 +147,42 @@ export class PostgresStore implements Store {
     return (await this.row<{ n: number }>('SELECT COUNT(*) AS n FROM titles'))!.n;
   }
 
-  async listTitles(q: { jenis?: Kind; order: 'recent' | 'views'; limit: number; offset: number }): Promise<TitleRow[]> {
-    const order = q.order === 'views' ? 't.views DESC, t.id ASC' : 't.updated_at DESC, t.id DESC';
-    if (q.jenis === undefined) {
-      return this.rows(`SELECT ${TITLE_COLS} FROM titles t ORDER BY ${order} LIMIT $1 OFFSET $2`, [q.limit, q.offset]);
+  async listTitles(q: { jenis?: Kind; order: 'recent' | 'views'; limit: number; offset: number; after?: number }): Promise<TitleRow[]> {
+    const args: unknown[] = [];
+    const arg = (v: unknown) => `$${args.push(v)}`;
+    const kind = q.jenis === undefined ? '' : `t.jenis = ${arg(q.jenis)} AND`;
+    if (q.order === 'recent') {
+      const from = q.after === undefined ? '' : `AND (t.updated_at, t.id) < (SELECT updated_at, id FROM titles WHERE id = ${arg(q.after)})`;
+      return this.rows(
+        `SELECT ${TITLE_COLS} FROM titles t WHERE ${kind} TRUE ${from}
+         ORDER BY t.updated_at DESC, t.id DESC LIMIT ${arg(q.limit)} OFFSET ${arg(q.offset)}`,
+        args,
+      );
     }
-    return this.rows(`SELECT ${TITLE_COLS} FROM titles t WHERE t.jenis = $1 ORDER BY ${order} LIMIT $2 OFFSET $3`, [
-      q.jenis,
-      q.limit,
-      q.offset,
-    ]);
+    if (q.after === undefined) {
+      return this.rows(
+        `SELECT ${TITLE_COLS} FROM titles t WHERE ${kind} TRUE ORDER BY t.views DESC, t.id ASC LIMIT ${arg(q.limit)} OFFSET ${arg(q.offset)}`,
+        args,
+      );
+    }
+    // views fall while ids rise: the rest of the cursor's views, then the lower views, each an index range
+    const want = q.offset + q.limit;
+    const cursor = arg(q.after);
+    const same = await this.rows<TitleRow>(
+      `SELECT ${TITLE_COLS} FROM titles t WHERE ${kind} t.views = (SELECT views FROM titles WHERE id = ${cursor})
+       AND t.id > ${cursor} ORDER BY t.id ASC LIMIT ${arg(want)}`,
+      args,
+    );
+    args.pop();
+    const lower =
+      same.length < want
+        ? await this.rows<TitleRow>(
+            `SELECT ${TITLE_COLS} FROM titles t WHERE ${kind} t.views < (SELECT views FROM titles WHERE id = ${cursor})
+             ORDER BY t.views DESC, t.id ASC LIMIT ${arg(want - same.length)}`,
+            args,
+          )
+        : [];
+    return [...same, ...lower].slice(q.offset, want);
   }
 
   async searchTitles(keyword: string, limit: number): Promise<TitleRow[]> {
@@ -205,11 +231,19 @@ export class PostgresStore implements Store {
     return Number((await this.row<{ n: string }>('SELECT COALESCE(MAX(id), 0) AS n FROM titles'))!.n);
   }
 
-  async latestEpisodes(limit: number, offset: number): Promise<EpisodeRow[]> {
-    return this.rows(`SELECT ${EPISODE_COLS} ${EPISODE_FROM} ORDER BY e.published_at DESC, e.id DESC LIMIT $1 OFFSET $2`, [
-      limit,
-      offset,
-    ]);
+  async latestEpisodes(limit: number, offset: number, after?: number): Promise<EpisodeRow[]> {
+    if (after === undefined) {
+      return this.rows(`SELECT ${EPISODE_COLS} ${EPISODE_FROM} ORDER BY e.published_at DESC, e.id DESC LIMIT $1 OFFSET $2`, [
+        limit,
+        offset,
+      ]);
+    }
+    return this.rows(
+      `SELECT ${EPISODE_COLS} ${EPISODE_FROM}
+       WHERE (e.published_at, e.id) < (SELECT published_at, id FROM episodes WHERE id = $1)
+       ORDER BY e.published_at DESC, e.id DESC LIMIT $2 OFFSET $3`,
+      [after, limit, offset],
+    );
   }
 
   async titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]> {

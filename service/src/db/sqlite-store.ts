@@ -172,16 +172,36 @@ export class SqliteStore implements Store {
     return (this.q('SELECT COUNT(*) AS n FROM titles').get() as { n: number }).n;
   }
 
-  async listTitles(q: { jenis?: Kind; order: 'recent' | 'views'; limit: number; offset: number }): Promise<TitleRow[]> {
-    const order = q.order === 'views' ? 't.views DESC, t.id ASC' : 't.updated_at DESC, t.id DESC';
-    if (q.jenis === undefined) {
-      return this.q(`SELECT ${TITLE_COLS} FROM titles t ORDER BY ${order} LIMIT ? OFFSET ?`).all(q.limit, q.offset) as TitleRow[];
+  async listTitles(q: { jenis?: Kind; order: 'recent' | 'views'; limit: number; offset: number; after?: number }): Promise<TitleRow[]> {
+    const kind = q.jenis === undefined ? '' : 't.jenis = ? AND';
+    const kindArgs = q.jenis === undefined ? [] : [q.jenis];
+    if (q.order === 'recent') {
+      const from = q.after === undefined ? '' : 'AND (t.updated_at, t.id) < (SELECT updated_at, id FROM titles WHERE id = ?)';
+      return this.q(
+        `SELECT ${TITLE_COLS} FROM titles t WHERE ${kind} 1 ${from} ORDER BY t.updated_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+      ).all(...kindArgs, ...(q.after === undefined ? [] : [q.after]), q.limit, q.offset) as TitleRow[];
     }
-    return this.q(`SELECT ${TITLE_COLS} FROM titles t WHERE t.jenis = ? ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-      q.jenis,
-      q.limit,
-      q.offset,
-    ) as TitleRow[];
+    if (q.after === undefined) {
+      return this.q(`SELECT ${TITLE_COLS} FROM titles t WHERE ${kind} 1 ORDER BY t.views DESC, t.id ASC LIMIT ? OFFSET ?`).all(
+        ...kindArgs,
+        q.limit,
+        q.offset,
+      ) as TitleRow[];
+    }
+    // views fall while ids rise: the rest of the cursor's views, then the lower views, each an index range
+    const want = q.offset + q.limit;
+    const same = this.q(
+      `SELECT ${TITLE_COLS} FROM titles t WHERE ${kind} t.views = (SELECT views FROM titles WHERE id = ?) AND t.id > ?
+       ORDER BY t.id ASC LIMIT ?`,
+    ).all(...kindArgs, q.after, q.after, want) as TitleRow[];
+    const lower =
+      same.length < want
+        ? (this.q(
+            `SELECT ${TITLE_COLS} FROM titles t WHERE ${kind} t.views < (SELECT views FROM titles WHERE id = ?)
+             ORDER BY t.views DESC, t.id ASC LIMIT ?`,
+          ).all(...kindArgs, q.after, want - same.length) as TitleRow[])
+        : [];
+    return [...same, ...lower].slice(q.offset, want);
   }
 
   async searchTitles(keyword: string, limit: number): Promise<TitleRow[]> {
@@ -236,11 +256,18 @@ export class SqliteStore implements Store {
     return (this.q('SELECT COALESCE(MAX(id), 0) AS n FROM titles').get() as { n: number }).n;
   }
 
-  async latestEpisodes(limit: number, offset: number): Promise<EpisodeRow[]> {
-    return this.q(`SELECT ${EPISODE_COLS} ${EPISODE_FROM} ORDER BY e.published_at DESC, e.id DESC LIMIT ? OFFSET ?`).all(
-      limit,
-      offset,
-    ) as EpisodeRow[];
+  async latestEpisodes(limit: number, offset: number, after?: number): Promise<EpisodeRow[]> {
+    if (after === undefined) {
+      return this.q(`SELECT ${EPISODE_COLS} ${EPISODE_FROM} ORDER BY e.published_at DESC, e.id DESC LIMIT ? OFFSET ?`).all(
+        limit,
+        offset,
+      ) as EpisodeRow[];
+    }
+    return this.q(
+      `SELECT ${EPISODE_COLS} ${EPISODE_FROM}
+       WHERE (e.published_at, e.id) < (SELECT published_at, id FROM episodes WHERE id = ?)
+       ORDER BY e.published_at DESC, e.id DESC LIMIT ? OFFSET ?`,
+    ).all(after, limit, offset) as EpisodeRow[];
   }
 
   async titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]> {

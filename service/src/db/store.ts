@@ -181,7 +181,8 @@ export type TitleOrder = 'recent' | 'views';
 
 export interface Store {
   countTitles(): Promise<number>;
-  listTitles(q: { jenis?: Kind; order: TitleOrder; limit: number; offset: number }): Promise<TitleRow[]>;
+  /** `after`: the id of the last title of the page before; the rows after it are found by index, not counted off. */
+  listTitles(q: { jenis?: Kind; order: TitleOrder; limit: number; offset: number; after?: number }): Promise<TitleRow[]>;
   searchTitles(keyword: string, limit: number): Promise<TitleRow[]>;
   getTitle(id: number): Promise<TitleRow | null>;
   /** The lowest id, at least `fromId`, of a title with episodes (an "On Going" one when asked); an indexed seek. */
@@ -190,7 +191,8 @@ export interface Store {
   hasOngoingTitles(count: number): Promise<boolean>;
   /** The highest title id, 0 when there is none. */
   maxTitleId(): Promise<number>;
-  latestEpisodes(limit: number, offset: number): Promise<EpisodeRow[]>;
+  /** `after`: the id of the last episode of the page before, as for `listTitles`. */
+  latestEpisodes(limit: number, offset: number, after?: number): Promise<EpisodeRow[]>;
   /** Episodes of a title in season, then episode order. */
   titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]>;
   /** Episode count of each of a title's seasons, in season order. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { membershipState } from '../accounts/membership.ts';
 import type { Generation } from '../cache/catalogue-cache.ts';
+import { PageBounds, readPage } from '../cache/pager.ts';
 import { sendReady } from '../cache/ready-reply.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import { pickDaily } from '../daily-pick.ts';
@@ -39,7 +40,6 @@ const DETAIL_POSTS_MAX = 500;
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
-  const offset = (p: number | undefined) => ((p ?? 1) - 1) * ctx.pageSize;
 
   /**
    * Replies that are the same for every viewer go out as ready bytes, kept
@@ -50,6 +50,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const generation = await ctx.cache.generation();
     return sendReady(req, reply, generation.readyReply(key) ?? (await generation.reply(key, () => build(generation))));
   };
+
+  // Each list's page bounds live as long as the catalogue version they were read in.
+  const paged = async <T extends { id: number }>(
+    generation: Generation,
+    list: string,
+    page: number,
+    read: (after: number | undefined, skip: number) => Promise<T[]>,
+  ) => readPage(await generation.part(`pages\n${list}`, () => new PageBounds()), page, ctx.pageSize, read);
 
   // One- and two-character texts have no trigram: they are looked up in every name, held in memory.
   const nameListOf = (generation: Generation) =>
@@ -140,8 +148,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/v3/apikolava', { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
     const page = req.body.page ?? 1;
-    return cached(req, reply, `apikolava\n${page}`, async () => {
-      const rows = await store.latestEpisodes(ctx.pageSize, offset(page));
+    return cached(req, reply, `apikolava\n${page}`, async (generation) => {
+      const rows = await paged(generation, 'apikolava', page, (after, skip) => store.latestEpisodes(ctx.pageSize, skip, after));
       return rows.map((e) => episodeRecord(ctx, e, { jenis: true }));
     });
   });
@@ -149,8 +157,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const kindList = (path: string, jenis: Kind) =>
     app.post(path, { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
       const page = req.body.page ?? 1;
-      return cached(req, reply, `${path}\n${page}`, async () => {
-        const rows = await store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: offset(page) });
+      return cached(req, reply, `${path}\n${page}`, async (generation) => {
+        const rows = await paged(generation, path, page, (after, skip) =>
+          store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: skip, after }),
+        );
         return rows.map((t) => dramaRecord(ctx, t));
       });
     });
@@ -161,8 +171,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/v3/apikolavapopular', { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
     const page = req.body.page ?? 1;
-    return cached(req, reply, `apikolavapopular\n${page}`, async () => {
-      const rows = await store.listTitles({ order: 'views', limit: ctx.pageSize, offset: offset(page) });
+    return cached(req, reply, `apikolavapopular\n${page}`, async (generation) => {
+      const rows = await paged(generation, 'apikolavapopular', page, (after, skip) =>
+        store.listTitles({ order: 'views', limit: ctx.pageSize, offset: skip, after }),
+      );
       return rows.map((t) => dramaRecord(ctx, t, true));
     });
   });
