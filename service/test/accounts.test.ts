@@ -70,7 +70,6 @@ describe('registration', () => {
     ['confirmation never touched', registration('a7@contoh.id', 'Rahasia-Sari-1', { konfirmasi_password: undefined }), {
       konfirmasi_password: ['Konfirmasi password wajib diisi'],
     }],
-    ['e-mail taken, in other letter case', registration('BUDI@contoh.id'), { email: ['Email sudah terdaftar'] }],
   ];
   it.each(refusals)('refuses: %s', async (_n, form, pesan) => {
     const before = await t.app.store.countAccounts();
@@ -78,6 +77,14 @@ describe('registration', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ status: false, pesan });
     expect(Object.keys(res.json().pesan)).toEqual(Object.keys(pesan));
+    expect(await t.app.store.countAccounts()).toBe(before);
+  });
+
+  it('refuses an e-mail taken, in other letter case', async () => {
+    expect((await post(t.app, 'member', registration('Dipakai@contoh.id'))).json()).toMatchObject({ status: true });
+    const before = await t.app.store.countAccounts();
+    const res = await post(t.app, 'member', registration('DIPAKAI@contoh.id'));
+    expect(res.json()).toEqual({ status: false, pesan: { email: ['Email sudah terdaftar'] } });
     expect(await t.app.store.countAccounts()).toBe(before);
   });
 

@@ -1,6 +1,6 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoCatalogue } from '../src/seed.ts';
 import { SettingsError, settingsFromEnv } from '../src/settings.ts';
 import { CEK, admin, makeApp, post, tempDir } from './helpers.ts';
@@ -21,10 +21,10 @@ describe('demo content', () => {
 
 describe('import-catalogue', () => {
   let t: TestApp;
-  beforeAll(async () => {
+  beforeEach(async () => {
     t = await makeApp({ seed: false });
   });
-  afterAll(async () => t.close());
+  afterEach(async () => t.close());
 
   const file = (data: unknown) => {
     const p = join(t.dir, `c${Math.random().toString(36).slice(2)}.json`);

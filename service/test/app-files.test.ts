@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appCacheControl, IMMUTABLE, NO_CACHE, precompressApp } from '../src/app-files.ts';
 import { makeApp, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
@@ -43,11 +43,11 @@ describe('cache rule per file', () => {
 
 describe('precompressing the built app', () => {
   let dir: string;
-  beforeAll(() => {
+  beforeEach(() => {
     dir = join(tempDir(), 'www');
     writeBuild(dir);
   });
-  afterAll(() => rmSync(dirname(dir), { recursive: true, force: true }));
+  afterEach(() => rmSync(dirname(dir), { recursive: true, force: true }));
 
   it('writes brotli and gzip copies of the text files only, once', async () => {
     expect(await precompressApp(dir)).toBe(4);

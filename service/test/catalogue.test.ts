@@ -15,8 +15,9 @@ beforeAll(async () => {
 });
 afterAll(async () => t.close());
 
-const list = async (endpoint: string, extra: Rec = {}) => {
-  const res = await post(t.app, endpoint, { cek_apps: CEK, ...extra });
+// Tests that add titles do it in an app of their own, so the demo lists stay as the others expect.
+const list = async (endpoint: string, extra: Rec = {}, on: TestApp = t) => {
+  const res = await post(on.app, endpoint, { cek_apps: CEK, ...extra });
   expect(res.statusCode, res.body).toBe(200);
   return res.json() as Rec[];
 };
@@ -134,10 +135,10 @@ describe('paged lists', () => {
     expect(views).toEqual([...views].sort((a, b) => b - a));
   });
 
-  const episodePages = async (id: string | number, count: number) => {
+  const episodePages = async (id: string | number, count: number, on: TestApp = t) => {
     const pages = [];
     for (let page = 1; page <= count; page++) {
-      pages.push(await list('apikolavakategoridetail', { post_data_id: id, ...(page > 1 ? { page } : {}) }));
+      pages.push(await list('apikolavakategoridetail', { post_data_id: id, ...(page > 1 ? { page } : {}) }, on));
     }
     return pages;
   };
@@ -166,15 +167,20 @@ describe('paged lists', () => {
   });
 
   it('a season too long for one page is split at the page end, in order', async () => {
-    const long = Array.from({ length: 70 }, (_, i) => ({ number: i + 1, title: `Panjang ${i + 1}` }));
-    await t.app.store.importCatalogue(
-      { titles: [{ jenis: 2, name: 'Kisah Panjang Sekali', status: 'Completed', description: 'x', seasons: [{ number: 1, episodes: long }, { number: 2, episodes: long.slice(0, 5) }] }] },
-      t.clock.now().toISOString(),
-    );
-    const id = (await t.app.store.searchTitles('Panjang Sekali', 1))[0]!.id;
-    const pages = await episodePages(id, 3);
-    expect(pageShape(pages)).toEqual([['1:60'], ['1:10', '2:5'], []]);
-    expect((pages[1]![0]!.posts as Rec[])[0]!.title).toBe('Panjang 61');
+    const own = await makeApp({ seed: false });
+    try {
+      const long = Array.from({ length: 70 }, (_, i) => ({ number: i + 1, title: `Panjang ${i + 1}` }));
+      await own.app.store.importCatalogue(
+        { titles: [{ jenis: 2, name: 'Kisah Panjang Sekali', status: 'Completed', description: 'x', seasons: [{ number: 1, episodes: long }, { number: 2, episodes: long.slice(0, 5) }] }] },
+        own.clock.now().toISOString(),
+      );
+      const id = (await own.app.store.searchTitles('Panjang Sekali', 1))[0]!.id;
+      const pages = await episodePages(id, 3, own);
+      expect(pageShape(pages)).toEqual([['1:60'], ['1:10', '2:5'], []]);
+      expect((pages[1]![0]!.posts as Rec[])[0]!.title).toBe('Panjang 61');
+    } finally {
+      await own.close();
+    }
   });
 
   it('an unknown title has no episodes', async () => {
@@ -201,12 +207,18 @@ describe('search', () => {
   });
 
   it('takes wildcard characters literally', async () => {
-    await t.app.store.importCatalogue(
-      { titles: [{ jenis: 3, name: '100% Cinta_Sejati', status: 'Completed', description: 'x', seasons: [{ number: 1, episodes: [{ number: 1, title: 'E1' }] }] }] },
-      t.clock.now().toISOString(),
-    );
-    for (const kw of ['%', '_', '0% c', 'A_S']) expect((await search(kw)).map((d) => d.title)).toEqual(['100% Cinta_Sejati']);
-    expect(await search('\\')).toEqual([]);
+    const own = await makeApp({ seed: false });
+    try {
+      await own.app.store.importCatalogue(
+        { titles: [{ jenis: 3, name: '100% Cinta_Sejati', status: 'Completed', description: 'x', seasons: [{ number: 1, episodes: [{ number: 1, title: 'E1' }] }] }] },
+        own.clock.now().toISOString(),
+      );
+      const found = (kw: string) => list('apikolavacari', { post_data_kw: kw }, own);
+      for (const kw of ['%', '_', '0% c', 'A_S']) expect((await found(kw)).map((d) => d.title)).toEqual(['100% Cinta_Sejati']);
+      expect(await found('\\')).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -87,8 +87,13 @@ describe('links of a detail reply by viewer', () => {
   });
 
   it('a lapsed grant re-opens the gate only when renewed', async () => {
-    expect((await detailFor('lapsed', 'ongoing')).link_video).toBe('');
-    await admin(t, 'grant-premium', 'lapsed@contoh.id', '1 Bulan', '30');
-    expect((await detailFor('lapsed', 'ongoing')).link_video).not.toBe('');
+    // An account of its own: the table above reads the shared lapsed one.
+    tokens.renewed = await register(t.app, 'renewed@contoh.id');
+    t.clock.advanceDays(-60);
+    await admin(t, 'grant-premium', 'renewed@contoh.id', '1 Bulan', '30');
+    t.clock.advanceDays(60);
+    expect((await detailFor('renewed', 'ongoing')).link_video).toBe('');
+    await admin(t, 'grant-premium', 'renewed@contoh.id', '1 Bulan', '30');
+    expect((await detailFor('renewed', 'ongoing')).link_video).not.toBe('');
   });
 });

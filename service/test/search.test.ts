@@ -58,9 +58,14 @@ describe('search matches as before, by trigram index and by the name list', () =
   it('a renamed title is found by its new name only', async () => {
     const id = all.find((x) => x.name === 'Moon & Sun')!.id;
     await rename(id, 'Bintang Jatuh');
-    expect(await search('moon')).toEqual([]);
-    expect(await search('jatuh')).toEqual(['Bintang Jatuh']);
-    expect(await search('bi')).toEqual(['Bintang Jatuh']);
+    try {
+      expect(await search('moon')).toEqual([]);
+      expect(await search('jatuh')).toEqual(['Bintang Jatuh']);
+      expect(await search('bi')).toEqual(['Bintang Jatuh']);
+    } finally {
+      // The table above expects the catalogue as imported.
+      await rename(id, 'Moon & Sun');
+    }
   });
 });
 

@@ -98,6 +98,7 @@ describe('concurrency', () => {
   afterAll(async () => t.close());
 
   it('parallel registrations: every distinct one lands, one duplicate wins', async () => {
+    const before = await t.app.store.countAccounts();
     const distinct = Array.from({ length: 30 }, (_, i) => post(t.app, 'member', registration(`orang${i}@contoh.id`)));
     const same = Array.from({ length: 10 }, () => post(t.app, 'member', registration('rebutan@contoh.id')));
     const [a, b] = await Promise.all([Promise.all(distinct), Promise.all(same)]);
@@ -105,12 +106,13 @@ describe('concurrency', () => {
     const wins = b.filter((r) => r.json().status === true);
     expect(wins).toHaveLength(1);
     for (const r of b.filter((x) => x.json().status === false)) expect(r.json().pesan).toEqual({ email: ['Email sudah terdaftar'] });
-    expect(await t.app.store.countAccounts()).toBe(31);
+    expect(await t.app.store.countAccounts()).toBe(before + 31);
   });
 
   it('parallel logins all succeed with distinct tokens', async () => {
+    await post(t.app, 'member', registration('masuk@contoh.id'));
     const replies = await Promise.all(
-      Array.from({ length: 20 }, () => post(t.app, 'login', { email: 'orang1@contoh.id', password: b64('Rahasia-Sari-1') })),
+      Array.from({ length: 20 }, () => post(t.app, 'login', { email: 'masuk@contoh.id', password: b64('Rahasia-Sari-1') })),
     );
     expect(replies.map((r) => r.statusCode)).toEqual(Array(20).fill(200));
     expect(new Set(replies.map((r) => r.json()[0].token)).size).toBe(20);
