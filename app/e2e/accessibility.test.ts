@@ -222,3 +222,32 @@ test.describe('the kit\'s own controls are named in Indonesian', () => {
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable|maximum-scale/);
   });
 });
+
+test('a tile is one button named by its title, read once; banners are named by their place', async ({ page }) => {
+  await openApp(page);
+  const row = page.locator('app-home-row[name="popular"]');
+  await expect(row.locator('app-picture-tile')).toHaveCount(2);
+  // The caption is for the eye: the title is heard once, on the button; the badge describes it.
+  await expect(row).toMatchAriaSnapshot(`
+    - heading "Popular" [level=2]
+    - button "See All Popular"
+    - group "1 dari 2":
+      - button "Cinta di Seoul":
+        - img "Cinta di Seoul"
+      - text: 1.3k views
+    - group "2 dari 2":
+      - button "Hujan":
+        - img "Hujan"
+      - text: 999 views
+  `);
+  await expect(row.getByRole('button', { name: 'Cinta di Seoul' })).toHaveAccessibleDescription('1.3k views');
+  await expect(page.locator('.banners')).toMatchAriaSnapshot(`
+    - group "1 dari 3":
+      - button "Banner 1 dari 3"
+    - group "2 dari 3":
+      - button "Banner 2 dari 3"
+    - group "3 dari 3":
+      - button "Banner 3 dari 3"
+  `);
+  await expect(page.locator('.promotions').getByRole('button')).toHaveAccessibleName('Promo');
+});

@@ -41,6 +41,8 @@ export interface AppConfigRecord {
 export interface BannerEntry {
   link: string;
   routelink?: string | null;
+  /** Not sent today; named by its place among the banners without it. */
+  title?: unknown;
 }
 
 export interface PromotionEntry {

@@ -25,7 +25,7 @@ export interface RowItem {
       <div class="row-head">
         <!-- A row whose title is not known yet has an empty heading: nothing to announce. -->
         <h2 [attr.aria-hidden]="heading() ? null : 'true'">{{ heading() }}</h2>
-        <ion-button fill="clear" size="small" (click)="seeAll.emit()">
+        <ion-button fill="clear" size="small" [attr.aria-label]="seeAllName()" (click)="seeAll.emit()">
           See All <ion-icon slot="end" name="double-chevron" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
@@ -58,6 +58,11 @@ export class HomeRowComponent {
   readonly badge = input<(item: RowItem) => string | null>(() => null);
   readonly seeAll = output<void>();
   readonly open = output<RowItem>();
+
+  /** Eleven "See All" in a row say which row they open. */
+  protected seeAllName(): string {
+    return this.heading() ? `See All ${this.heading()}` : 'See All';
+  }
 
   protected picture(item: RowItem): string {
     return imageAddress(item);

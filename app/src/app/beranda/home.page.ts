@@ -36,6 +36,7 @@ import { isYes } from '../shared/flags';
 import { presentPictureOverlay } from '../shared/picture-overlay';
 import { matchesRoute } from '../shared/route-match';
 import { SearchFieldComponent } from '../shared/search-field.component';
+import { slideName } from '../shared/slide-name';
 import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
 import { SwiperDirective } from '../shared/swiper.directive';
 import { StartIdle } from '../start-idle';
@@ -134,6 +135,14 @@ export class HomePage implements OnInit {
 
   protected get lastUpdateOptions() {
     return isYes(this.slide) ? slideOptions1 : allOptions;
+  }
+
+  protected bannerName(title: unknown, index: number, count: number): string {
+    return slideName(title, 'Banner', index, count);
+  }
+
+  protected promotionName(nama: unknown, index: number, count: number): string {
+    return slideName(nama, 'Promosi', index, count);
   }
 
   protected get ratingAddress(): string {

@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { PictureFallbackDirective } from './picture-fallback.directive';
 
-/** A catalogue tile: the picture (the only part that reacts to a tap) and the caption below it. */
+let nextTile = 0;
+
+/**
+ * A catalogue tile: the picture is a button (Tab, Enter and Space reach and open it) named by its
+ * alternative text, the title; the caption below repeats the title for the eye only and takes no tap.
+ */
 @Component({
   selector: 'app-picture-tile',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -9,20 +14,32 @@ import { PictureFallbackDirective } from './picture-fallback.directive';
   template: `
     <div class="tile">
       <div class="picture" [style.height.px]="height()">
-        <img appFallback loading="lazy" decoding="async" [src]="src()" [alt]="title()" (click)="open.emit()" />
+        <button type="button" class="open" [attr.aria-describedby]="badge() ? badgeId : null" (click)="open.emit()">
+          <img appFallback loading="lazy" decoding="async" [src]="src()" [alt]="title()" />
+        </button>
         @if (badge(); as text) {
-          <span class="badge">{{ text }}</span>
+          <span class="badge" [id]="badgeId">{{ text }}</span>
         }
       </div>
-      <p class="caption">{{ title() }}</p>
+      <p class="caption" aria-hidden="true">{{ title() }}</p>
     </div>
   `,
   styles: `
     .tile { padding: 4px; }
     .picture { position: relative; border-radius: 6px; overflow: hidden; background: #1b1f2a; }
-    img { display: block; width: 100%; height: 100%; object-fit: cover; cursor: pointer; }
+    .open {
+      position: relative; display: block; width: 100%; height: 100%; padding: 0; border: 0;
+      border-radius: inherit; background: none; color: inherit; cursor: pointer;
+    }
+    /* Drawn inside the picture (its rounded frame clips anything outside), light over dark, so it shows on any picture. */
+    .open:focus-visible { outline: none; }
+    .open:focus-visible::after {
+      content: ''; position: absolute; inset: 0; border: 3px solid #ffd166; border-radius: inherit;
+      box-shadow: inset 0 0 0 2px #0d0f14;
+    }
+    img { display: block; width: 100%; height: 100%; object-fit: cover; }
     .badge {
-      position: absolute; top: 4px; right: 4px; padding: 1px 5px; border-radius: 4px;
+      position: absolute; top: 4px; right: 4px; padding: 1px 5px; border-radius: 4px; pointer-events: none;
       font-size: 10px; font-weight: 600; background: rgba(13, 15, 20, 0.85); color: #ffd166;
     }
     .caption {
@@ -37,4 +54,6 @@ export class PictureTileComponent {
   readonly badge = input<string | null>(null);
   readonly height = input(100);
   readonly open = output<void>();
+
+  protected readonly badgeId = `tile-badge-${nextTile++}`;
 }

@@ -1,5 +1,16 @@
 import type { SwiperOptions } from 'swiper/types';
 
+/** The slider's accessibility module, in Indonesian: each slide a group named by its place. */
+export const slideA11y: SwiperOptions['a11y'] = {
+  enabled: true,
+  slideLabelMessage: '{{index}} dari {{slidesLength}}',
+  prevSlideMessage: 'Slide sebelumnya',
+  nextSlideMessage: 'Slide berikutnya',
+  firstSlideMessage: 'Ini slide pertama',
+  lastSlideMessage: 'Ini slide terakhir',
+  paginationBulletMessage: 'Ke slide {{index}}',
+};
+
 /** Row settings of the home screen's sliders; all start at the first slide. */
 export const allOptions: SwiperOptions = { slidesPerView: 3.3, spaceBetween: 0, initialSlide: 0 };
 
