@@ -56,7 +56,7 @@ test.describe('download into the device', () => {
 
     await expect(shown(page).locator('.band')).toHaveText('\u00a0\u00a0\u00a0Video Tersimpan', { useInnerText: false });
     await expect(shown(page).locator('.location')).toHaveText(
-      'Lokasi penyimpanan video : Penyimpanan internal/Android/data/com.kolava.vesmira/files/Downloads/',
+      'Lokasi penyimpanan video : Penyimpanan browser',
     );
     await expect(rows(page).locator('.name')).toHaveText([NAME]);
 
@@ -135,6 +135,84 @@ const toastState = (page: Page, text: string) =>
     return el ? { up: el.presented === true, timing: el.durationTimeout !== undefined, dark: el.classList.contains('dark-toast') } : null;
   }, text);
 
+/**
+ * The download's bytes as the test hands them over: the app's fetch of the episode gets a stream
+ * the test feeds, with or without a size, or a broken connection.
+ */
+async function scriptDownloadStream(page: Page, size: number | null): Promise<{ feed: (n: number) => Promise<void>; end: () => Promise<void>; fail: () => Promise<void> }> {
+  await page.addInitScript(
+    ({ source, size }) => {
+      const w = window as unknown as { __stream: ReadableStreamDefaultController<Uint8Array>; fetch: typeof fetch };
+      const original = w.fetch.bind(window);
+      w.fetch = (input, init) => {
+        if (!String(input instanceof Request ? input.url : input).endsWith(source)) return original(input, init);
+        const body = new ReadableStream<Uint8Array>({ start: (c) => void (w.__stream = c) });
+        const headers: Record<string, string> = { 'content-type': 'video/mp4' };
+        if (size !== null) headers['content-length'] = String(size);
+        return Promise.resolve(new Response(body, { headers }));
+      };
+    },
+    { source: SOURCE, size },
+  );
+  const control = (script: string) => page.evaluate(script);
+  return {
+    feed: (n) => control(`window.__stream.enqueue(new Uint8Array(${n}))`).then(() => undefined),
+    end: () => control('window.__stream.close()').then(() => undefined),
+    fail: () => control('window.__stream.error(new Error("connection lost"))').then(() => undefined),
+  };
+}
+
+const progress = (page: Page) => shown(page).locator('.download-progress');
+const WAITING = 'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya';
+
+test.describe('download progress', () => {
+  test('size known: a bar with the percent; at the end the bar and the waiting toast go, the alert comes', async ({ page }) => {
+    const bytes = await scriptDownloadStream(page, 200);
+    await openDetailSignedIn(page, account(true), premiumDetail());
+    await expect(progress(page)).toHaveCount(0);
+    await shown(page).locator('.device-download').click();
+    await expect(toast(page)).toHaveText(WAITING);
+    await expect(progress(page).locator('.percent')).toHaveText('0%');
+    await bytes.feed(84);
+    await expect(progress(page).locator('.percent')).toHaveText('42%');
+    await expect(progress(page).locator('ion-progress-bar')).toHaveJSProperty('type', 'determinate');
+    await expect(progress(page).locator('ion-progress-bar')).toHaveJSProperty('value', 0.42);
+    await bytes.feed(116);
+    await bytes.end();
+    await expect(alert(page).locator('.alert-message')).toHaveText('Selesai download, menuju ke halaman download ?');
+    await expect(progress(page)).toHaveCount(0);
+    // Long before its 8000 ms: the toast does not follow the viewer to the downloads screen.
+    await expect(toast(page)).toHaveCount(0);
+    await alert(page).getByRole('button', { name: 'Menuju halaman' }).click();
+    await expect(rows(page).locator('.name')).toHaveText([NAME]);
+    await expect(shown(page).locator('.location')).toHaveText('Lokasi penyimpanan video : Penyimpanan browser');
+  });
+
+  test('size unknown: an indeterminate bar', async ({ page }) => {
+    const bytes = await scriptDownloadStream(page, null);
+    await openDetailSignedIn(page, account(true), premiumDetail());
+    await shown(page).locator('.device-download').click();
+    await bytes.feed(50);
+    await expect(progress(page).locator('ion-progress-bar')).toHaveJSProperty('type', 'indeterminate');
+    await expect(progress(page).locator('.percent')).toHaveText('Mendownload...');
+    await bytes.end();
+    await expect(alert(page).locator('.alert-title')).toHaveText('PENTING!');
+    await expect(progress(page)).toHaveCount(0);
+  });
+
+  test('a connection lost midway: bar and waiting toast go, the failure toast shows, no alert', async ({ page }) => {
+    const bytes = await scriptDownloadStream(page, 200);
+    await openDetailSignedIn(page, account(true), premiumDetail());
+    await shown(page).locator('.device-download').click();
+    await bytes.feed(20);
+    await expect(progress(page).locator('.percent')).toHaveText('10%');
+    await bytes.fail();
+    await expect(toast(page)).toHaveText(['Gagal mendownload']);
+    await expect(progress(page)).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
+  });
+});
+
 test.describe('download toasts', () => {
   const cases = [
     { name: 'handed over', status: null, text: 'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya', ms: 8000 },
@@ -171,15 +249,4 @@ test.describe('the downloads screen', () => {
     await expectOverlayFor(page, 1000);
   });
 
-  test('the location note before the configuration has arrived: two slashes in a row', async ({ page }) => {
-    await page.route(`**${SOURCE}`, (route) => route.fulfill({ contentType: 'video/mp4', body: VIDEO_BYTES }));
-    await openDetailSignedIn(page, account(true), premiumDetail());
-    await shown(page).locator('.device-download').click();
-    await expect(alert(page).locator('button')).toHaveCount(2);
-    await page.route('**/api/v3/cekaplikasinew', () => undefined);
-    await page.goto('/download');
-    await expect(shown(page).locator('.location')).toHaveText(
-      'Lokasi penyimpanan video : Penyimpanan internal/Android/data//files/Downloads/',
-    );
-  });
 });

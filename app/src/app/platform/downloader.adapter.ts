@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { DownloadProgress, notificationDue, progressPercent } from './download-progress';
 import { DOWNLOAD_FOLDER, PARTIAL_FOLDER } from './local-files.adapter';
 import { debugLog, isNativePlatform } from './native';
 
@@ -9,6 +10,8 @@ export interface DownloadRequest {
   title: string;
   description: string;
   mimeType: string;
+  /** Called as bytes arrive. */
+  onProgress?: (progress: DownloadProgress) => void;
 }
 
 /**
@@ -52,11 +55,23 @@ class DeviceDownloader extends Downloader {
     // while it runs and after it has finished.
     const id = notificationId();
     await notify(id, request.title, request.description, true);
+    let shownPercent: number | null = null;
+    const listener = await FileTransfer.addListener('progress', (status) => {
+      if (status.type !== 'download' || status.url !== request.url) return;
+      const progress = { received: status.bytes, total: status.lengthComputable ? status.contentLength : null };
+      request.onProgress?.(progress);
+      const due = notificationDue(shownPercent, progress);
+      if (due === null) return;
+      shownPercent = due;
+      void notify(id, request.title, `${request.description} · ${progressPercent(progress)}`, true);
+    });
     try {
-      await FileTransfer.downloadFile({ url: request.url, path: uri, progress: false });
+      await FileTransfer.downloadFile({ url: request.url, path: uri, progress: true });
     } catch (error) {
       await notify(id, request.title, 'Gagal mendownload', false);
       throw error;
+    } finally {
+      await listener.remove().catch(() => undefined);
     }
     await notify(id, request.title, `Selesai download ${request.title}`, false);
     debugLog('download complete', request.fileName);
@@ -87,12 +102,14 @@ class BrowserDownloader extends Downloader {
     const chunks: Uint8Array[] = [];
     let received = 0;
     const reader = response.body?.getReader();
+    request.onProgress?.({ received, total: total > 0 ? total : null });
     if (reader) {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         chunks.push(value);
         received += value.length;
+        request.onProgress?.({ received, total: total > 0 ? total : null });
       }
     }
     // A connection that breaks off early is a failed download, not a short file.

@@ -37,9 +37,23 @@ export abstract class LocalFiles {
 
   /** Lets go of an address handed out by fileAddress, once the screen showing it is gone. */
   abstract release(address: string): void;
+
+  /** Where the viewer finds the files, as the downloads screen names it. */
+  abstract locationLabel(storeId: string | undefined): string;
 }
 
+/** The download folder as a file manager on the phone shows it; the store id names the app's folder. */
+export const deviceFolderLabel = (storeId: string | undefined): string =>
+  `Penyimpanan internal/Android/data/${storeId ?? ''}/files/Downloads/`;
+
+/** A browser keeps downloads in its own site storage, which no folder path reaches. */
+export const BROWSER_STORAGE_LABEL = 'Penyimpanan browser';
+
 class DeviceLocalFiles extends LocalFiles {
+  locationLabel(storeId: string | undefined): string {
+    return deviceFolderLabel(storeId);
+  }
+
   async folderAddressPrefix(): Promise<string> {
     // The platform's real external data folder, wherever the device keeps it.
     const { uri } = await Filesystem.getUri({ path: DOWNLOAD_FOLDER, directory: Directory.External });
@@ -55,6 +69,10 @@ class DeviceLocalFiles extends LocalFiles {
 }
 
 class BrowserLocalFiles extends LocalFiles {
+  locationLabel(): string {
+    return BROWSER_STORAGE_LABEL;
+  }
+
   async folderAddressPrefix(): Promise<string> {
     return `blob:${location.origin}/`;
   }

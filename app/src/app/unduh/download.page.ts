@@ -56,6 +56,10 @@ export class DownloadPage implements OnInit {
   readonly folder = DOWNLOAD_FOLDER;
   directories: FolderEntry[] = [];
 
+  protected get location(): string {
+    return this.files.locationLabel(this.komponen.link_ps);
+  }
+
   ngOnInit(): void {
     void this.presentLoading();
     this.loadDocuments();

@@ -13,11 +13,12 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../../app.component';
 import { KoreanService } from '../../api/korean.service';
 import { EpisodeDetailRecord, EpisodeRecord, imageAddress, kindLabel } from '../../api/records';
+import { DownloadProgress, progressFraction, progressPercent } from '../../platform/download-progress';
 import { Downloader } from '../../platform/downloader.adapter';
 import { ExternalOpener } from '../../platform/external-opener.adapter';
 import { debugLog } from '../../platform/native';
@@ -26,6 +27,7 @@ import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureFallbackDirective } from '../../shared/picture-fallback.directive';
 import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
+import { ToastStack } from '../../shared/toast-stack';
 import { DeviceStore } from '../../store/device-store';
 import { TOKEN_KEY } from '../../store/store-keys';
 import { AccessOutcome, downloadAccess, LOCKED_STATUS, screenStatus, streamAccess, ViewerState } from './access-rules';
@@ -55,6 +57,7 @@ const PREMIUM_MESSAGE = 'Drama On Going / Download hanya tersedia untuk member p
     IonGrid,
     IonRow,
     IonCol,
+    IonProgressBar,
     PictureFallbackDirective,
     PictureTileComponent,
   ],
@@ -66,7 +69,7 @@ export class MovieDetailPage implements OnInit {
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastStack);
   private readonly dialog = inject(SystemDialogAdapter);
   private readonly opener = inject(ExternalOpener);
   private readonly player = inject(StreamPlayer);
@@ -86,6 +89,9 @@ export class MovieDetailPage implements OnInit {
   streamall = false;
   streamtidak = false;
   segmentModel = 'deskription';
+  /** The running download's progress, shown under the controls; null while none runs. */
+  downloadProgress: DownloadProgress | null = null;
+  private downloadRun: object | null = null;
 
   private id = '';
 
@@ -194,6 +200,14 @@ export class MovieDetailPage implements OnInit {
 
   protected get tilePicture(): string {
     return String(this.serial?.[0]?.link_gambar ?? '');
+  }
+
+  protected get progressValue(): number | null {
+    return this.downloadProgress ? progressFraction(this.downloadProgress) : null;
+  }
+
+  protected get progressText(): string {
+    return this.downloadProgress ? progressPercent(this.downloadProgress) : '';
   }
 
   protected unfoldAll(): void {
@@ -340,19 +354,41 @@ export class MovieDetailPage implements OnInit {
     const title = String(child?.title ?? '');
     const fileName = downloadFileName(title);
     if (!this.admit(downloadAccess(this.viewer))) return;
-    this.downloader
-      .download({ url: link, fileName, title, description: `Sedang download ${title}`, mimeType: 'video/mp4' })
-      .then(
-        () => void this.presentDownloadDone(),
-        (error) => {
-          debugLog('download failed', error);
-          void this.showToast('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS);
-        },
-      );
-    void this.showToast(
+    // This download's own token: a later download takes the bar over, and only its end clears it.
+    const run = {};
+    this.downloadRun = run;
+    this.downloadProgress = { received: 0, total: null };
+    const waiting = this.toasts.show(
       'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya',
       DOWNLOAD_STARTED_TOAST_MS,
     );
+    // The waiting toast and the bar go when the download ends, whichever way it ends.
+    const ended = () => {
+      void waiting.then((toast) => toast?.dismiss());
+      if (this.downloadRun === run) this.downloadProgress = null;
+    };
+    this.downloader
+      .download({
+        url: link,
+        fileName,
+        title,
+        description: `Sedang download ${title}`,
+        mimeType: 'video/mp4',
+        onProgress: (p) => {
+          if (this.downloadRun === run) this.downloadProgress = { ...p };
+        },
+      })
+      .then(
+        () => {
+          ended();
+          void this.presentDownloadDone();
+        },
+        (error) => {
+          ended();
+          debugLog('download failed', error);
+          void this.toasts.show('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS);
+        },
+      );
   }
 
   /** Comes up over whatever screen shows when the download ends. */
@@ -368,14 +404,5 @@ export class MovieDetailPage implements OnInit {
       ],
     });
     await alert.present();
-  }
-
-  private async showToast(message: string, duration: number): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration, cssClass: 'dark-toast' });
-      await toast.present();
-    } catch {
-      // A toast that cannot show changes nothing.
-    }
   }
 }
