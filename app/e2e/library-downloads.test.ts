@@ -103,7 +103,7 @@ test.describe('download into the device', () => {
     await page.goto('/download');
     await expect(rows(page).locator('.name')).toHaveText([NAME]);
     await rows(page).locator('.name').click();
-    expect(Buffer.from((await framedBytes(page)) ?? []).toString()).toBe('first');
+    await expect.poll(async () => Buffer.from((await framedBytes(page)) ?? []).toString()).toBe('first');
 
     await page.goto('/home');
     await page.locator('app-home-row[name="lastupdate"] app-picture-tile img').first().click();
@@ -111,7 +111,7 @@ test.describe('download into the device', () => {
     await alert(page).getByRole('button', { name: 'Menuju halaman' }).click();
     await expect(rows(page).locator('.name')).toHaveText([NAME]);
     await rows(page).locator('.name').click();
-    expect(Buffer.from((await framedBytes(page)) ?? []).toString()).toBe('second');
+    await expect.poll(async () => Buffer.from((await framedBytes(page)) ?? []).toString()).toBe('second');
   });
 
   test('a name holding "#" and "%" opens its own file', async ({ page }) => {
