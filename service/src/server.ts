@@ -15,6 +15,7 @@ import { CatalogueCache } from './cache/catalogue-cache.ts';
 import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
+import { lazyValidators } from './lazy-validators.ts';
 import type { Database } from './db/open-store.ts';
 import { redactUrl } from './log.ts';
 import type { LogOptions } from './log.ts';
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     // request lines are our own (below), with signatures left out
     logController: new LogController({ disableRequestLogging: true }),
+    schemaController: lazyValidators(),
     bodyLimit: options.bodyLimit ?? 16 * 1024,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,

@@ -88,6 +88,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
       windowMs: whole(env, 'KOLAVA_RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
     },
     log: logFrom(env),
+    viewFlushMs: whole(env, 'KOLAVA_VIEW_FLUSH_MS', 5000, 100, 600_000),
     timeouts: {
       requestMs: whole(env, 'KOLAVA_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 1000, 3_600_000),
       headersMs: whole(env, 'KOLAVA_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 500, 600_000),

@@ -89,9 +89,10 @@ describe('settings from the environment', () => {
       KOLAVA_DB: 'x/y.sqlite',
       KOLAVA_MEDIA_DIR: '/mnt/shared/media',
       KOLAVA_TRUST_PROXY: '10.0.0.0/8, ::1',
+      KOLAVA_VIEW_FLUSH_MS: '2000',
       INIT_CWD: '/srv/kolava',
     });
-    expect(s).toMatchObject({ port: 18123, publicUrl: 'https://kolava.example', dbPath: '/srv/kolava/x/y.sqlite', mediaDir: '/mnt/shared/media' });
+    expect(s).toMatchObject({ port: 18123, publicUrl: 'https://kolava.example', dbPath: '/srv/kolava/x/y.sqlite', mediaDir: '/mnt/shared/media', viewFlushMs: 2000 });
     expect(s.corsOrigins).toEqual(['http://localhost:4200', 'http://127.0.0.1:8100']);
     expect(s.trustProxy).toEqual(['10.0.0.0/8', '::1']);
   });
@@ -100,6 +101,7 @@ describe('settings from the environment', () => {
     [{ KOLAVA_PORT: 'eighty' }],
     [{ KOLAVA_PORT: '70000' }],
     [{ KOLAVA_PAGE_SIZE: '0' }],
+    [{ KOLAVA_VIEW_FLUSH_MS: '10' }],
     [{ KOLAVA_CEK_APPS: 'toolong' }],
     [{ KOLAVA_PUBLIC_URL: 'http://host/with/path' }],
     [{ KOLAVA_CORS_ORIGINS: 'localhost' }],
