@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
 import { openApp } from './support/app';
+import { drama, homeCatalogue } from './support/fixtures';
 
 // The start on a slow link: nothing but the gate and home competes with the home screen; the other
 // screens and the service worker wait until home has shown its rows and the network is quiet.
@@ -83,5 +84,52 @@ test.describe('service worker', () => {
     expect(start?.fromServiceWorker()).toBe(true);
     await expect(page.locator('ion-menu')).toBeAttached();
     expect(shell).toEqual([true, true]);
+  });
+});
+
+test.describe('home while its replies are awaited', () => {
+  /** Top and height of each part of the home screen, in page pixels. */
+  const layout = (page: Page) =>
+    page.evaluate(() =>
+      ['.rating-banner', '.banners', 'section[data-row="kategori"]', '.promotions', 'section[data-row="lastupdate"]', 'section[data-row="vs"]', 'section[data-row="china"]', 'section[data-row="thai"]', 'section[data-row="popular"]'].map((selector) => {
+        const box = document.querySelector('app-home')!.querySelector(selector)?.getBoundingClientRect();
+        return box ? [selector, Math.round(box.top), Math.round(box.height)] : [selector, null, null];
+      }),
+    );
+
+  test('skeletons of the final sizes stand in place, so nothing moves when the replies come', async ({ page }) => {
+    // Every row of the catalogue holds titles: none turns out absent.
+    const service = await openApp(page, {
+      holding: ['apikolavahomes', 'informasi'],
+      replies: { apikolavahomes: { json: homeCatalogue({ thai: [drama(8, 'Pantai Timur')] }) } },
+    });
+    const kategori = page.locator('section[data-row="kategori"]');
+    await expect(kategori.locator('.skeleton-tile')).toHaveCount(4);
+    await expect(page.locator('section[data-row="random1"] h2 ion-skeleton-text')).toHaveCount(1);
+    await expect(page.locator('.rating-banner ion-skeleton-text').first()).toBeVisible();
+    const before = await layout(page);
+
+    service.release('informasi');
+    service.release('apikolavahomes');
+    await expect(kategori.locator('app-picture-tile')).toHaveCount(4);
+    await expect(page.locator('.banners swiper-slide')).toHaveCount(3);
+    await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+    await expect(page.locator('.rating-banner')).toContainText('Yuk, Rating Aplikasi Kolava Ves Mira');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const after = await layout(page);
+    for (const [i, [selector, top, height]] of before.entries()) {
+      expect(Math.abs((after[i]![1] as number) - (top as number)), `${selector} top`).toBeLessThanOrEqual(1);
+      expect(Math.abs((after[i]![2] as number) - (height as number)), `${selector} height`).toBeLessThanOrEqual(1);
+    }
+  });
+
+  test('a rating banner and banners that turn out absent collapse', async ({ page }) => {
+    await openApp(page, {
+      replies: { apikolavahomes: { json: homeCatalogue({ rating: 'tidak' }) }, informasi: { status: 500, json: {} } },
+    });
+    await expect(page.locator('section[data-row="kategori"] h2')).toHaveText('K-Drama');
+    await expect(page.locator('section[data-row="kategori"] .skeleton-tile')).toHaveCount(0);
+    await expect(page.locator('.rating-banner')).toHaveCount(0);
+    await expect(page.locator('.banners')).toHaveJSProperty('offsetHeight', 12);
   });
 });

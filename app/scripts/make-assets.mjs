@@ -709,6 +709,8 @@ mkdirSync(OUT_DIR, { recursive: true });
 
 writeOut('icon.png', png(drawMark(192, 4)));
 writeOut('icon (2).png', png(drawMark(512, 6)));
+// The logo where it is shown at 50 x 50 (the home screen's rating banner): 132 px covers 2.625x screens.
+writeOut('logo-132.png', png(drawMark(132, 2)));
 // Installed web app: the manifest's icons, plain and maskable.
 mkdirSync(join(OUT_DIR, 'app-icons'), { recursive: true });
 for (const size of [192, 512]) {

@@ -3,12 +3,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { from } from 'rxjs';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
 import { registerIcons } from './app/icons';
 import { PreloadWhenIdle } from './app/preload-when-idle';
+import { provideIonic } from './app/provide-ionic';
 import { StartIdle } from './app/start-idle';
 import { environment } from './environments/environment';
 
@@ -20,7 +20,7 @@ bootstrapApplication(AppComponent, {
     provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlay texts may carry markup (the exit confirmation's bold words); service texts are escaped first.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
     provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
     // The app shell from the worker's cache on the next visit; registered (and filling its cache)
     // only once the start is over. A new version is fetched in the background and used from the next start.

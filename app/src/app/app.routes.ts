@@ -1,10 +1,13 @@
 import { Routes } from '@angular/router';
 
+/** The home screen's chunk; the gate fetches it while the configuration is on its way. */
+export const loadHome = () => import('./beranda/home.page').then((m) => m.HomePage);
+
 // Every screen is its own chunk, preloaded after the first navigation. No catch-all: an unknown
 // path fails and the current screen stays.
 export const routes: Routes = [
   { path: '', redirectTo: 'maintenance', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./beranda/home.page').then((m) => m.HomePage) },
+  { path: 'home', loadComponent: loadHome },
   { path: 'list', loadComponent: () => import('./about/list.page').then((m) => m.ListPage) },
   { path: 'movies', loadComponent: () => import('./korean/latest/movies.page').then((m) => m.MoviesPage) },
   { path: 'detail/:id', loadComponent: () => import('./korean/detaildrama/movie-detail.page').then((m) => m.MovieDetailPage) },

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { onScreen } from './on-screen';
 
+const box = (left: number, top: number, width = 120, height = 100) => ({ left, top, width, right: left + width, bottom: top + height });
+
 describe('on screen', () => {
   it.each([
-    [{ top: 100, bottom: 200, width: 120 }, true],
-    [{ top: -50, bottom: 10, width: 120 }, true],
-    [{ top: 900, bottom: 1000, width: 120 }, true],
-    // Just past either edge.
-    [{ top: 915, bottom: 1015, width: 120 }, false],
-    [{ top: -100, bottom: 0, width: 120 }, false],
+    [box(0, 100), true],
+    [box(-60, -50), true],
+    [box(300, 900), true],
+    // Just past an edge: below, above, right (the next slides of a row), left (slides moved past).
+    [box(0, 915), false],
+    [box(0, -100), false],
+    [box(412, 100), false],
+    [box(-120, 100), false],
     // Not laid out (a hidden screen, a collapsed slide).
-    [{ top: 100, bottom: 200, width: 0 }, false],
-  ])('%o in a window 915 px high: %s', (box, expected) => {
-    expect(onScreen(box, 915)).toBe(expected);
+    [box(0, 100, 0), false],
+  ])('%o in a window of 412 x 915: %s', (b, expected) => {
+    expect(onScreen(b, { width: 412, height: 915 })).toBe(expected);
   });
 });

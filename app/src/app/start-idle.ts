@@ -66,7 +66,7 @@ export class StartIdle {
   /** Resolves once every picture of `root` that is on screen has loaded or failed. */
   private picturesOnScreen(root: HTMLElement): Promise<void> {
     const pending = [...root.querySelectorAll('img')].filter(
-      (img) => !img.complete && onScreen(img.getBoundingClientRect(), window.innerHeight),
+      (img) => !img.complete && onScreen(img.getBoundingClientRect(), { width: window.innerWidth, height: window.innerHeight }),
     );
     const each = pending.map(
       (img) =>

@@ -10,6 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -67,6 +68,7 @@ export const HOME_LOADING_MS = 4000;
     IonChip,
     IonAvatar,
     IonLabel,
+    IonSkeletonText,
     HomeRowComponent,
     SearchFieldComponent,
     SwiperDirective,
@@ -105,6 +107,9 @@ export class HomePage implements OnInit {
   History: EpisodeRecord[] | undefined = [];
   Favorite: EpisodeRecord[] | undefined = [];
   loading = false;
+  /** Until the first replies: skeletons of the final sizes stand where rows, banners and the rating banner go. */
+  protected catalogueAwaited = true;
+  protected infoAwaited = true;
 
   protected readonly allOptions = allOptions;
   protected readonly slidePromo = slidePromo;
@@ -161,8 +166,9 @@ export class HomePage implements OnInit {
         this.iklan = info.iklan;
         this.total_premium = info.memberpremium;
         this.pengguna = info.user_aktif_kolava;
+        this.infoAwaited = false;
       },
-      () => undefined,
+      () => (this.infoAwaited = false),
     );
     this.api.homes().then(
       (home) => {
@@ -195,6 +201,7 @@ export class HomePage implements OnInit {
 
   /** Once the rows are drawn, the start is over as soon as their pictures are in (see StartIdle). */
   private rowsShown(): void {
+    this.catalogueAwaited = false;
     afterNextRender(
       () => {
         const screen = this.host.nativeElement;

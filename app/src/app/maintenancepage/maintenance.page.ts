@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
+import { loadHome } from '../app.routes';
 import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
 import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
@@ -47,6 +48,8 @@ export class MaintenancePage implements OnInit {
   protected offline = false;
 
   ngOnInit(): void {
+    // Home is where the gate leads: its chunk comes in beside the configuration, not after it.
+    loadHome().catch(() => undefined);
     this.check();
   }
 

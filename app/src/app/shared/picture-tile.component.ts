@@ -15,7 +15,7 @@ let nextTile = 0;
     <div class="tile">
       <div class="picture" [style.height.px]="height()">
         <button type="button" class="open" [attr.aria-describedby]="badge() ? badgeId : null" (click)="open.emit()">
-          <img appFallback loading="lazy" decoding="async" [src]="src()" [alt]="title()" />
+          <img appFallback [attr.loading]="loading()" decoding="async" [src]="src()" [alt]="title()" />
         </button>
         @if (badge(); as text) {
           <span class="badge" [id]="badgeId">{{ text }}</span>
@@ -43,7 +43,8 @@ let nextTile = 0;
       font-size: 10px; font-weight: 600; background: rgba(13, 15, 20, 0.85); color: #ffd166;
     }
     .caption {
-      margin: 4px 0 0; font-size: 12px; line-height: 1.3; color: var(--ion-text-color);
+      /* Always two lines high, so a row or grid line keeps its height whatever the titles. */
+      margin: 4px 0 0; font-size: 12px; line-height: 1.3; min-height: 2.6em; color: var(--ion-text-color);
       display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden;
     }
   `,
@@ -53,6 +54,8 @@ export class PictureTileComponent {
   readonly title = input<string>('');
   readonly badge = input<string | null>(null);
   readonly height = input(100);
+  /** Pictures below the fold load as they come near; the first screenful's at once. */
+  readonly loading = input<'lazy' | 'eager'>('lazy');
   readonly open = output<void>();
 
   protected readonly badgeId = `tile-badge-${nextTile++}`;

@@ -1,0 +1,230 @@
+// npm run bench:start: builds our app and the one-page baseline (bench/baseline/, same Angular and
+// Ionic), serves each through our own service, and measures both on a phone profile, interleaved,
+// several rounds: Lighthouse (pinned) for the cold start, Playwright for the repeat visit.
+//
+//   BENCH_ROUNDS=3  BENCH_PORT=8130 (and the next port)  CHROMIUM_PATH=/usr/bin/chromium
+//   BENCH_SKIP_BUILD=1 measures the builds already in dist/ (after a first run).
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const appRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const repoRoot = resolve(appRoot, '..');
+const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
+const firstPort = Number(process.env.BENCH_PORT ?? 8130);
+
+/** The phone: CPU 4x slower, 150 ms latency, 1.6 Mbps down, 412 x 915, cold cache. */
+const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625, latencyMs: 150, downKbps: 1600, upKbps: 750, cpu: 4 };
+const FIRST_ROW = 'kolava:first-row';
+const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+
+const lighthouseConfig = {
+  extends: 'lighthouse:default',
+  settings: {
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    screenEmulation: { mobile: true, width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.deviceScaleFactor, disabled: false },
+    // Applied, not simulated: every figure, the first-row mark included, is what the page really did.
+    throttlingMethod: 'devtools',
+    throttling: {
+      rttMs: PHONE.latencyMs,
+      throughputKbps: PHONE.downKbps,
+      requestLatencyMs: PHONE.latencyMs,
+      downloadThroughputKbps: PHONE.downKbps,
+      uploadThroughputKbps: PHONE.upKbps,
+      cpuSlowdownMultiplier: PHONE.cpu,
+    },
+  },
+};
+
+const apps = [
+  { key: 'ours', project: 'app', dist: join(appRoot, 'dist/app/browser'), port: firstPort },
+  { key: 'baseline', project: 'baseline', dist: join(appRoot, 'dist/baseline/browser'), port: firstPort + 1 },
+];
+
+function build(app) {
+  const out = execFileSync(join(repoRoot, 'node_modules/.bin/ng'), ['build', app.project], { cwd: appRoot, encoding: 'utf8' });
+  // The estimated transfer of the initial files, as `ng build` reports it.
+  const plain = out.replace(/\x1b\[[0-9;]*m/g, '');
+  const total = /Initial total\s*\|\s*([\d.]+) (kB|MB|bytes)\s*\|\s*([\d.]+) (kB|MB|bytes)/.exec(plain);
+  if (!total) throw new Error(`no initial total in the build output of ${app.project}`);
+  const kB = (n, unit) => Number(n) * (unit === 'MB' ? 1000 : unit === 'bytes' ? 0.001 : 1);
+  return { rawKb: kB(total[1], total[2]), transferKb: kB(total[3], total[4]) };
+}
+
+async function startService(app, dbDir) {
+  const env = { ...process.env, KOLAVA_PORT: String(app.port), KOLAVA_DB: join(dbDir, `${app.key}.sqlite`), KOLAVA_APP_DIR: app.dist };
+  const child = spawn(process.execPath, [join(repoRoot, 'service/dist/main.js')], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const origin = `http://127.0.0.1:${app.port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return { child, origin };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`the service for ${app.key} did not start on ${origin}`);
+}
+
+/** One cold Lighthouse run in a fresh browser profile. */
+async function coldRun(origin) {
+  const chrome = await launch({ chromePath, chromeFlags });
+  try {
+    const { lhr } = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error' }, lighthouseConfig);
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    const audit = (id) => lhr.audits[id];
+    const mark = audit('user-timings').details?.items?.find((i) => i.name === FIRST_ROW);
+    const firstRow = mark?.startTime ?? Number.NaN;
+    const code = (audit('network-requests').details?.items ?? []).filter(
+      (r) => (r.resourceType === 'Script' || r.resourceType === 'Stylesheet') && r.networkRequestTime <= firstRow,
+    );
+    return {
+      fcp: audit('first-contentful-paint').numericValue,
+      firstRow,
+      lcp: audit('largest-contentful-paint').numericValue,
+      score: Math.round(lhr.categories.performance.score * 100),
+      tbt: audit('total-blocking-time').numericValue,
+      cls: audit('cumulative-layout-shift').numericValue,
+      files: code.length,
+      sentKb: code.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1000,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/** A first visit that leaves everything in place, then the second start: when the first row is shown. */
+async function repeatRun(origin, withWorker) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags.filter((f) => f !== '--headless=new') });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: PHONE.width, height: PHONE.height },
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+    });
+    const page = await context.newPage();
+    let acceptEncoding = '';
+    page.on('request', async (r) => {
+      if (!acceptEncoding && r.resourceType() === 'script') acceptEncoding = (await r.allHeaders())['accept-encoding'] ?? '';
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: (PHONE.downKbps * 1000) / 8,
+      uploadThroughput: (PHONE.upKbps * 1000) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+    const shown = () => page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_ROW, { timeout: 120_000 });
+    await page.goto(`${origin}/`);
+    await shown();
+    if (withWorker) {
+      // The worker has the whole app group in its cache.
+      await page.waitForFunction(
+        async () => {
+          const manifest = await (await fetch('/ngsw.json')).json();
+          const wanted = manifest.assetGroups.find((g) => g.name === 'app').urls.length;
+          for (const name of await caches.keys()) {
+            if (name.endsWith(':assets:app:cache') && (await (await caches.open(name)).keys()).length >= wanted) return true;
+          }
+          return false;
+        },
+        undefined,
+        { timeout: 120_000, polling: 500 },
+      );
+    } else {
+      await page.waitForLoadState('networkidle');
+    }
+    await page.goto('about:blank');
+    await page.goto(`${origin}/`);
+    await shown();
+    const ms = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, FIRST_ROW);
+    return { ms, acceptEncoding };
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values) => {
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main() {
+  if (!existsSync(chromePath)) throw new Error(`no Chromium at ${chromePath} (apt-get install chromium, or set CHROMIUM_PATH)`);
+  const sizes = {};
+  for (const app of apps) {
+    if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(app.dist, 'index.html'))) {
+      console.log(`using the ${app.key} build in ${app.dist} (initial size not measured)`);
+      sizes[app.key] = { rawKb: Number.NaN, transferKb: Number.NaN };
+      continue;
+    }
+    console.log(`building ${app.key}...`);
+    sizes[app.key] = build(app);
+  }
+  execFileSync('npm', ['run', 'build', '-w', 'service'], { cwd: repoRoot, stdio: 'ignore' });
+  const dbDir = mkdtempSync(join(tmpdir(), 'kolava-bench-'));
+  const services = {};
+  try {
+    for (const app of apps) services[app.key] = await startService(app, dbDir);
+    const cold = { ours: [], baseline: [] };
+    const repeat = { ours: [], baseline: [] };
+    let acceptEncoding = '';
+    for (let round = 0; round < rounds; round++) {
+      // Interleaved, the order turned every round, so a busy moment of the machine hits both alike.
+      const order = round % 2 === 0 ? apps : [...apps].reverse();
+      for (const app of order) {
+        const c = await coldRun(services[app.key].origin);
+        cold[app.key].push(c);
+        const r = await repeatRun(services[app.key].origin, app.key === 'ours');
+        repeat[app.key].push(r.ms);
+        acceptEncoding ||= r.acceptEncoding;
+        console.log(`round ${round + 1} ${app.key}: ${JSON.stringify({ ...c, repeat: r.ms })}`);
+      }
+    }
+    printTable(cold, repeat, sizes, acceptEncoding);
+  } finally {
+    for (const s of Object.values(services)) s.child.kill();
+    rmSync(dbDir, { recursive: true, force: true });
+  }
+}
+
+function printTable(cold, repeat, sizes, acceptEncoding) {
+  const m = (key, field) => median(cold[key].map((r) => r[field]));
+  const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '');
+  const rows = [
+    ['first contentful paint', s(m('ours', 'fcp')), s(m('baseline', 'fcp')), ratio(m('ours', 'fcp'), m('baseline', 'fcp'))],
+    ['first home row with its pictures shown', s(m('ours', 'firstRow')), `${s(m('baseline', 'firstRow'))} (its list)`, ratio(m('ours', 'firstRow'), m('baseline', 'firstRow'))],
+    ['largest contentful paint', s(m('ours', 'lcp')), s(m('baseline', 'lcp')), ratio(m('ours', 'lcp'), m('baseline', 'lcp'))],
+    ['Lighthouse 12.2.3 mobile performance score', String(m('ours', 'score')), String(m('baseline', 'score')), ''],
+    ['Lighthouse total blocking time', `${Math.round(m('ours', 'tbt'))} ms`, `${Math.round(m('baseline', 'tbt'))} ms`, ratio(m('ours', 'tbt'), m('baseline', 'tbt'))],
+    ['cumulative layout shift', m('ours', 'cls').toFixed(3), m('baseline', 'cls').toFixed(3), ''],
+    ['initial JS+CSS, estimated transfer (`ng build`)', `${sizes.ours.transferKb.toFixed(1)} kB`, `${sizes.baseline.transferKb.toFixed(1)} kB`, ratio(sizes.ours.transferKb, sizes.baseline.transferKb)],
+    ['JS/CSS files fetched before the first row', String(m('ours', 'files')), String(m('baseline', 'files')), ratio(m('ours', 'files'), m('baseline', 'files'))],
+    ['bytes actually sent for them', `${m('ours', 'sentKb').toFixed(0)} kB`, `${m('baseline', 'sentKb').toFixed(0)} kB`, ratio(m('ours', 'sentKb'), m('baseline', 'sentKb'))],
+    ['repeat visit: first row shown', s(median(repeat.ours)), s(median(repeat.baseline)), ratio(median(repeat.ours), median(repeat.baseline))],
+  ];
+  console.log(`\nMedians of ${rounds} interleaved rounds; CPU ${PHONE.cpu}x, ${PHONE.latencyMs} ms latency, ${PHONE.downKbps / 1000} Mbps down, ${PHONE.width} x ${PHONE.height}, cold cache.`);
+  console.log(`Accept-Encoding sent by the browser: ${acceptEncoding || '(not seen)'}\n`);
+  console.log('| figure | ours | one-page app | ratio |\n|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
