@@ -81,14 +81,18 @@ describe('video', () => {
     writeFileSync(join(media, 'sample.mp4'), 'clip of the shared folder');
     const other = await makeApp({ mediaDir: media }, dir);
     const d = (await post(other.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: '1' })).json();
-    for (const url of ['/media/video/sample.mp4', local(d.stream.low[0])]) {
-      expect((await other.app.inject({ method: 'GET', url })).body).toBe('clip of the shared folder');
-    }
+    expect((await other.app.inject({ method: 'GET', url: local(d.stream.low[0]) })).body).toBe('clip of the shared folder');
     await other.close();
   });
 
-  it('serves the sample with ranges and CORS', async () => {
-    const res = await get('/media/video/sample.mp4', { range: 'bytes=0-99', origin: 'capacitor://localhost' });
+  it('the clip file has no address of its own, signed or not', async () => {
+    for (const url of ['/media/video/sample.mp4', '/media/download/sample.mp4', '/media/sample.mp4']) {
+      expect((await get(url)).statusCode).toBe(404);
+    }
+  });
+
+  it('serves a signed clip with ranges and CORS', async () => {
+    const res = await get(local((await links()).stream.low[0]), { range: 'bytes=0-99', origin: 'capacitor://localhost' });
     expect(res.statusCode).toBe(206);
     expect(res.headers['content-type']).toBe('video/mp4');
     expect(res.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/);

@@ -82,8 +82,6 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     sendSvg(reply, { width: 640, height: 360, caption: 'Kolava Ves Mira', subcaption: 'Drama Asia, subtitle Indonesia', seed: 'about' }),
   );
 
-  app.get('/media/video/sample.mp4', async (_req, reply) => reply.header('cache-control', 'public, max-age=86400').sendFile(SAMPLE, ctx.mediaDir, { cacheControl: false }));
-
   // Episode clips: every episode plays the sample, behind a signed address.
   const clip = (kind: 'video' | 'download') => async (req: FileReq, reply: FastifyReply) => {
     const m = /^([1-9][0-9]{0,14})(?:-(360|480|720|1080))?\.mp4$/.exec(req.params.file);
