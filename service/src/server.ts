@@ -23,6 +23,7 @@ import { DEFAULT_TIMEOUTS } from './timeouts.ts';
 import type { Timeouts } from './timeouts.ts';
 import type { Store } from './db/store.ts';
 import { MediaLinks } from './media-links.ts';
+import { securityHeaders } from './security-headers.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { MEDIA_DIR } from './paths.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -201,6 +202,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
   });
 
+  await securityHeaders(app, { appDir, publicUrl: options.publicUrl, appOrigins: [...CAPACITOR_ORIGINS, ...options.corsOrigins] });
+
   await app.register(fastifyStatic, {
     root: appDir ?? ctx.mediaDir,
     serve: appDir !== undefined,
@@ -216,7 +219,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // not async: this runs on every reply, and a callback hook costs no promise
   app.addHook('onSend', (req, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
     if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
