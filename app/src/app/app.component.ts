@@ -20,6 +20,7 @@ import { environment } from '../environments/environment';
 import { APP_PAGES } from './app-pages';
 import { AccountRecord } from './api/records';
 import { serviceBaseAddress, ServiceApi } from './api/service-api';
+import { isSessionEnded } from './api/service-request';
 import { InterstitialPacing } from './interstitial-pacing';
 import { memberCheckDue, memberFlagsChanged } from './member-recheck';
 import { AdsAdapter } from './platform/ads.adapter';
@@ -205,6 +206,21 @@ export class AppComponent {
   }
 
   /** Logout: the viewer's account state goes, favourites and history stay. */
+  /**
+   * The service answered 401 for the stored token: it is removed and the account forgotten, as a
+   * logout does but without its toast, so the viewer can sign in again. A token stored since (a new
+   * sign-in) stays.
+   */
+  async forgetEndedSession(token: string): Promise<void> {
+    try {
+      if ((await this.store.readToken()) !== token) return;
+      await this.store.removeToken();
+      this.signOut();
+    } catch (error) {
+      debugLog('forgetting the ended session failed', error);
+    }
+  }
+
   signOut(): void {
     this.data = '';
     this.member_status = false;
@@ -302,7 +318,8 @@ export class AppComponent {
     let record: AccountRecord;
     try {
       record = await this.api.detailMember(token);
-    } catch {
+    } catch (error) {
+      if (isSessionEnded(error)) await this.forgetEndedSession(token);
       return undefined;
     }
     // A reply that comes back after a logout (or another sign-in) belongs to a token no longer held.

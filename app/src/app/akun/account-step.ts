@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../app.component';
 import { ServiceApi } from '../api/service-api';
+import { isSessionEnded } from '../api/service-request';
 import { DeviceStore } from '../store/device-store';
 import { WaitOverlay } from './wait-overlay';
 
@@ -36,7 +37,10 @@ export class AccountStep {
         this.komponen.applyAccountRecord(record);
         void this.nav.navigateRoot('/akun');
       },
-      () => loading.close(),
+      (error) => {
+        loading.close();
+        if (isSessionEnded(error)) void this.komponen.forgetEndedSession(token);
+      },
     );
   }
 }

@@ -54,6 +54,9 @@ export function resetPassword(base: string, form: ResetForm): ServiceRequest {
 export const detailMember = (base: string, token: string): ServiceRequest =>
   post(base, 'detailmember', {}, 'formBearer', token);
 
+/** Ends the session of the token on the service; the app neither waits for nor reads the reply. */
+export const logout = (base: string, token: string): ServiceRequest => post(base, 'logout', {}, 'formBearer', token);
+
 export const metodeBayar = (base: string, token: string): ServiceRequest =>
   post(base, 'metodebayar', {}, 'formBearer', token);
 

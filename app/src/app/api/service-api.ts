@@ -58,6 +58,7 @@ export class ServiceApi {
     this.call<OutcomeReply>(() => member.gantiPwd(this.base, form, token));
   resetPassword = (form: member.ResetForm) => this.call<OutcomeReply>(() => member.resetPassword(this.base, form));
   detailMember = (token: string) => this.call<AccountRecord>(() => member.detailMember(this.base, token));
+  logout = (token: string) => this.call<unknown>(() => member.logout(this.base, token));
   metodeBayar = (token: string) => this.call<PaymentChannelRecord[]>(() => member.metodeBayar(this.base, token));
   berlangganan = () => this.call<PackageRecord[]>(() => member.berlangganan(this.base));
 

@@ -49,6 +49,9 @@ export class ServiceFailure extends Error {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/** The service no longer knows the token: the session has ended (logout elsewhere, expiry, new password). */
+export const isSessionEnded = (error: unknown): boolean => error instanceof ServiceFailure && error.kind === 'status' && error.status === 401;
+
 /** A lost connection and a request that outlived its time limit: the failures the gate calls offline. */
 export const isConnectionFailure = (error: unknown): boolean => error instanceof ServiceFailure && error.kind === 'transport';
 

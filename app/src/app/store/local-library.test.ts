@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EpisodeRecord } from '../api/records';
-import { recordViewing, removeFavourite } from './episode-lists';
+import { addFavourite, isEpisodeEntry, isFavourite, listOrAbsent, recordViewing, removeFavourite } from './episode-lists';
 import { KeyValueBackend, LocalLibrary, TokenBackend } from './local-library';
 
 /** A store whose reads and writes complete after a random delay, so interleavings show. */
@@ -44,7 +44,8 @@ const ep = (id: number | string, title = `Episode ${id}`): EpisodeRecord => ({
   link_gambar: `${id}.jpg`,
   extra: { kept: true },
 });
-const ids = (list: EpisodeRecord[] | undefined) => list?.map((e) => e.id);
+/** Entries by id; anything else as it stands. */
+const ids = (list: unknown[] | null | undefined) => list?.map((e) => (isEpisodeEntry(e) ? e.id : e));
 
 describe('history', () => {
   const list = (n: number) => Array.from({ length: n }, (_, i) => ep(i + 1));
@@ -93,6 +94,42 @@ describe('favourites', () => {
     expect(await lib.removeFavourite(ep(1))).toBe(true);
     expect(store.data.get('favoritesKolavas')).toBe('[]');
     expect(await lib.readFavourites()).toBeUndefined();
+  });
+});
+
+describe('stored elements that are not episode entries', () => {
+  const junk = () => [null, ep(1), 7, 'teks', { title: 'tanpa id' }, [ep(5)], ep(2)];
+
+  it.each([
+    ['shown: only the entries', () => ids(listOrAbsent(junk())), [1, 2]],
+    ['shown: junk alone is an empty list', () => listOrAbsent([null, 0]), undefined],
+    ['added: kept in place, the new entry last', () => ids(addFavourite(junk(), ep(3))), [...ids(junk())!, 3]],
+    ['removed: only the matching entry goes', () => ids(removeFavourite(junk(), ep(1))), [null, 7, 'teks', { title: 'tanpa id' }, [ep(5)], 2]],
+    ['removed from junk alone: nothing to remove from', () => removeFavourite([null, 'x'], ep(1)), null],
+    ['is-favourite: found past a null', () => isFavourite([null, ep(12)], '12'), true],
+    ['is-favourite: junk alone', () => isFavourite([null, { id: null }], 'null'), false],
+    ['viewed: kept in place after the new entry', () => ids(recordViewing(junk(), ep(2))), [2, null, 1, 7, 'teks', { title: 'tanpa id' }, [ep(5)]]],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  it('a history of 11 entries among junk still keeps ten earlier entries and every other element', () => {
+    const stored = [null, ...Array.from({ length: 11 }, (_, i) => ep(i + 1)), 'ekor'];
+    expect(ids(recordViewing(stored, ep(99)))).toEqual([99, null, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 'ekor']);
+  });
+
+  it('the library shows the rest and writes the other elements back untouched', async () => {
+    const store = new SlowStore();
+    store.data.set('favoritesKolavas', JSON.stringify([null, ep(1), 42]));
+    store.data.set('historyKolavas', JSON.stringify([ep(4), null]));
+    const lib = new LocalLibrary(store, new MemoryToken());
+    expect(ids(await lib.readFavourites())).toEqual([1]);
+    expect(await lib.isFavourite(1)).toBe(true);
+    await lib.addFavourite(ep(2));
+    await lib.removeFavourite(ep(1));
+    await lib.recordViewing(ep(5));
+    expect(ids(JSON.parse(store.data.get('favoritesKolavas')!))).toEqual([null, 42, 2]);
+    expect(ids(JSON.parse(store.data.get('historyKolavas')!))).toEqual([5, 4, null]);
   });
 });
 

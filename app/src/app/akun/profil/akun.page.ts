@@ -10,6 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
 import { AccountRecord } from '../../api/records';
+import { ServiceApi } from '../../api/service-api';
 import { debugLog } from '../../platform/native';
 import { looseBool } from '../../shared/flags';
 import { DeviceStore } from '../../store/device-store';
@@ -27,10 +28,12 @@ export const LOGGED_OUT = 'Kamu telah logout !';
 export class AkunPage {
   protected readonly komponen = inject(AppComponent);
   private readonly store = inject(DeviceStore);
+  private readonly api = inject(ServiceApi);
   private readonly nav = inject(NavController);
 
   ionViewDidEnter(): void {
-    void this.komponen.cekdetailmember();
+    // a session the service has ended leaves no record behind: then off to the start as well
+    void this.komponen.cekdetailmember().then(() => this.cek());
     this.cek();
   }
 
@@ -39,15 +42,29 @@ export class AkunPage {
     if (!this.komponen.signedIn) void this.nav.navigateRoot('/');
   }
 
+  /**
+   * Removes the token as before, then asks the service to end its session too, without waiting and
+   * whatever the answer (a service without `logout` answers 404; the logout is complete all the same).
+   */
   logout(): void {
-    this.store.removeToken().then(
-      () => {
-        this.komponen.toast_tampil(LOGGED_OUT);
-        this.komponen.signOut();
-        void this.komponen.cekdetailmember();
-        this.cek();
-      },
-      (error) => debugLog('token removal failed', error),
+    void this.store.readToken().then((token) =>
+      this.store.removeToken().then(
+        () => {
+          if (token !== null) this.endSession(token);
+          this.komponen.toast_tampil(LOGGED_OUT);
+          this.komponen.signOut();
+          void this.komponen.cekdetailmember();
+          this.cek();
+        },
+        (error) => debugLog('token removal failed', error),
+      ),
+    );
+  }
+
+  private endSession(token: string): void {
+    this.api.logout(token).then(
+      () => debugLog('session ended on the service'),
+      (error) => debugLog('logout request failed', error),
     );
   }
 
