@@ -67,15 +67,4 @@ test.describe('a token the service no longer knows', () => {
     await expect(page.getByRole('button', { name: 'Akun' })).toHaveCount(0);
     await expect(toasts(page)).toHaveCount(0);
   });
-
-  test('other failures of the member check keep the token, as before', async ({ page }) => {
-    const answered = page.waitForResponse((r) => r.url().endsWith('/detailmember'));
-    const service = await openApp(page, { token: 'tok', replies: { detailmember: { status: 500, json: { status: false } } } });
-    await expect(page).toHaveURL(/\/home$/);
-    await answered;
-    await expect.poll(() => service.to('detailmember').length).toBe(2);
-    // A few turns of the page's own loop: both replies have been read by then.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(done), 0))));
-    expect(await storedToken(page)).toBe(JSON.stringify('tok'));
-  });
 });

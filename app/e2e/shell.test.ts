@@ -135,8 +135,9 @@ test.describe('start-up requests', () => {
     await expect(page.locator('.promotions')).toHaveCount(0);
   });
 
-  test('a refused token changes nothing: still signed out, token kept', async ({ page }) => {
-    await openApp(page, { token: 'old', replies: { detailmember: { status: 401, json: { pesan: 'token' } } } });
+  // 401 means the session has ended, and the token goes (account-session.test.ts); other refusals keep it
+  test('a refusal other than 401 changes nothing: still signed out, token kept', async ({ page }) => {
+    await openApp(page, { token: 'old', replies: { detailmember: { status: 403, json: { pesan: 'token' } } } });
     await expect(page).toHaveURL(/\/home$/);
     await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
     await expect(page.locator('#menu-list ion-item').last()).toHaveText('Login / Register');

@@ -61,7 +61,12 @@ test('an account from registration to premium', async ({ page }) => {
   await expect(screen(page).locator('ion-item.channel').first().locator('.nominal')).toHaveText('Nominal Rp.25,000 (Premium 1 Bulan)');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await screen(page).locator('ion-back-button').click();
+  // The logout ends the session on the service too: the old token no longer opens the account.
+  const token = JSON.parse((await storedToken(page))!) as string;
   await logOut(page);
+  await expect
+    .poll(async () => (await page.request.post('/api/v3/detailmember', { headers: { authorization: `Bearer ${token}` }, data: {} })).status())
+    .toBe(401);
 
   // Log in again, change the password, and only the new one works.
   await openMenuRow(page, 'Login / Register');

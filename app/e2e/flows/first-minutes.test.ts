@@ -30,8 +30,8 @@ test('a new viewer: one name only, a title of two seasons, premium granted while
     ['namadepan', 'Tunggal'],
     ['email', email],
     ['hp', '081234567890'],
-    ['password', 'rahasia123'],
-    ['konfirmpassword', 'rahasia123'],
+    ['password', 'Rahasia-Sari-123'],
+    ['konfirmpassword', 'Rahasia-Sari-123'],
   ] as const) {
     await field(page, name).fill(value);
   }

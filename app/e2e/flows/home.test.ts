@@ -23,3 +23,26 @@ test('the gate leads to a home screen filled with the demo catalogue; maintenanc
     admin('set-maintenance', 'off');
   }
 });
+
+test.describe('under the service security headers', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the start page carries the content policy as a header, and the app and its service worker start under it', async ({ page }) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    const start = await page.goto('/');
+    const headers = start!.headers();
+    expect(headers['content-security-policy']).toMatch(/script-src 'self'.*; frame-ancestors 'none'$/);
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('section[data-row="kategori"] app-picture-tile').first()).toBeVisible();
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (!registration.active) throw new Error('no active worker');
+    });
+    expect(violations).toEqual([]);
+  });
+});
