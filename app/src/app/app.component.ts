@@ -34,6 +34,7 @@ import { debugLog } from './platform/native';
 import { PushAdapter } from './platform/push.adapter';
 import { isFlagSet, looseBool } from './shared/flags';
 import { escapeHtml } from './shared/html-text';
+import { HardwareBack } from './shared/hardware-back';
 import { ToastStack } from './shared/toast-stack';
 import { DeviceStore } from './store/device-store';
 import { TOKEN_KEY } from './store/store-keys';
@@ -114,6 +115,7 @@ export class AppComponent {
     this.flury();
     this.sidebar();
     this.foreground.onReturn(() => this.zone.run(() => this.recheckMember()));
+    inject(HardwareBack).listen();
   }
 
   /** 1 while an interstitial may be requested, 0 for the pause after one. */

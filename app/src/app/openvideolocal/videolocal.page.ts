@@ -2,6 +2,7 @@ import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PlayerCloseComponent } from '../shared/player/player-close.component';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppComponent } from '../app.component';
 import { isPlainFileName, trustedFrameAddress } from '../shared/player/frame-address';
@@ -16,6 +17,7 @@ export const LOCAL_OVERLAY = { seenMs: 500, latestMs: 1000 };
   selector: 'app-videolocal',
   template: `
     <ion-content [fullscreen]="true" class="player">
+      <app-player-close></app-player-close>
       <div class="turned">
         @if (play) {
           <iframe [src]="play" allowfullscreen allow="autoplay; fullscreen" title="video"></iframe>
@@ -26,7 +28,7 @@ export const LOCAL_OVERLAY = { seenMs: 500, latestMs: 1000 };
     </ion-content>
   `,
   styleUrl: '../shared/player/player-frame.scss',
-  imports: [IonContent],
+  imports: [IonContent, PlayerCloseComponent],
 })
 export class VideolocalPage implements OnInit, OnDestroy {
   protected readonly komponen = inject(AppComponent);

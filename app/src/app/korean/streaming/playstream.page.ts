@@ -2,6 +2,7 @@ import { Component, inject, OnInit } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PlayerCloseComponent } from '../../shared/player/player-close.component';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppComponent } from '../../app.component';
 import { decodeOnce, trustedFrameAddress } from '../../shared/player/frame-address';
@@ -14,6 +15,7 @@ export const STREAM_OVERLAY = { seenMs: 2000, latestMs: 4000 };
   selector: 'app-playstream',
   template: `
     <ion-content [fullscreen]="true" class="player">
+      <app-player-close></app-player-close>
       <div class="turned">
         @if (urlSafe) {
           <iframe [src]="urlSafe" allowfullscreen allow="autoplay; fullscreen" title="stream"></iframe>
@@ -24,7 +26,7 @@ export const STREAM_OVERLAY = { seenMs: 2000, latestMs: 4000 };
     </ion-content>
   `,
   styleUrl: '../../shared/player/player-frame.scss',
-  imports: [IonContent],
+  imports: [IonContent, PlayerCloseComponent],
 })
 export class PlaystreamPage implements OnInit {
   protected readonly komponen = inject(AppComponent);
