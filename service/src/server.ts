@@ -223,9 +223,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, payload);
   });
 
-  catalogueRoutes(app, ctx);
+  await app.register(catalogueRoutes, { prefix: '/api/v3', ctx });
   memberRoutes(app, ctx);
-  mediaRoutes(app, ctx);
+  await app.register(mediaRoutes, { prefix: '/media', ctx });
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '';

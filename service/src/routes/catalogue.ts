@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { membershipState } from '../accounts/membership.ts';
 import type { Generation } from '../cache/catalogue-cache.ts';
 import { PageBounds, readPage } from '../cache/pager.ts';
@@ -8,37 +9,28 @@ import { pickDaily } from '../daily-pick.ts';
 import type { Context } from '../context.ts';
 import type { EpisodeRow, Kind } from '../db/store.ts';
 import { episodePages } from '../episode-pages.ts';
+import * as schema from '../schemas/catalogue.ts';
+import { replyChecker } from '../schemas/check.ts';
 import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import { findInNames, nameList } from '../search/name-list.ts';
 import { detailJson, detailParts } from './detail-reply.ts';
 
-const cekApps = { type: 'string', maxLength: 64 } as const;
-const page = { type: 'integer', minimum: 1, maximum: 100_000 } as const;
-// the app sends ids as digit strings; numbers are accepted as well
-const id = {
-  anyOf: [
-    { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
-    { type: 'integer', minimum: 1, maximum: 999_999_999_999_999 },
-  ],
-} as const;
-
-function bodySchema(properties: Record<string, unknown>, required: string[] = []) {
-  return { body: { type: 'object', properties, required } };
-}
-
-interface CatalogueBody {
-  cek_apps?: string;
-  page?: number;
-  post_data_kw?: string;
-  post_data_id?: string | number;
-}
-
-type Req = FastifyRequest<{ Body: CatalogueBody }>;
-
 const HOME_ROW = 10;
 const DETAIL_POSTS_MAX = 500;
 
-export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
+// Every reply built for the cache is checked against its schema once, when it is built;
+// the ready bytes are then sent as they are.
+const fits = {
+  config: replyChecker('cekaplikasinew', schema.ConfigReply),
+  home: replyChecker('apikolavahomes', schema.HomeReply),
+  episodes: replyChecker('episode list', schema.EpisodeList),
+  dramas: replyChecker('title list', schema.DramaList),
+  seasons: replyChecker('apikolavakategoridetail', schema.SeasonGroups),
+  about: replyChecker('apikolavaabout', schema.AboutReply),
+};
+
+/** The catalogue endpoints, registered under the `/api/v3` prefix. */
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   const { store } = ctx;
 
   /**
@@ -65,27 +57,28 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       nameList(await store.listTitles({ order: 'views', limit: Number.MAX_SAFE_INTEGER, offset: 0 })),
     );
 
-  // Every catalogue request carries the app's check code.
-  const checkApp = async (req: Req, reply: FastifyReply) => {
-    if (req.body?.cek_apps !== ctx.cekApps) return refuse(reply, 403, 'app_check_failed', 'Aplikasi tidak dikenal');
+  // Every catalogue request carries the app's check code (each body schema names `cek_apps`).
+  const checkApp = async (req: FastifyRequest, reply: FastifyReply) => {
+    const body = req.body as { cek_apps?: string } | undefined;
+    if (body?.cek_apps !== ctx.cekApps) return refuse(reply, 403, 'app_check_failed', 'Aplikasi tidak dikenal');
   };
 
-  app.post('/api/v3/cekaplikasinew', { schema: bodySchema({ id: { type: 'integer' } }, ['id']) }, async (req, reply) => {
-    if ((req.body as { id: number }).id !== 3) return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
+  app.post('/cekaplikasinew', { schema: { body: schema.ConfigBody } }, async (req, reply) => {
+    if (req.body.id !== 3) return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
     return cached(req, reply, 'cekaplikasinew', async () => {
       const c = await store.getAppConfig();
-      return {
+      return fits.config({
         versi: { maintenance: c.maintenance, versi: c.versi, btnclose: c.btnclose, keterangan: c.keterangan, link: c.link },
         iklan: { interkombinasi: c.interkombinasi },
-      };
+      });
     });
   });
 
   app.post(
-    '/api/v3/informasi',
-    { schema: bodySchema({ aplikasi_id: { type: 'integer' } }, ['aplikasi_id']) },
+    '/informasi',
+    { schema: { body: schema.InfoBody } },
     async (req, reply) => {
-      if ((req.body as { aplikasi_id: number }).aplikasi_id !== 1) {
+      if (req.body.aplikasi_id !== 1) {
         return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
       }
       // banners and promotions are catalogue; the two counts follow accounts, so they are read each time
@@ -123,7 +116,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       ...[0, 1, 2].map((i) => (picked[i] ? store.titleEpisodes(picked[i], HOME_ROW, 0) : Promise.resolve([]))),
     ]);
     const row = (list: EpisodeRow[] | undefined) => (list ?? []).map((e) => episodeRecord(ctx, e, { parent: true }));
-    return {
+    return fits.home({
       lastupdate: latest.map((e) => episodeRecord(ctx, e, { jenis: true })),
       popular: popular.map((t) => dramaRecord(ctx, t, true)),
       kategori: k.map((t) => dramaRecord(ctx, t)),
@@ -135,58 +128,55 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       random3: row(randoms[2]),
       rating: 'ya',
       slide: 'ya',
-    };
+    });
   }
 
-  app.post('/api/v3/apikolavahomes', { schema: bodySchema({ cek_apps: cekApps }), preHandler: checkApp }, async (req, reply) => {
+  app.post('/apikolavahomes', { schema: { body: schema.HomeBody }, preHandler: checkApp }, async (req, reply) => {
     // the day is part of the key: the three title rows change with it
     const day = Math.floor(ctx.now().getTime() / 86_400_000);
     return cached(req, reply, `apikolavahomes\n${day}`, () => home(day));
   });
 
-  const listSchema = bodySchema({ cek_apps: cekApps, page });
+  const listSchema = { body: schema.ListBody };
 
-  app.post('/api/v3/apikolava', { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
+  app.post('/apikolava', { schema: listSchema, preHandler: checkApp }, async (req, reply) => {
     const page = req.body.page ?? 1;
     return cached(req, reply, `apikolava\n${page}`, async (generation) => {
       const rows = await paged(generation, 'apikolava', page, (after, skip) => store.latestEpisodes(ctx.pageSize, skip, after));
-      return rows.map((e) => episodeRecord(ctx, e, { jenis: true }));
+      return fits.episodes(rows.map((e) => episodeRecord(ctx, e, { jenis: true })));
     });
   });
 
   const kindList = (path: string, jenis: Kind) =>
-    app.post(path, { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
+    app.post(path, { schema: listSchema, preHandler: checkApp }, async (req, reply) => {
       const page = req.body.page ?? 1;
       return cached(req, reply, `${path}\n${page}`, async (generation) => {
         const rows = await paged(generation, path, page, (after, skip) =>
           store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: skip, after }),
         );
-        return rows.map((t) => dramaRecord(ctx, t));
+        return fits.dramas(rows.map((t) => dramaRecord(ctx, t)));
       });
     });
-  kindList('/api/v3/apikolavakategori', 0);
-  kindList('/api/v3/apikolavavs', 1);
-  kindList('/api/v3/apikolavachina', 2);
-  kindList('/api/v3/apikolavathai', 3);
+  kindList('/apikolavakategori', 0);
+  kindList('/apikolavavs', 1);
+  kindList('/apikolavachina', 2);
+  kindList('/apikolavathai', 3);
 
-  app.post('/api/v3/apikolavapopular', { schema: listSchema, preHandler: checkApp }, async (req: Req, reply) => {
+  app.post('/apikolavapopular', { schema: listSchema, preHandler: checkApp }, async (req, reply) => {
     const page = req.body.page ?? 1;
     return cached(req, reply, `apikolavapopular\n${page}`, async (generation) => {
       const rows = await paged(generation, 'apikolavapopular', page, (after, skip) =>
         store.listTitles({ order: 'views', limit: ctx.pageSize, offset: skip, after }),
       );
-      return rows.map((t) => dramaRecord(ctx, t, true));
+      return fits.dramas(rows.map((t) => dramaRecord(ctx, t, true)));
     });
   });
 
   app.post(
-    '/api/v3/apikolavacari',
-    {
-      schema: bodySchema({ cek_apps: cekApps, post_data_kw: { type: 'string', maxLength: 200 } }, ['post_data_kw']),
-      preHandler: checkApp,
-    },
-    async (req: Req, reply) => {
-      const keyword = req.body.post_data_kw!.trim();
+    '/apikolavacari',
+    { schema: { body: schema.SearchBody }, preHandler: checkApp },
+    async (req, reply) => {
+      const keyword = req.body.post_data_kw.trim();
       return cached(req, reply, `apikolavacari\n${keyword}`, async (generation) => {
         if (keyword === '') return [];
         const folded = foldName(keyword);
@@ -194,15 +184,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
           characters(folded) < TRIGRAM
             ? findInNames(await nameListOf(generation), folded, ctx.searchLimit)
             : await store.searchTitles(keyword, ctx.searchLimit);
-        return rows.map((t) => dramaRecord(ctx, t));
+        return fits.dramas(rows.map((t) => dramaRecord(ctx, t)));
       });
     },
   );
 
   app.post(
-    '/api/v3/apikolavakategoridetail',
-    { schema: bodySchema({ cek_apps: cekApps, post_data_id: id, page }, ['post_data_id']), preHandler: checkApp },
-    async (req: Req, reply) => {
+    '/apikolavakategoridetail',
+    { schema: { body: schema.EpisodesBody }, preHandler: checkApp },
+    async (req, reply) => {
       const titleId = Number(req.body.post_data_id);
       const page = req.body.page ?? 1;
       return cached(req, reply, `apikolavakategoridetail\n${titleId}\n${page}`, async () => {
@@ -217,15 +207,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
           }
           groups[groups.length - 1]!.posts.push(episodeRecord(ctx, e));
         }
-        return groups;
+        return fits.seasons(groups);
       });
     },
   );
 
-  const detailSchema = bodySchema(
-    { cek_apps: cekApps, post_data_id: id, user: { type: 'string', maxLength: 8 } },
-    ['post_data_id'],
-  );
+  const detailSchema = { body: schema.DetailBody };
 
   /** The detail reply, or null for an unknown episode; a found one counts a view. */
   async function detail(episodeId: number, premium: boolean): Promise<string | null> {
@@ -246,21 +233,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       ? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan')
       : reply.header('content-type', 'application/json; charset=utf-8').send(json);
 
-  app.post('/api/v3/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, async (req: Req, reply) =>
+  app.post('/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, async (req, reply) =>
     sendDetail(reply, await detail(Number(req.body.post_data_id), false)),
   );
 
-  app.post('/api/v3/apikolavadetailsuser', { schema: detailSchema, preHandler: checkApp }, async (req: Req, reply) => {
+  app.post('/apikolavadetailsuser', { schema: detailSchema, preHandler: checkApp }, async (req, reply) => {
     // a token the service no longer knows reads as a guest, so the viewer still sees the episode
     const who = await accountOf(ctx, req);
     const premium = who !== null && membershipState(await store.memberships(who.account.id), ctx.now()).status;
     return sendDetail(reply, await detail(Number(req.body.post_data_id), premium));
   });
 
-  app.get('/api/v3/apikolavaabout', async (req, reply) =>
+  app.get('/apikolavaabout', async (req, reply) =>
     cached(req, reply, 'apikolavaabout', async () => {
       const a = await store.getAbout();
-      return { link_gambar: ctx.links.picture(a.picture), data: a.text };
+      return fits.about({ link_gambar: ctx.links.picture(a.picture), data: a.text });
     }),
   );
-}
+};

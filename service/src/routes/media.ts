@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../context.ts';
 import type { Context } from '../context.ts';
 import { picture } from '../svg.ts';
@@ -30,11 +30,12 @@ function numbered(file: string, ext: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+/** The media files, registered under the `/media` prefix. */
+export const mediaRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   const { store } = ctx;
   const missing = (reply: FastifyReply) => refuse(reply, 404, 'not_found', 'Berkas tidak ditemukan');
 
-  app.get('/media/poster/:file', async (req: FileReq, reply) => {
+  app.get('/poster/:file', async (req: FileReq, reply) => {
     const id = numbered(req.params.file, 'svg');
     const t = id === null ? null : await store.getTitle(id);
     if (!t) return missing(reply);
@@ -43,7 +44,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Every episode of a season shares one picture (the app shows the first episode's on each tile),
   // so it names the title and season, never an episode.
-  app.get('/media/season/:file', async (req: FileReq, reply) => {
+  app.get('/season/:file', async (req: FileReq, reply) => {
     const id = numbered(req.params.file, 'svg');
     const s = id === null ? null : await store.getSeason(id);
     if (!s) return missing(reply);
@@ -52,14 +53,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Addresses handed out before pictures went per season, still kept in viewers' favourites and history:
   // they draw the season picture too.
-  app.get('/media/episode/:file', async (req: FileReq, reply) => {
+  app.get('/episode/:file', async (req: FileReq, reply) => {
     const id = numbered(req.params.file, 'svg');
     const e = id === null ? null : await store.getEpisode(id);
     if (!e) return missing(reply);
     return sendSvg(reply, seasonPicture(e.parentTitle, e.seasonLabel, e.titleId));
   });
 
-  app.get('/media/banner/:file', async (req: FileReq, reply) => {
+  app.get('/banner/:file', async (req: FileReq, reply) => {
     const id = numbered(req.params.file, 'svg');
     const b = (await store.banners()).find((x) => x.id === id);
     if (!b) return missing(reply);
@@ -71,14 +72,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     return sendSvg(reply, { width: 640, height: 280, caption, subcaption: 'Kolava Ves Mira', seed: `b${b.id}` });
   });
 
-  app.get('/media/promo/:file', async (req: FileReq, reply) => {
+  app.get('/promo/:file', async (req: FileReq, reply) => {
     const id = numbered(req.params.file, 'svg');
     const p = (await store.promotions()).find((x) => x.id === id);
     if (!p) return missing(reply);
     return sendSvg(reply, { width: 640, height: 280, caption: p.nama, subcaption: 'Kolava Ves Mira', seed: `p${p.id}` });
   });
 
-  app.get('/media/about.svg', async (_req, reply) =>
+  app.get('/about.svg', async (_req, reply) =>
     sendSvg(reply, { width: 640, height: 360, caption: 'Kolava Ves Mira', subcaption: 'Drama Asia, subtitle Indonesia', seed: 'about' }),
   );
 
@@ -96,6 +97,6 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return reply.sendFile(SAMPLE, ctx.mediaDir, { cacheControl: false });
   };
-  app.get('/media/video/:file', clip('video'));
-  app.get('/media/download/:file', clip('download'));
-}
+  app.get('/video/:file', clip('video'));
+  app.get('/download/:file', clip('download'));
+};
