@@ -7,6 +7,25 @@ const rowTexts = (page: Page) => screen(page).locator('ion-list.akun-rows ion-it
 const buttons = (page: Page) => screen(page).locator('.akun-buttons ion-button');
 
 test.describe('account screen', () => {
+  for (const name of [{ namadepan: 'Sari', namabelakang: 'Wulan' }, { namadepan: 'Anastasia Kusumawardhani', namabelakang: 'Prameswari Hadiningrat' }]) {
+    test(`the header: the whole picture, then "${name.namadepan}" under it, centred`, async ({ page }) => {
+      await openApp(page, { token: 'tok', replies: { detailmember: { json: { ...account(false), detailuser: name } } } });
+      await openAccountFromHome(page);
+      const picture = screen(page).locator('.akun-picture');
+      await expect(picture).toHaveJSProperty('complete', true);
+      const [pic, text, header] = await Promise.all(
+        [picture, screen(page).locator('.akun-name'), screen(page).locator('.akun-header')].map(async (l) => (await l.boundingBox())!),
+      );
+      expect(text.y).toBeGreaterThanOrEqual(pic.y + pic.height);
+      expect(Math.abs(pic.x + pic.width / 2 - (header.x + header.width / 2))).toBeLessThan(2);
+      expect(Math.abs(text.x + text.width / 2 - (header.x + header.width / 2))).toBeLessThan(2);
+      expect(text.x).toBeGreaterThanOrEqual(header.x);
+      expect(text.x + text.width).toBeLessThanOrEqual(header.x + header.width);
+      // The icon is drawn whole inside its round frame: no corner of it is cut.
+      expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
+    });
+  }
+
   const states = [
     { status: true, expired: false, shows: 'PREMIUM', rows: 5, buttons: ['HOME'] },
     { status: 1, expired: 1, shows: 'PREMIUM', rows: 5, buttons: ['HOME'] },
