@@ -4,7 +4,7 @@
 // on one PostgreSQL database, measured in interleaved rounds (the order turns
 // each round), then a kill -9 of one of two instances under load behind a
 // balancer. Every server is started here on loopback and stopped at the end.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -13,7 +13,7 @@ import { startBalancer } from '../test/balancer.ts';
 import { buildService, startInstance } from '../test/instances.ts';
 import type { Instance } from '../test/instances.ts';
 import { startPostgres } from '../test/postgres-server.ts';
-import { median, ratio } from './stats.ts';
+import { cpuMsOf, median, ratio } from './stats.ts';
 
 const CEK = 'a29s';
 
@@ -28,6 +28,36 @@ const rounds = option('rounds', 3);
 const seconds = option('seconds', 5);
 const connections = option('connections', 64);
 
+// CPU time of the processes, ms: what a run cost whatever else the machine was doing
+function cpuMs(pids: number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    try {
+      total += cpuMsOf(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return total;
+}
+
+/** The postmaster and every backend it has forked. */
+function postgresPids(dataDir: string): number[] {
+  const postmaster = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .filter((d) => {
+      try {
+        const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+        return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] === String(postmaster);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [postmaster, ...children];
+}
+
 const ENDPOINTS: { name: string; path: string; body: object }[] = [
   { name: 'home (apikolavahomes)', path: 'apikolavahomes', body: { cek_apps: CEK } },
   { name: 'category page 2 (apikolavakategori)', path: 'apikolavakategori', body: { cek_apps: CEK, page: 2 } },
@@ -38,6 +68,7 @@ const ENDPOINTS: { name: string; path: string; body: object }[] = [
 interface Setup {
   name: string;
   urls: string[];
+  pids: number[];
 }
 
 async function load(urls: string[], path: string, body: object, duration = seconds) {
@@ -68,12 +99,15 @@ async function main(): Promise<void> {
     instances.push(lite, a!, b!);
 
     const setups: Setup[] = [
-      { name: 'SQLite, 1 instance', urls: [lite.url] },
-      { name: 'PostgreSQL, 1 instance', urls: [a!.url] },
-      { name: 'PostgreSQL, 2 instances', urls: [a!.url, b!.url] },
+      { name: 'SQLite, 1 instance', urls: [lite.url], pids: [lite.child.pid!] },
+      { name: 'PostgreSQL, 1 instance', urls: [a!.url], pids: [a!.child.pid!] },
+      { name: 'PostgreSQL, 2 instances', urls: [a!.url, b!.url], pids: [a!.child.pid!, b!.child.pid!] },
     ];
+    const dataDir = join(server.dir, 'data');
     const rps = new Map<string, number[]>();
     const p99 = new Map<string, number[]>();
+    /** CPU ms per 1000 requests: the instances, and PostgreSQL */
+    const cpu = new Map<string, { service: number[]; db: number[] }>();
     const key = (e: string, s: string) => `${e}\n${s}`;
 
     for (const e of ENDPOINTS) for (const s of setups) await load(s.urls, e.path, e.body, 1); // warm up
@@ -81,8 +115,15 @@ async function main(): Promise<void> {
       for (const e of ENDPOINTS) {
         const order = setups.map((_, i) => setups[(i + r) % setups.length]!);
         for (const s of order) {
+          const dbPids = postgresPids(dataDir);
+          const before = { service: cpuMs(s.pids), db: cpuMs(dbPids) };
           const res = await load(s.urls, e.path, e.body);
           if (res.errors || res.non2xx) throw new Error(`${s.name}, ${e.name}: ${res.errors} errors, ${res.non2xx} non-2xx`);
+          const perK = (ms: number) => (ms * 1000) / res.requests.total;
+          const c = cpu.get(key(e.name, s.name)) ?? { service: [], db: [] };
+          c.service.push(perK(cpuMs(s.pids) - before.service));
+          c.db.push(s.pids.includes(lite.child.pid!) ? 0 : perK(cpuMs(postgresPids(dataDir)) - before.db));
+          cpu.set(key(e.name, s.name), c);
           rps.set(key(e.name, s.name), [...(rps.get(key(e.name, s.name)) ?? []), res.requests.average]);
           p99.set(key(e.name, s.name), [...(p99.get(key(e.name, s.name)) ?? []), res.latency.p99]);
         }
@@ -102,6 +143,19 @@ async function main(): Promise<void> {
       const two = median(rps.get(key(e.name, setups[2]!.name))!);
       console.log(`| ${e.name} | ${cells.join(' | ')} | ${ratio(two, one)} |`);
     }
+
+    console.log('\nCPU time per 1000 requests, ms, median (service processes + PostgreSQL server): what bounds throughput on free cores\n');
+    console.log(`| endpoint | ${setups.map((s) => s.name).join(' | ')} |`);
+    console.log(`|---|${setups.map(() => '---:').join('|')}|`);
+    for (const e of ENDPOINTS) {
+      const cells = setups.map((s) => {
+        const c = cpu.get(key(e.name, s.name))!;
+        return `${Math.round(median(c.service))} + ${Math.round(median(c.db))}`;
+      });
+      console.log(`| ${e.name} | ${cells.join(' | ')} |`);
+    }
+    const [load1] = readFileSync('/proc/loadavg', 'utf8').split(' ');
+    console.log(`\nload average at the end: ${load1} on ${readdirSync('/sys/devices/system/cpu').filter((d) => /^cpu\d+$/.test(d)).length} cores`);
 
     // kill -9 of one instance under load, behind a balancer that sends a request with no answer to the other
     const balancer = await startBalancer([a!.url, b!.url]);

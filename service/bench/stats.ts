@@ -10,3 +10,12 @@ export function median(values: number[]): number {
 export function ratio(value: number, base: number): string {
   return base > 0 ? `${(value / base).toFixed(2)}x` : 'n/a';
 }
+
+const TICK_MS = 10; // Linux reports process times in 1/100 s
+
+/** User plus system CPU time, ms, from the text of /proc/<pid>/stat. */
+export function cpuMsOf(stat: string): number {
+  // the command name in parentheses may hold spaces: count fields after its closing one
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * TICK_MS;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { median, ratio } from '../bench/stats.ts';
+import { cpuMsOf, median, ratio } from '../bench/stats.ts';
 
 describe('benchmark figures', () => {
   it.each([
@@ -16,4 +16,9 @@ describe('benchmark figures', () => {
     [1000, 1000, '1.00x'],
     [5, 0, 'n/a'],
   ])('%d against %d is %s', (v, b, r) => expect(ratio(v, b)).toBe(r));
+
+  it('reads user and system time from a process status line, whatever the name holds', () => {
+    const stat = '4242 (node dist/m) ain.js) S 1 4242 4242 0 -1 4194560 1200 0 0 0 731 129 0 0 20 0 11 0 5000 1000000 20000';
+    expect(cpuMsOf(stat)).toBe((731 + 129) * 10);
+  });
 });
