@@ -28,16 +28,23 @@ const rounds = option('rounds', 3);
 const seconds = option('seconds', 5);
 const connections = option('connections', 64);
 
-// CPU time of the processes, ms: what a run cost whatever else the machine was doing
-function cpuMs(pids: number[]): number {
-  let total = 0;
+// CPU time of each process, ms: what a run cost whatever else the machine was doing
+function cpuMs(pids: number[]): Map<number, number> {
+  const times = new Map<number, number>();
   for (const pid of pids) {
     try {
-      total += cpuMsOf(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+      times.set(pid, cpuMsOf(readFileSync(`/proc/${pid}/stat`, 'utf8')));
     } catch {
       // gone meanwhile
     }
   }
+  return times;
+}
+
+/** CPU ms spent between two readings; a process that came meanwhile counts whole, one that went not at all. */
+function spent(before: Map<number, number>, after: Map<number, number>): number {
+  let total = 0;
+  for (const [pid, ms] of after) total += ms - (before.get(pid) ?? 0);
   return total;
 }
 
@@ -75,7 +82,7 @@ async function load(urls: string[], path: string, body: object, duration = secon
   return autocannon({
     url: urls.map((u) => `${u}/api/v3/${path}`),
     connections,
-    workers: 4,
+    workers: 6,
     duration,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -115,14 +122,13 @@ async function main(): Promise<void> {
       for (const e of ENDPOINTS) {
         const order = setups.map((_, i) => setups[(i + r) % setups.length]!);
         for (const s of order) {
-          const dbPids = postgresPids(dataDir);
-          const before = { service: cpuMs(s.pids), db: cpuMs(dbPids) };
+          const before = { service: cpuMs(s.pids), db: cpuMs(postgresPids(dataDir)) };
           const res = await load(s.urls, e.path, e.body);
           if (res.errors || res.non2xx) throw new Error(`${s.name}, ${e.name}: ${res.errors} errors, ${res.non2xx} non-2xx`);
           const perK = (ms: number) => (ms * 1000) / res.requests.total;
           const c = cpu.get(key(e.name, s.name)) ?? { service: [], db: [] };
-          c.service.push(perK(cpuMs(s.pids) - before.service));
-          c.db.push(s.pids.includes(lite.child.pid!) ? 0 : perK(cpuMs(postgresPids(dataDir)) - before.db));
+          c.service.push(perK(spent(before.service, cpuMs(s.pids))));
+          c.db.push(s.pids.includes(lite.child.pid!) ? 0 : perK(spent(before.db, cpuMs(postgresPids(dataDir)))));
           cpu.set(key(e.name, s.name), c);
           rps.set(key(e.name, s.name), [...(rps.get(key(e.name, s.name)) ?? []), res.requests.average]);
           p99.set(key(e.name, s.name), [...(p99.get(key(e.name, s.name)) ?? []), res.latency.p99]);
