@@ -24,7 +24,8 @@ bootstrapApplication(AppComponent, {
     provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
     // The app shell from the worker's cache on the next visit; registered (and filling its cache)
     // only once the start is over. A new version is fetched in the background and used from the next start.
-    provideServiceWorker('ngsw-worker.js', {
+    // app-worker.js runs Angular's worker but keeps the service's requests away from it.
+    provideServiceWorker('app-worker.js', {
       enabled: environment.serviceWorker,
       registrationStrategy: () => from(inject(StartIdle).idle),
     }),

@@ -11,6 +11,8 @@ export interface StartOptions {
   clock?: boolean;
   /** Endpoints whose replies wait for `service.release(endpoint)` from the very first request. */
   holding?: string[];
+  /** The service answers the whole browser context, service worker included. */
+  wholeContext?: boolean;
 }
 
 /** Opens the app as a viewer would, with a scripted service and a seeded device store. */
@@ -20,7 +22,7 @@ export async function openApp(page: Page, options: StartOptions = {}): Promise<S
     informasi: { json: homeInfo() },
     apikolavahomes: { json: homeCatalogue() },
     ...options.replies,
-  });
+  }, options.wholeContext);
   for (const endpoint of options.holding ?? []) service.hold(endpoint);
   const seed: Record<string, unknown> = {};
   if (options.token !== undefined) seed['auth-kolava'] = options.token;

@@ -36,10 +36,14 @@ export class ScriptedService {
 
   private constructor(private readonly page: Page) {}
 
-  static async start(page: Page, scripts: Record<string, ReplyScript> = {}): Promise<ScriptedService> {
+  /**
+   * `wholeContext` answers for every page of the browser context and for its service worker, whose
+   * own requests page routes never see.
+   */
+  static async start(page: Page, scripts: Record<string, ReplyScript> = {}, wholeContext = false): Promise<ScriptedService> {
     const service = new ScriptedService(page);
     service.script(scripts);
-    await page.route('**/api/v3/**', (route) => service.handle(route));
+    await (wholeContext ? page.context() : page).route('**/api/v3/**', (route) => service.handle(route));
     return service;
   }
 
