@@ -114,10 +114,12 @@ export const overlayPresented = (page: Page) =>
 export const wakeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __wake: string[] }).__wake);
 
 /** The bytes behind the local player's frame. */
-export const framedBytes = (page: Page) =>
-  shown(page)
-    .locator('iframe')
-    .evaluate(async (frame: HTMLIFrameElement) => {
-      const blob = (window as unknown as { __blobs: Record<string, Blob> }).__blobs[frame.src];
-      return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : null;
-    });
+export async function framedBytes(page: Page): Promise<number[] | null> {
+  // The player sets its frame once the file is read: wait for that frame, not the empty one before it.
+  const frame = shown(page).locator('iframe[src^="blob:"]');
+  await expect(frame).toHaveCount(1);
+  return frame.evaluate(async (el: HTMLIFrameElement) => {
+    const blob = (window as unknown as { __blobs: Record<string, Blob> }).__blobs[el.src];
+    return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : null;
+  });
+}
