@@ -51,6 +51,7 @@ const apps = [
 function build(app) {
   const out = execFileSync(join(repoRoot, 'node_modules/.bin/ng'), ['build', app.project], { cwd: appRoot, encoding: 'utf8' });
   // The estimated transfer of the initial files, as `ng build` reports it.
+  // eslint-disable-next-line no-control-regex -- the colour codes of the build's output
   const plain = out.replace(/\x1b\[[0-9;]*m/g, '');
   const total = /Initial total\s*\|\s*([\d.]+) (kB|MB|bytes)\s*\|\s*([\d.]+) (kB|MB|bytes)/.exec(plain);
   if (!total) throw new Error(`no initial total in the build output of ${app.project}`);
@@ -135,8 +136,8 @@ async function repeatRun(origin, withWorker) {
         async () => {
           const manifest = await (await fetch('/ngsw.json')).json();
           const wanted = manifest.assetGroups.find((g) => g.name === 'app').urls.length;
-          for (const name of await caches.keys()) {
-            if (name.endsWith(':assets:app:cache') && (await (await caches.open(name)).keys()).length >= wanted) return true;
+          for (const name of await globalThis.caches.keys()) {
+            if (name.endsWith(':assets:app:cache') && (await (await globalThis.caches.open(name)).keys()).length >= wanted) return true;
           }
           return false;
         },
