@@ -45,7 +45,7 @@ async function playFromGate(page: Page): Promise<void> {
   expect(await framedBytes(page)).toEqual(Array.from(VIDEO_BYTES));
   await shown(page).locator('iframe').evaluate(() => history.back());
   await expect(page).toHaveURL(/\/download$/);
-  await shown(page).locator('ion-back-button').click();
+  await page.locator('app-download ion-back-button').click();
   await expect(page).toHaveURL(/\/maintenance$/);
   await expect(note(page)).toBeVisible();
 }
