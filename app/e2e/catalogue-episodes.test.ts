@@ -212,3 +212,20 @@ test('a refreshed group whose picture also fails falls back to the icon again', 
   await expect(captions(page)).toHaveText(['Episode 2']);
   await expect(picture).toHaveAttribute('src', '/assets/icon.png');
 });
+
+test.describe('the toolbar title gets its room', () => {
+  for (const title of ['Crown of Ashes', 'My Neighbor the Prosecutor', 'Love Under the Shanghai Lights']) {
+    test(`"${title}" shows whole beside the search field`, async ({ page }) => {
+      await openApp(page, { path: '/kategori-detail/42', replies: { apikolavakategoridetail: { json: [group('1', [1], title)] } } });
+      const text = screen(page).locator('ion-title .title-text');
+      await expect(text).toHaveText(title);
+      const fits = await text.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1);
+      expect(fits).toBe(true);
+      const lines = await text.evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)));
+      expect(lines).toBeLessThanOrEqual(2);
+      const [titleBox, searchBox] = await Promise.all([text.boundingBox(), screen(page).locator('app-search-field').boundingBox()]);
+      expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(searchBox!.x);
+      expect(searchBox!.width).toBeGreaterThanOrEqual(104);
+    });
+  }
+});

@@ -21,7 +21,7 @@ import { SearchFieldComponent } from './search-field.component';
         <ion-back-button aria-label="Kembali" defaultHref="/" [text]="backText()"></ion-back-button>
       </ion-buttons>
       @if (title() !== null) {
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
       }
       <ng-content></ng-content>
       @if (search()) {
@@ -32,7 +32,12 @@ import { SearchFieldComponent } from './search-field.component';
     </ion-toolbar>
   `,
   styles: `
-    .toolbar-search { display: flex; align-items: center; width: 46vw; max-width: 300px; padding-right: 6px; }
+    /* The title gets the room first: up to two lines, beside a search field that stays narrow. */
+    .title-text {
+      display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden;
+      white-space: normal; overflow-wrap: anywhere; font-size: 18px; line-height: 1.2;
+    }
+    .toolbar-search { display: flex; align-items: center; width: 32vw; min-width: 104px; max-width: 200px; padding-right: 6px; }
   `,
 })
 export class ScreenToolbarComponent {
