@@ -10,21 +10,47 @@ function hue(seed: string): number {
   return (h >>> 0) % 360;
 }
 
-function wrap(text: string, perLine: number, maxLines: number): string[] {
+/** A bold sans-serif glyph is at most this wide on average, in em: wide enough for capitals. */
+const GLYPH_EM = 0.64;
+const LINE_EM = 1.2;
+const MAX_LINES = 4;
+
+/** Words to lines of at most `perLine` characters; a word longer than a line is broken only when `breakWords`. */
+function wrap(text: string, perLine: number, breakWords = false): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
+  const words = text.split(/\s+/).filter(Boolean);
+  const pieces = breakWords ? words.flatMap((w) => w.match(new RegExp(`.{1,${perLine}}`, 'gu')) ?? []) : words;
+  for (const word of pieces) {
     if (line && (line + ' ' + word).length > perLine) {
       lines.push(line);
       line = word;
     } else line = line ? `${line} ${word}` : word;
   }
   if (line) lines.push(line);
-  if (lines.length > maxLines) {
-    lines.length = maxLines;
-    lines[maxLines - 1] = `${lines[maxLines - 1]!.slice(0, perLine - 1)}…`;
-  }
   return lines;
+}
+
+/**
+ * The caption's font size and lines: the largest size, from `maxSize` down to half of it, at which
+ * the wrapped lines fit inside the box, so a long name is wrapped and scaled rather than cut at the
+ * picture's edges. At the smallest size an over-long word is broken, and only what four lines
+ * cannot hold ends in an ellipsis.
+ */
+export function fitCaption(text: string, boxWidth: number, boxHeight: number, maxSize: number): { size: number; lines: string[] } {
+  const minSize = Math.max(8, Math.floor(maxSize / 2));
+  for (let size = maxSize; size >= minSize; size--) {
+    const perLine = Math.max(1, Math.floor(boxWidth / (size * GLYPH_EM)));
+    const lines = wrap(text, perLine);
+    const widest = Math.max(0, ...lines.map((l) => l.length));
+    if (widest <= perLine && lines.length <= MAX_LINES && lines.length * size * LINE_EM <= boxHeight) return { size, lines };
+  }
+  // Still too long at the smallest size: words are broken across lines, and what four lines cannot hold is cut.
+  const perLine = Math.max(2, Math.floor(boxWidth / (minSize * GLYPH_EM)));
+  const all = wrap(text, perLine, true);
+  const lines = all.slice(0, MAX_LINES);
+  if (all.length > MAX_LINES) lines[MAX_LINES - 1] = `${lines[MAX_LINES - 1]!.slice(0, perLine - 1)}…`;
+  return { size: minSize, lines };
 }
 
 export interface PictureOptions {
@@ -37,15 +63,16 @@ export interface PictureOptions {
 
 export function picture({ width, height, caption, subcaption, seed }: PictureOptions): string {
   const h = hue(seed);
-  const size = Math.round(Math.min(width, height) / 9);
-  const perLine = Math.max(8, Math.floor((width * 1.7) / size));
-  const lines = wrap(caption, perLine, 4);
-  const top = height / 2 - ((lines.length - 1) * size * 1.2) / 2;
+  // A margin on each side, and room below for the subcaption.
+  const margin = Math.round(width * 0.08);
+  const base = Math.round(Math.min(width, height) / 9);
+  const { size, lines } = fitCaption(caption, width - 2 * margin, height * 0.62, base);
+  const top = height / 2 - ((lines.length - 1) * size * LINE_EM) / 2;
   const text = lines
-    .map((l, i) => `<tspan x="${width / 2}" y="${Math.round(top + i * size * 1.2)}">${xmlEscape(l)}</tspan>`)
+    .map((l, i) => `<tspan x="${width / 2}" y="${Math.round(top + i * size * LINE_EM)}">${xmlEscape(l)}</tspan>`)
     .join('');
   const sub = subcaption
-    ? `<text x="${width / 2}" y="${height - size}" font-size="${Math.round(size * 0.6)}" fill="#fff" fill-opacity="0.8">${xmlEscape(subcaption)}</text>`
+    ? `<text x="${width / 2}" y="${height - base}" font-size="${Math.round(base * 0.6)}" fill="#fff" fill-opacity="0.8">${xmlEscape(subcaption)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +

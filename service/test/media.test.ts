@@ -46,7 +46,8 @@ describe('pictures', () => {
     const id = (await t.app.store.searchTitles('alert', 1))[0]!.id;
     const svg = (await get(`/media/poster/${id}.svg`)).body;
     expect(svg).not.toContain('<script');
-    expect(svg).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    // The caption may run over several lines: read it as one text.
+    expect(svg.replace(/<\/tspan><tspan[^>]*>/g, '')).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
   });
 
   it('an episode picture names its title and season, never the episode', async () => {
