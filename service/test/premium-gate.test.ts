@@ -64,6 +64,13 @@ describe('links of a detail reply by viewer', () => {
     for (const l of links) expect(l).toMatch(new RegExp(`^${PUBLIC}/media/(video|download)/${episodes[episode]}(-\\d+)?\\.mp4\\?exp=\\d+&sig=`));
   });
 
+  it('a demo episode offers one low and one HD stream, whose buttons read apart', async () => {
+    const d = await detailFor('premium', 'completed');
+    expect(d.stream.low).toHaveLength(1);
+    expect(d.stream.hd).toHaveLength(1);
+    expect(d.stream.namelow).not.toBe(d.stream.namehd);
+  });
+
   it('has the detail record form, with complete picture addresses in posts', async () => {
     const d = await detailFor('guest', 'completed');
     expect(Object.keys(d).sort()).toEqual(

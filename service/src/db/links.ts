@@ -8,7 +8,8 @@ export function sampleLinks(episodeId: number, streaming: Streaming = 'semua'): 
   return {
     streaming,
     linkVideo: `video/${episodeId}.mp4`,
-    streamLow: [`video/${episodeId}-360.mp4`, `video/${episodeId}-480.mp4`],
+    // One link per quality: each low link is labelled with the one low name, so two would read alike.
+    streamLow: [`video/${episodeId}-360.mp4`],
     streamHd: [`video/${episodeId}-720.mp4`],
     nameLow: '360p',
     nameHd: '720p HD',
