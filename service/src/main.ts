@@ -1,10 +1,12 @@
+import { demoLoginLines } from './demo-members.ts';
 import { buildServer } from './server.ts';
 import { settingsFromEnv } from './settings.ts';
 import { startFailure } from './start-failure.ts';
 
 async function main(): Promise<void> {
   const { host, port, ...options } = settingsFromEnv();
-  const app = await buildServer(options);
+  // The demo logins go to the start output once, never through the request log.
+  const app = await buildServer({ ...options, onDemoLogins: (logins) => console.log(demoLoginLines(logins).join('\n')) });
   const address = await app.listen({ host, port });
   console.log(`Kolava Ves Mira service listening on ${address}`);
   const stop = () => {

@@ -1,4 +1,6 @@
 import type { Catalogue, CatalogueTitle, Kind, Store, Streaming } from './db/store.ts';
+import { createDemoMembers } from './demo-members.ts';
+import type { DemoLogin } from './demo-members.ts';
 
 // Demo catalogue: invented titles, the same on every run so screens and tests
 // can count on it.
@@ -153,9 +155,12 @@ export function demoCatalogue(): Catalogue {
   };
 }
 
-/** Fills an empty catalogue with the demo content; returns whether it did. */
-export async function seedWhenEmpty(store: Store, now: Date): Promise<boolean> {
-  if ((await store.countTitles()) > 0) return false;
+/**
+ * Fills an empty catalogue with the demo content, and with it (when asked) the demo accounts;
+ * returns whether it did, and the demo logins made.
+ */
+export async function seedWhenEmpty(store: Store, now: Date, opts: { demoMembers?: boolean } = {}): Promise<{ seeded: boolean; logins: DemoLogin[] }> {
+  if ((await store.countTitles()) > 0) return { seeded: false, logins: [] };
   await store.importCatalogue(demoCatalogue(), now.toISOString());
-  return true;
+  return { seeded: true, logins: opts.demoMembers ? await createDemoMembers(store, now) : [] };
 }

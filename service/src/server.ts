@@ -28,6 +28,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { MEDIA_DIR } from './paths.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { memberRoutes } from './routes/member.ts';
+import type { DemoLogin } from './demo-members.ts';
 import { seedWhenEmpty } from './seed.ts';
 import { ViewCounter } from './views/view-counter.ts';
 
@@ -65,6 +66,8 @@ export interface ServerOptions extends Database {
   timeouts?: Partial<Timeouts>;
   /** seed the demo catalogue into an empty database (default true) */
   seed?: boolean;
+  /** with the demo catalogue, a free and a premium demo account, whose logins go to this callback once */
+  onDemoLogins?: (logins: DemoLogin[]) => void;
   /** how often counted episode views are written (default 5000 ms) */
   viewFlushMs?: number;
   /** most replies kept ready, and most bytes they take (defaults 5000, 64 MiB) */
@@ -86,7 +89,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (appDir && !existsSync(resolve(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
   if (appDir) await precompressAppOnce(appDir);
   const store = await openStore(options, async (s) => {
-    if (options.seed !== false) await seedWhenEmpty(s, now());
+    if (options.seed === false) return;
+    const { logins } = await seedWhenEmpty(s, now(), { demoMembers: options.onDemoLogins !== undefined });
+    if (logins.length > 0) options.onDemoLogins?.(logins);
   });
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
