@@ -375,8 +375,18 @@ export const migrations: Migration[] = [
         DELETE FROM titles_search WHERE rowid = OLD.id;
       END;
     `,
-    // PostgreSQL searches without this index for now
+    // PostgreSQL has its own trigram index (next migration)
     postgres: 'SELECT 1;',
+  },
+  {
+    version: 7,
+    name: 'search by trigrams on PostgreSQL',
+    sqlite: 'SELECT 1;',
+    // pg_trgm is a trusted extension: the database's owner may create it
+    postgres: `
+      CREATE EXTENSION IF NOT EXISTS pg_trgm;
+      CREATE INDEX titles_name_trigrams ON titles USING gin (lower(name) gin_trgm_ops);
+    `,
   },
 ];
 

@@ -186,11 +186,13 @@ export class PostgresStore implements Store {
   }
 
   async searchTitles(keyword: string, limit: number): Promise<TitleRow[]> {
-    // strpos() takes the keyword literally: no wildcard characters to escape.
+    // LIKE lets the trigram index on lower(name) find the candidates, its wildcards
+    // escaped; strpos() then keeps the match literal.
+    const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     return this.rows(
-      `SELECT ${TITLE_COLS} FROM titles t WHERE strpos(lower(t.name), lower($1)) > 0
-       ORDER BY t.views DESC, t.id ASC LIMIT $2`,
-      [keyword, limit],
+      `SELECT ${TITLE_COLS} FROM titles t WHERE lower(t.name) LIKE lower($1) AND strpos(lower(t.name), lower($2)) > 0
+       ORDER BY t.views DESC, t.id ASC LIMIT $3`,
+      [pattern, keyword, limit],
     );
   }
 
