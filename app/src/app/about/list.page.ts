@@ -10,6 +10,7 @@ import { AboutRecord } from '../api/records';
 import { ServiceApi } from '../api/service-api';
 import { ExternalOpener } from '../platform/external-opener.adapter';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 interface CommunityLink {
   readonly label: string;
@@ -39,9 +40,12 @@ export class ListPage implements OnInit {
   ];
 
   ngOnInit(): void {
-    this.api.about().then(
-      (record) => (this.items = record !== null && typeof record === 'object' ? record : undefined),
-      () => undefined,
+    fireAndForget(
+      this.api.about().then(
+        (record) => (this.items = record),
+        () => undefined,
+      ),
+      'about',
     );
   }
 

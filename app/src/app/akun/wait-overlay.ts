@@ -1,4 +1,6 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { debugLog } from '../platform/native';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 export const WAIT_MESSAGE = 'Mohon tunggu...';
 
@@ -27,7 +29,10 @@ export class WaitOverlay {
         await element.present();
         if (this.closeRequested) await element.dismiss();
       })
-      .catch(() => (this.gone = true));
+      .catch((error: unknown) => {
+        this.gone = true;
+        debugLog('wait overlay failed', error);
+      });
   }
 
   /** Up, and not yet asked to close (a closing overlay no longer holds the screen's controls back). */
@@ -37,6 +42,6 @@ export class WaitOverlay {
 
   close(): void {
     this.closeRequested = true;
-    void this.element?.dismiss().catch(() => undefined);
+    if (this.element) fireAndForget(this.element.dismiss(), 'wait overlay');
   }
 }

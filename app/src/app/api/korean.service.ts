@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { details, detailsUser } from './catalogue-requests';
 import { EpisodeDetailRecord } from './records';
+import { Reply } from './reply';
 import { ServiceApi } from './service-api';
 
 /** The episode detail, as a guest or as the holder of a bearer token. */
@@ -8,11 +9,11 @@ import { ServiceApi } from './service-api';
 export class KoreanService {
   private readonly api = inject(ServiceApi);
 
-  getDetail(id: string): Promise<EpisodeDetailRecord> {
-    return this.api.request((base, cek) => details(base, cek, id));
+  getDetail(id: string): Promise<Reply<EpisodeDetailRecord>> {
+    return this.api.request<EpisodeDetailRecord>((base, cek) => details(base, cek, id));
   }
 
-  getDetailUser(id: string, token: string): Promise<EpisodeDetailRecord> {
-    return this.api.request((base, cek) => detailsUser(base, cek, id, token));
+  getDetailUser(id: string, token: string): Promise<Reply<EpisodeDetailRecord>> {
+    return this.api.request<EpisodeDetailRecord>((base, cek) => detailsUser(base, cek, id, token));
   }
 }

@@ -1,30 +1,31 @@
-// Replies are read loosely by field name: every field may be missing, and unread fields stay in the record.
+// The records the service sends, read by field name: every field may be missing (see Reply), and unread
+// fields stay in the record.
 
 export type Id = string | number;
 
 export interface DramaRecord {
-  id: Id;
-  title: string;
-  slug_link_gambar: string;
-  link_gambar: string;
+  id?: Id;
+  title?: string;
+  slug_link_gambar?: string;
+  link_gambar?: string;
   view?: number;
   [field: string]: unknown;
 }
 
 export interface EpisodeRecord {
-  id: Id;
-  title: string;
-  slug_link_gambar: string;
-  link_gambar: string;
+  id?: Id;
+  title?: string;
+  slug_link_gambar?: string;
+  link_gambar?: string;
   jenis?: number;
   parent_title?: string;
   [field: string]: unknown;
 }
 
 export interface SeasonGroup {
-  season: string;
-  parent_title: string;
-  posts: EpisodeRecord[];
+  season?: string;
+  parent_title?: string;
+  posts?: EpisodeRecord[];
 }
 
 export interface AppConfigRecord {
@@ -39,14 +40,14 @@ export interface AppConfigRecord {
 }
 
 export interface BannerEntry {
-  link: string;
+  link?: string;
   routelink?: string | null;
   /** Not sent today; named by its place among the banners without it. */
   title?: unknown;
 }
 
 export interface PromotionEntry {
-  foto: string;
+  foto?: string;
   routelink?: string | null;
   nama?: unknown;
   deskripsi?: unknown;
@@ -115,13 +116,13 @@ export interface OutcomeReply {
 }
 
 export interface PackageRecord {
-  nama: string;
-  harga: number;
+  nama?: string;
+  harga?: number;
 }
 
 export interface PaymentChannelRecord {
-  nama: string;
-  metode: { nama: string }[];
+  nama?: string;
+  metode?: { nama?: string }[];
 }
 
 const KIND_LABELS = ['K-Drama', 'Variety Show', 'C-Drama', 'Thai-Drama'];

@@ -16,6 +16,7 @@ import {
   PaymentChannelRecord,
   SeasonGroup,
 } from './records';
+import { asList, asRecord, Reply } from './reply';
 import { send, ServiceRequest } from './service-request';
 
 /** The service base address, absolute, ending in /api/v3/. */
@@ -24,46 +25,57 @@ export function serviceBaseAddress(): string {
 }
 
 /**
- * The only code that talks to the catalogue service. Every call resolves with the parsed reply, read
- * loosely, or rejects with a ServiceFailure (or a PasswordEncodingError before anything is sent).
+ * The only code that talks to the catalogue service. Every call resolves with the parsed reply typed
+ * as the partial record (or list of partial records) it may be, a reply of another shape read as the
+ * empty one; or rejects with a ServiceFailure (or a PasswordEncodingError before anything is sent).
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceApi {
   private readonly base = serviceBaseAddress();
   private readonly cek = environment.cekApps;
 
-  private call<T>(build: () => ServiceRequest): Promise<T> {
+  private call(build: () => ServiceRequest): Promise<unknown> {
     let request: ServiceRequest;
     try {
       request = build();
     } catch (error) {
       return Promise.reject(error);
     }
-    return send(request, (url, init) => fetch(url, init), environment.requestLimitMs) as Promise<T>;
+    return send(request, (url, init) => fetch(url, init), environment.requestLimitMs);
   }
 
-  cekAplikasiNew = () => this.call<AppConfigRecord>(() => catalogue.cekAplikasiNew(this.base));
-  informasi = () => this.call<HomeInfoRecord>(() => catalogue.informasi(this.base));
-  homes = () => this.call<HomeCatalogueRecord>(() => catalogue.homes(this.base, this.cek));
+  private record<T>(build: () => ServiceRequest): Promise<Reply<T>> {
+    return this.call(build).then((value) => asRecord<T>(value));
+  }
+
+  private records<T>(build: () => ServiceRequest): Promise<Reply<T>[]> {
+    return this.call(build).then((value) => asList<T>(value));
+  }
+
+  cekAplikasiNew = () => this.record<AppConfigRecord>(() => catalogue.cekAplikasiNew(this.base));
+  informasi = () => this.record<HomeInfoRecord>(() => catalogue.informasi(this.base));
+  homes = () => this.record<HomeCatalogueRecord>(() => catalogue.homes(this.base, this.cek));
   list = <T = DramaRecord | EpisodeRecord>(endpoint: catalogue.ListEndpoint, page?: number) =>
-    this.call<T[]>(() => catalogue.list(this.base, endpoint, this.cek, page));
-  cari = (keyword: string) => this.call<DramaRecord[]>(() => catalogue.cari(this.base, this.cek, keyword));
+    this.records<T>(() => catalogue.list(this.base, endpoint, this.cek, page));
+  cari = (keyword: string) => this.records<DramaRecord>(() => catalogue.cari(this.base, this.cek, keyword));
   kategoriDetail = (id: string, page?: number) =>
-    this.call<SeasonGroup[]>(() => catalogue.kategoriDetail(this.base, this.cek, id, page));
-  about = () => this.call<AboutRecord>(() => catalogue.about(this.base));
+    this.records<SeasonGroup>(() => catalogue.kategoriDetail(this.base, this.cek, id, page));
+  about = () => this.record<AboutRecord>(() => catalogue.about(this.base));
 
-  login = (email: string, password: string) => this.call<LoginReplyEntry[]>(() => member.login(this.base, email, password));
-  register = (form: member.RegisterForm) => this.call<OutcomeReply>(() => member.register(this.base, form));
+  login = (email: string, password: string) =>
+    this.records<LoginReplyEntry>(() => member.login(this.base, email, password));
+  register = (form: member.RegisterForm) => this.record<OutcomeReply>(() => member.register(this.base, form));
   gantiPwd = (form: member.ChangePasswordForm, token: string) =>
-    this.call<OutcomeReply>(() => member.gantiPwd(this.base, form, token));
-  resetPassword = (form: member.ResetForm) => this.call<OutcomeReply>(() => member.resetPassword(this.base, form));
-  detailMember = (token: string) => this.call<AccountRecord>(() => member.detailMember(this.base, token));
-  logout = (token: string) => this.call<unknown>(() => member.logout(this.base, token));
-  metodeBayar = (token: string) => this.call<PaymentChannelRecord[]>(() => member.metodeBayar(this.base, token));
-  berlangganan = () => this.call<PackageRecord[]>(() => member.berlangganan(this.base));
+    this.record<OutcomeReply>(() => member.gantiPwd(this.base, form, token));
+  resetPassword = (form: member.ResetForm) => this.record<OutcomeReply>(() => member.resetPassword(this.base, form));
+  detailMember = (token: string) => this.record<AccountRecord>(() => member.detailMember(this.base, token));
+  /** Nothing in its reply is read. */
+  logout = (token: string) => this.call(() => member.logout(this.base, token));
+  metodeBayar = (token: string) => this.records<PaymentChannelRecord>(() => member.metodeBayar(this.base, token));
+  berlangganan = () => this.records<PackageRecord>(() => member.berlangganan(this.base));
 
-  /** Used by KoreanService, which names the two detail endpoints. */
-  request<T>(build: (base: string, cekApps: string) => ServiceRequest): Promise<T> {
-    return this.call<T>(() => build(this.base, this.cek));
+  /** A record endpoint named elsewhere (KoreanService names the two detail endpoints). */
+  request<T>(build: (base: string, cekApps: string) => ServiceRequest): Promise<Reply<T>> {
+    return this.record<T>(() => build(this.base, this.cek));
   }
 }

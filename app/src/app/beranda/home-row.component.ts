@@ -8,7 +8,7 @@ import { PictureTileComponent } from '../shared/picture-tile.component';
 import { SwiperDirective } from '../shared/swiper.directive';
 
 export interface RowItem {
-  id: unknown;
+  id?: unknown;
   title?: string;
   slug_link_gambar?: string;
   link_gambar?: string;

@@ -47,6 +47,7 @@ import { DeviceStore } from '../store/device-store';
 import { storeAppAddress } from '../version-notice';
 import { HomeRowComponent, RowItem } from './home-row.component';
 import { PullRefreshComponent } from '../shared/pull-refresh.component';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 export const HOME_LOADING_MS = 4000;
 
@@ -160,26 +161,32 @@ export class HomePage implements OnInit {
 
   /** The four loading steps; each writes only its own fields, in whatever order they complete. */
   private load(): void {
-    this.api.informasi().then(
-      (info) => {
-        this.promosi = info.info;
-        this.iklan = info.iklan;
-        this.total_premium = info.memberpremium;
-        this.pengguna = info.user_aktif_kolava;
-        this.infoAwaited = false;
-      },
-      () => (this.infoAwaited = false),
+    fireAndForget(
+      this.api.informasi().then(
+        (info) => {
+          this.promosi = info.info;
+          this.iklan = info.iklan;
+          this.total_premium = info.memberpremium;
+          this.pengguna = info.user_aktif_kolava;
+          this.infoAwaited = false;
+        },
+        () => (this.infoAwaited = false),
+      ),
+      'home info',
     );
-    this.api.homes().then(
-      (home) => {
-        this.applyCatalogue(home ?? {});
-        this.dismiss();
-        this.rowsShown();
-      },
-      () => {
-        this.dismiss();
-        this.rowsShown();
-      },
+    fireAndForget(
+      this.api.homes().then(
+        (home) => {
+          this.applyCatalogue(home);
+          this.dismiss();
+          this.rowsShown();
+        },
+        () => {
+          this.dismiss();
+          this.rowsShown();
+        },
+      ),
+      'home catalogue',
     );
     void this.store.readHistory().then((list) => (this.History = list));
     void this.store.readFavourites().then((list) => (this.Favorite = list));
@@ -227,7 +234,7 @@ export class HomePage implements OnInit {
     this.loading = false;
     const overlay = this.loadingOverlay;
     this.loadingOverlay = null;
-    void overlay?.dismiss().catch(() => undefined);
+    if (overlay) fireAndForget(overlay.dismiss(), 'home overlay');
   }
 
   view(value: unknown): string {
@@ -264,7 +271,7 @@ export class HomePage implements OnInit {
     }
     if (this.komponen.member_status) return;
     // Only a path the app knows: a failed navigation would leave the navigation state half-changed.
-    if (matchesRoute(target, routes)) void this.nav.navigateRoot(target === '' ? '/' : target).catch(() => undefined);
+    if (matchesRoute(target, routes)) fireAndForget(this.nav.navigateRoot(target === '' ? '/' : target), 'banner route');
   }
 
   klikiklan(entry: PromotionEntry): void {

@@ -8,6 +8,7 @@ import { loadHome } from '../app.routes';
 import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
 import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
+import { fireAndForget } from '../shared/fire-and-forget';
 import { isFlagSet } from '../shared/flags';
 import { PullRefreshComponent } from '../shared/pull-refresh.component';
 
@@ -62,16 +63,21 @@ export class MaintenancePage implements OnInit {
   }
 
   private check(): void {
-    this.api.cekAplikasiNew().then(
-      (config) => {
-        this.offline = false;
-        if (isFlagSet(config.versi!.maintenance)) return;
-        void this.nav.navigateRoot('/home');
-      },
-      (error: unknown) => {
-        this.offline = isConnectionFailure(error);
-        void this.dialog.alert(CONNECTION_MESSAGE);
-      },
-    ).catch(() => undefined);
+    fireAndForget(
+      this.api.cekAplikasiNew().then(
+        (config) => {
+          this.offline = false;
+          // No version record, no decision: the gate stays.
+          const versi = config.versi;
+          if (!versi || isFlagSet(versi.maintenance)) return;
+          void this.nav.navigateRoot('/home');
+        },
+        (error: unknown) => {
+          this.offline = isConnectionFailure(error);
+          void this.dialog.alert(CONNECTION_MESSAGE);
+        },
+      ),
+      'gate check',
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { debugLog, isNativePlatform } from './native';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 /** How the full-screen player is set up for an episode stream. */
 export interface StreamPlayerSettings {
@@ -61,7 +62,7 @@ class BrowserStreamPlayer extends StreamPlayer {
     };
     const closeLayer = () => {
       document.removeEventListener('fullscreenchange', leftFullscreen);
-      if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+      if (document.fullscreenElement) fireAndForget(document.exitFullscreen(), 'leaving full screen');
       video.removeAttribute('src');
       layer.remove();
     };
@@ -81,10 +82,11 @@ class BrowserStreamPlayer extends StreamPlayer {
       );
     });
     video.src = url;
-    void layer.requestFullscreen?.().then(
+    const fullscreen = layer.requestFullscreen?.().then(
       () => (screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }).lock?.(settings.orientation),
       (error) => debugLog('full screen refused', error),
-    ).catch(() => undefined);
+    );
+    if (fullscreen) fireAndForget(fullscreen, 'turning the player');
     return outcome;
   }
 }

@@ -51,7 +51,7 @@ let nextTile = 0;
 })
 export class PictureTileComponent {
   readonly src = input.required<string>();
-  readonly title = input<string>('');
+  readonly title = input<string | undefined>('');
   readonly badge = input<string | null>(null);
   readonly height = input(100);
   /** Pictures below the fold load as they come near; the first screenful's at once. */

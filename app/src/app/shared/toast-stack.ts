@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { debugLog } from '../platform/native';
+import { escapeHtml } from './html-text';
 import { toastLifts } from './toast-lifts';
 
 /**
@@ -12,9 +14,15 @@ export class ToastStack {
   private readonly toasts = inject(ToastController);
   private readonly shown: HTMLIonToastElement[] = [];
 
-  /** Shows a toast without waiting for it; a toast that cannot show changes nothing. */
+  /**
+   * Shows a toast without waiting for it; a toast that cannot show changes nothing but the debug log.
+   * Toasts take markup app-wide: the text is escaped here, so it shows exactly as given.
+   */
   show(message: string, duration: number, cssClass = 'dark-toast'): Promise<HTMLIonToastElement | null> {
-    return this.present(message, duration, cssClass).catch(() => null);
+    return this.present(escapeHtml(message), duration, cssClass).catch((error: unknown) => {
+      debugLog('toast failed', error);
+      return null;
+    });
   }
 
   private async present(message: string, duration: number, cssClass: string): Promise<HTMLIonToastElement> {

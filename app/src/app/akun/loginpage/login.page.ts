@@ -10,7 +10,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
 import { isBlank, PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
-import { escapeHtml } from '../../shared/html-text';
 import { DeviceStore } from '../../store/device-store';
 import { loginEntry, PASSWORD_CHARS_MESSAGE, passwordsEncodable } from '../account-outcome';
 import { AccountStep } from '../account-step';
@@ -68,7 +67,7 @@ export class LoginPage {
           this.refused(loading);
           return;
         }
-        if (entry.message !== null) this.komponen.toast_tampil(escapeHtml(entry.message));
+        if (entry.message !== null) this.komponen.toast_tampil(entry.message);
         this.store.storeToken(entry.token).then(
           () => this.cekdetailmember(loading),
           () => loading.close(),

@@ -17,6 +17,7 @@ import { DeviceStore } from '../../store/device-store';
 import { WaitOverlay } from '../wait-overlay';
 import { formatHarga } from './price-format';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 export interface Benefit {
   fitur: string;
@@ -76,9 +77,12 @@ export class MemberPage implements OnInit {
   }
 
   paketPremium(): void {
-    this.api.berlangganan().then(
-      (list) => (this.paket = Array.isArray(list) ? list : undefined),
-      () => undefined,
+    fireAndForget(
+      this.api.berlangganan().then(
+        (list) => (this.paket = list),
+        () => undefined,
+      ),
+      'packages',
     );
   }
 
@@ -99,20 +103,23 @@ export class MemberPage implements OnInit {
       this.komponen.toast_tampil(SIGN_IN_AGAIN);
       return;
     }
-    this.api.metodeBayar(token).then(
-      (list) => {
-        this.bayar = Array.isArray(list) ? list : [];
-        loading.close();
-      },
-      () => {
-        loading.close();
-        this.komponen.toast_tampil(CHANNELS_FAILED);
-      },
+    fireAndForget(
+      this.api.metodeBayar(token).then(
+        (list) => {
+          this.bayar = list;
+          loading.close();
+        },
+        () => {
+          loading.close();
+          this.komponen.toast_tampil(CHANNELS_FAILED);
+        },
+      ),
+      'payment channels',
     );
   }
 
   /** A channel's rows, in list order; a channel without a list has none. */
-  protected rows(channel: PaymentChannelRecord): { nama: string }[] {
+  protected rows(channel: PaymentChannelRecord): { nama?: string }[] {
     return Array.isArray(channel?.metode) ? channel.metode : [];
   }
 

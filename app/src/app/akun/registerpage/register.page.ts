@@ -12,7 +12,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
 import { PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
-import { escapeHtml } from '../../shared/html-text';
 import { DeviceStore } from '../../store/device-store';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
 import { AccountStep } from '../account-step';
@@ -84,11 +83,11 @@ export class RegisterPage {
           if (isRefused(reply)) {
             loading.close();
             // Presented together, without waiting for one another.
-            for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(escapeHtml(message));
+            for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(message);
             return;
           }
           const text = acceptedMessage(reply?.pesan);
-          if (text !== null) this.komponen.toast_tampil(escapeHtml(text));
+          if (text !== null) this.komponen.toast_tampil(text);
           const token = reply?.token;
           if (typeof token !== 'string' || token === '') {
             loading.close();

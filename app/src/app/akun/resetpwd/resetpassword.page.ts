@@ -14,6 +14,7 @@ import { ServiceApi } from '../../api/service-api';
 import { escapeHtml } from '../../shared/html-text';
 import { acceptedMessage, isRefused, refusalMessages } from '../account-outcome';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 @Component({
   selector: 'app-resetpassword',
@@ -33,15 +34,18 @@ export class ResetpasswordPage {
 
   /** No overlay and no checks: each tap sends a request of its own. */
   submit(): void {
-    this.api.resetPassword({ email: this.email, hp: this.hp }).then(
-      (reply) => {
-        if (isRefused(reply)) {
-          for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(escapeHtml(message));
-          return;
-        }
-        void this.presentAlert(acceptedMessage(reply?.pesan) ?? '');
-      },
-      () => undefined,
+    fireAndForget(
+      this.api.resetPassword({ email: this.email, hp: this.hp }).then(
+        (reply) => {
+          if (isRefused(reply)) {
+            for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(message);
+            return;
+          }
+          void this.presentAlert(acceptedMessage(reply?.pesan) ?? '');
+        },
+        () => undefined,
+      ),
+      'password reset',
     );
   }
 

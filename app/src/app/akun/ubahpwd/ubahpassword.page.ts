@@ -10,7 +10,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
 import { PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
-import { escapeHtml } from '../../shared/html-text';
 import { DeviceStore } from '../../store/device-store';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
@@ -61,11 +60,11 @@ export class UbahpasswordPage {
     this.api.gantiPwd(form, token).then(
       (reply) => {
         if (isRefused(reply)) {
-          for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(escapeHtml(message));
+          for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(message);
           return;
         }
         const text = acceptedMessage(reply?.pesan);
-        if (text !== null) this.komponen.toast_tampil(escapeHtml(text));
+        if (text !== null) this.komponen.toast_tampil(text);
         void this.nav.navigateBack('/akun');
       },
       (error) =>

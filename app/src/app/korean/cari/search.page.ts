@@ -51,7 +51,7 @@ export class SearchPage implements OnInit {
     this.api.list<DramaRecord>('apikolavapopular').then(
       (reply) => {
         this.komponen.interkombinasi();
-        this.itemspupular = Array.isArray(reply) ? reply : [];
+        this.itemspupular = reply;
       },
       () => void this.dialog.alert(CONNECTION_MESSAGE),
     );
@@ -70,7 +70,7 @@ export class SearchPage implements OnInit {
         // A reply to a text that has since been replaced would show results for the wrong text.
         if (!this.searches.isNewest(ticket)) return;
         this.cari = 1;
-        this.items = Array.isArray(reply) ? reply : [];
+        this.items = reply;
       },
       () => void this.dialog.alert(CONNECTION_MESSAGE),
     );

@@ -126,7 +126,7 @@ export class MovieDetailPage implements OnInit {
 
   private applyDetail(reply: EpisodeDetailRecord, path: DetailPath): void {
     this.komponen.interkombinasi();
-    const detail = (reply !== null && typeof reply === 'object' ? reply : {}) as EpisodeDetailRecord;
+    const detail = reply;
     this.getData = detail;
     this.decideLock();
     this.number = formatViewCount(detail.view, path);

@@ -75,7 +75,7 @@ export class PagedList<T> {
       reply = Promise.reject(new Error('request not sent'));
     }
     reply.then(
-      (records) => settle(Array.isArray(records) ? records : []),
+      (records) => settle(records),
       () => settle(null),
     );
   }

@@ -1,5 +1,6 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { presentPictureOverlay } from '../picture-overlay';
+import { fireAndForget } from '../fire-and-forget';
 
 /**
  * The players' picture overlay: shown while the frame starts, closed by a timer once shown, and by its
@@ -15,5 +16,5 @@ export async function presentPlayerOverlay(
     showBackdrop: false,
     cssClass: 'scale-down-center loading-picture',
   });
-  if (overlay) setTimeout(() => void overlay.dismiss().catch(() => undefined), timing.seenMs);
+  if (overlay) setTimeout(() => fireAndForget(overlay.dismiss(), 'player overlay'), timing.seenMs);
 }

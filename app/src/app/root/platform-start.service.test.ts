@@ -1,0 +1,39 @@
+import '@angular/compiler';
+import { Injector, NgZone } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsAdapter } from '../platform/analytics.adapter';
+import { AppShellAdapter } from '../platform/app-shell.adapter';
+import { PushAdapter } from '../platform/push.adapter';
+import { PlatformStart } from './platform-start.service';
+
+describe('PlatformStart', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a status bar that fails holds neither the splash screen nor push up, and is logged', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const steps: string[] = [];
+    const fault = new Error('no status bar');
+    const injector = Injector.create({
+      providers: [
+        PlatformStart,
+        { provide: Platform, useValue: { ready: async () => steps.push('ready') } },
+        {
+          provide: AppShellAdapter,
+          useValue: {
+            styleStatusBar: async () => Promise.reject(fault),
+            hideSplash: async () => void steps.push('splash'),
+          },
+        },
+        { provide: PushAdapter, useValue: { setUp: async () => void steps.push('push') } },
+        { provide: AnalyticsAdapter, useValue: {} },
+        { provide: NavController, useValue: {} },
+        { provide: NgZone, useValue: { run: (fn: () => void) => fn() } },
+      ],
+    });
+    await injector.get(PlatformStart).initializeApp();
+    expect(steps).toEqual(['ready', 'splash', 'push']);
+    expect(log).toHaveBeenCalledWith('[kolava]', 'status bar not styled', fault);
+  });
+});
