@@ -1,11 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, openedAddresses } from './support/app';
+import { openApp, openedAddresses, collectDialogs, currentScreen as screen } from './support/app';
 
 const nextTurns = (page: Page) =>
   page.evaluate(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 test.describe('about screen', () => {
   test('one GET without a body; the picture alone, the text as plain characters, the fixed parts and the links', async ({ page }) => {
@@ -39,11 +38,7 @@ test.describe('about screen', () => {
   });
 
   test('a failed request reports nothing; the fixed parts show', async ({ page }) => {
-    const messages: string[] = [];
-    page.on('dialog', (d) => {
-      messages.push(d.message());
-      void d.accept().catch(() => undefined);
-    });
+    const messages = collectDialogs(page);
     const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/apikolavaabout'));
     const service = await openApp(page, { path: '/list', replies: { apikolavaabout: 'abort' } });
     await failed;

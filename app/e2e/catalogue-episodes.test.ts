@@ -1,8 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { countPacing, freezeClock, openApp, pacingCount, pullToRefresh } from './support/app';
+import { countPacing, freezeClock, openApp, pacingCount, pullToRefresh, collectDialogs, currentScreen as screen } from './support/app';
 import { RecordedRequest } from './support/scripted-service';
 
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const captions = (page: Page) => screen(page).locator('app-picture-tile .caption');
 const chips = (page: Page) => screen(page).locator('ion-chip');
 
@@ -133,11 +132,7 @@ test('refresh keeps the old list until the new first page replaces it; paging st
 });
 
 test('failures: message box on the first page only; a failed page is not asked again', async ({ page }) => {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.accept().catch(() => undefined);
-  });
+  const messages = collectDialogs(page);
   let failing = true;
   const service = await openApp(page, {
     path: '/kategori-detail/7',
@@ -159,11 +154,7 @@ test('failures: message box on the first page only; a failed page is not asked a
 });
 
 test('interkombinasi once per first-page reply, at creation and after each refresh; never for later pages or failures', async ({ page }) => {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.accept().catch(() => undefined);
-  });
+  const messages = collectDialogs(page);
   let failing = false;
   const service = await openApp(page, {
     path: '/kategori-detail/7',

@@ -1,9 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
-import { countPacing, freezeClock, openApp, pacingCount, pullToRefresh } from './support/app';
+import { countPacing, freezeClock, openApp, pacingCount, pullToRefresh, collectDialogs, currentScreen as screen } from './support/app';
 import { drama, episode } from './support/fixtures';
 import { RecordedRequest } from './support/scripted-service';
 
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const captions = (page: Page) => screen(page).locator('app-picture-tile .caption');
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -83,11 +82,7 @@ for (const member of members) {
     });
 
     test('a failed first page shows the message box; a later failure is silent and its page is not asked again', async ({ page }) => {
-      const messages: string[] = [];
-      page.on('dialog', (d) => {
-        messages.push(d.message());
-        void d.accept().catch(() => undefined);
-      });
+      const messages = collectDialogs(page);
       let failPages = new Set<number>([1, 2]);
       const service = await openApp(page, {
         path: member.path,
@@ -109,11 +104,7 @@ for (const member of members) {
     });
 
     test(`interkombinasi once per first-page reply, ${member.refreshPage ? 'not after the refresh' : 'also after a refresh'}; never for later pages or failures`, async ({ page }) => {
-      const messages: string[] = [];
-      page.on('dialog', (d) => {
-        messages.push(d.message());
-        void d.accept().catch(() => undefined);
-      });
+      const messages = collectDialogs(page);
       let failing = false;
       const service = await openApp(page, {
         path: member.path,
@@ -237,11 +228,7 @@ test('a page asked for before a refresh is dropped when it comes back after it',
 });
 
 test('a failed refresh of Last Update shows the message box and leaves the grid empty', async ({ page }) => {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.accept().catch(() => undefined);
-  });
+  const messages = collectDialogs(page);
   let reply: 'ok' | 'fail' = 'ok';
   await openApp(page, {
     path: '/movies',
@@ -258,11 +245,7 @@ test('a failed refresh of Last Update shows the message box and leaves the grid 
 });
 
 test('a reply that is not JSON counts as a failure of the first page', async ({ page }) => {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.accept().catch(() => undefined);
-  });
+  const messages = collectDialogs(page);
   await openApp(page, { path: '/thai', replies: { apikolavathai: { text: '<html>oops</html>' } } });
   await expect.poll(() => messages).toEqual(['Please check your connection']);
 });

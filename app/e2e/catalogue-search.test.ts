@@ -1,9 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
-import { countPacing, freezeClock, openApp, pacingCount } from './support/app';
+import { countPacing, freezeClock, openApp, pacingCount, collectDialogs, currentScreen as screen } from './support/app';
 import { drama } from './support/fixtures';
 import { RecordedRequest } from './support/scripted-service';
 
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const field = (page: Page) => screen(page).locator('ion-searchbar input');
 const results = (page: Page) => screen(page).locator('app-picture-tile .caption');
 const keyword = (r: RecordedRequest): string => JSON.parse(r.body ?? '{}').post_data_kw;
@@ -88,11 +87,7 @@ test('a reply to an older text that arrives after the newer one is dropped', asy
 });
 
 test('failures: recommendations and each search show the message box; results stay', async ({ page }) => {
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.accept().catch(() => undefined);
-  });
+  const messages = collectDialogs(page);
   let offline = false;
   await openApp(page, {
     path: '/search',

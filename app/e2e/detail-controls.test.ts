@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, openedAddresses } from './support/app';
+import { openApp, openedAddresses, collectDialogs } from './support/app';
 import { detailReply, openDetailSignedIn, shown, stored } from './support/detail';
 import { account } from './support/fixtures';
 
@@ -80,11 +80,7 @@ test.describe('episode detail loading', () => {
   });
 
   test('a failed guest request shows the message box and an empty screen', async ({ page }) => {
-    const messages: string[] = [];
-    page.on('dialog', (d) => {
-      messages.push(d.message());
-      void d.accept().catch(() => undefined);
-    });
+    const messages = collectDialogs(page);
     await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { status: 500, json: {} } } });
     await expect.poll(() => messages).toEqual(['Please check your connection']);
     await expect(shown(page).locator('.label.views')).toHaveText('View');

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp } from './support/app';
+import { freezeClock, openApp, collectDialogs } from './support/app';
 import { expectOverlayFor, overlayShown, shown, wakeCalls, watchPage } from './support/detail';
 
 const frame = (page: Page) => shown(page).locator('iframe');
@@ -37,11 +37,7 @@ test.describe('the stream player', () => {
   ];
   for (const row of rows) {
     test(`${row.link} frames ${row.src ?? 'nothing'}`, async ({ page }) => {
-      const dialogs: string[] = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss().catch(() => undefined);
-      });
+      const dialogs = collectDialogs(page, 'dismiss');
       await openInApp(page, playstream(row.link));
       await expect(frame(page)).toHaveCount(1);
       if (row.src === null) {

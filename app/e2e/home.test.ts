@@ -178,6 +178,8 @@ test.describe('banners and promotions', () => {
   test('a premium viewer: no promotions, app routes do nothing, web addresses still open', async ({ page }) => {
     const service = await openApp(page, { token: 't', replies: { detailmember: { json: account(1) } } });
     await expect.poll(() => service.to('detailmember').length).toBe(2);
+    // The gate's configuration request and the root's two are all out before counting starts.
+    await expect.poll(() => service.to('cekaplikasinew').length).toBe(3);
     await expect(page.locator('.promotions')).toHaveCount(0);
     const before = service.to('cekaplikasinew').length;
     await page.locator('.banners swiper-slide img').nth(1).dispatchEvent('click');

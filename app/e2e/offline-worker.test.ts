@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { collectDialogs, openApp } from './support/app';
 import { detailReply, framedBytes, shown, VIDEO_BYTES, watchPage } from './support/detail';
 import { account } from './support/fixtures';
 
@@ -8,15 +8,6 @@ test.use({ serviceWorkers: 'allow' });
 
 const NAME = 'my-title-ep-1-hd_kolavavesmira.mp4';
 const SOURCE = '/media/download/12.mp4';
-
-function collectDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept().catch(() => undefined);
-  });
-  return messages;
-}
 
 /** Waits until the worker controls the page and holds every file its prefetch group names. */
 async function workerReady(page: Page): Promise<void> {

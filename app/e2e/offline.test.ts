@@ -1,21 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp, pullToRefresh } from './support/app';
+import { freezeClock, openApp, pullToRefresh, collectDialogs } from './support/app';
 import { detailReply, framedBytes, openDetailSignedIn, shown, VIDEO_BYTES, watchPage } from './support/detail';
 import { account, config } from './support/fixtures';
 
 const NAME = 'my-title-ep-1-hd_kolavavesmira.mp4';
 const SOURCE = '/media/download/12.mp4';
 const note = (page: Page) => shown(page).locator('.offline');
-
-/** Message boxes, in the order they came; each is answered with OK. */
-function collectDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept().catch(() => undefined);
-  });
-  return messages;
-}
 
 /** A premium viewer downloads one episode while the service is reachable. */
 async function downloadOneEpisode(page: Page): Promise<void> {

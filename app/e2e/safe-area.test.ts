@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { currentScreen, openApp } from './support/app';
 
 // On a phone drawn edge to edge, Capacitor passes the system bars' insets to the page as CSS variables.
 test('under a status bar of 32 px the strip is black and the header starts below it', async ({ page }) => {
@@ -13,7 +13,7 @@ test('under a status bar of 32 px the strip is black and the header starts below
     return { height: after.height, background: after.backgroundColor, top: after.top, position: after.position };
   });
   expect(strip).toEqual({ height: '32px', background: 'rgb(0, 0, 0)', top: '0px', position: 'fixed' });
-  const toolbar = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-toolbar').first();
+  const toolbar = currentScreen(page).locator('ion-header ion-toolbar').first();
   await expect.poll(() => toolbar.evaluate((t) => getComputedStyle(t).paddingTop)).toBe('32px');
 });
 

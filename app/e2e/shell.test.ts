@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freezeClock, openApp, openedAddresses, pullToRefresh } from './support/app';
+import { freezeClock, openApp, openedAddresses, pullToRefresh, collectDialogs } from './support/app';
 import { account, config } from './support/fixtures';
 
 const menuEntries = ['Home', 'K-Drama', 'Last Update', 'My Favorite', 'My History', 'Penyimpanan', 'About'];
@@ -63,11 +63,7 @@ test.describe('the start gate and the version notice', () => {
 
   test('a failed gate shows the message box; a pull-to-refresh 500 ms later tries again and moves on', async ({ page }) => {
     let fail = true;
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept().catch(() => undefined);
-    });
+    const messages = collectDialogs(page);
     const service = await openApp(page, {
       clock: true,
       replies: { cekaplikasinew: () => (fail ? { status: 500, json: {} } : { json: config() }) },
@@ -85,11 +81,7 @@ test.describe('the start gate and the version notice', () => {
   });
 
   test('a configuration reply that fails everywhere: no entries and "v" alone', async ({ page }) => {
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept().catch(() => undefined);
-    });
+    const messages = collectDialogs(page);
     await openApp(page, { replies: { cekaplikasinew: 'abort' } });
     await expect.poll(() => messages).toEqual(['Please check your connection']);
     await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));

@@ -1,8 +1,8 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
 import { admin, uniqueEmail } from '../support/real-service';
+import { currentScreen as shown } from '../support/app';
 
 const CEK_APPS = 'a29s';
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const alert = (page: Page) => page.locator('ion-alert');
 const base64Latin1 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
 

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from '../support/app';
+import { currentScreen, openApp } from '../support/app';
 
 // A category list of 500 tiles scrolled from top to bottom on a CPU slowed down four times:
 // frame times (requestAnimationFrame deltas) and long tasks while the list scrolls.
@@ -29,7 +29,7 @@ interface Figures {
 
 async function measure(page: Page, variant: 'as built' | 'content-visibility auto'): Promise<Figures> {
   await openApp(page, { path: '/category', replies: { apikolavakategori: (r) => ({ json: JSON.parse(r.body ?? '{}').page ? [] : titles }) } });
-  const screen = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const screen = currentScreen(page);
   await expect(screen.locator('app-picture-tile')).toHaveCount(TILES);
   // The pictures of the first screenful have loaded: only the scroll is measured.
   await page.waitForLoadState('networkidle');

@@ -1,7 +1,8 @@
 import { expect, Locator, Page } from '@playwright/test';
+import { currentScreen } from './app';
 
 /** The screen on top of the navigation stack (the entering one while two are on show). */
-export const screen = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+export const screen = (page: Page): Locator => currentScreen(page).last();
 
 /** The text box of a named field on the current screen. */
 export const field = (page: Page, name: string): Locator => screen(page).locator(`ion-input[name="${name}"] input`);

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { ReplyScript, ScriptedService } from './scripted-service';
 import { config, homeCatalogue, homeInfo } from './fixtures';
 
@@ -48,9 +48,27 @@ export async function openApp(page: Page, options: StartOptions = {}): Promise<S
 export const openedAddresses = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
+/** The screens on show in the outlet: one, or two while a transition runs (the entering one last). */
+export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+export const currentScreen = (page: Page): Locator => page.locator(SHOWN_SCREEN);
+
+/**
+ * The texts of the system message boxes from now on, in the order they came. Each is answered as it
+ * shows; one that comes as the test ends may find its page gone, which fails nothing.
+ */
+export function collectDialogs(page: Page, answer: 'accept' | 'dismiss' = 'accept'): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void (answer === 'accept' ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+  });
+  return messages;
+}
+
 /** What the platform does when the viewer pulls a refresher down. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-refresher').evaluate((el) => {
+  await page.locator(`${SHOWN_SCREEN} ion-refresher`).evaluate((el) => {
     el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
   });
 }

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { openApp } from './app';
+import { currentScreen, openApp } from './app';
 import type { Page } from '@playwright/test';
 import { episode, PICTURE_BASE } from './fixtures';
 
@@ -34,7 +34,7 @@ export function detailReply(overrides: Record<string, unknown> = {}) {
 export const VIDEO_BYTES = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
 
 /** The page's visible screen, the one on top of the navigation stack. */
-export const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+export const shown = currentScreen;
 
 /** Stored values of the device store, as the app keeps them. */
 export const stored = (page: Page, key: string): Promise<unknown> =>

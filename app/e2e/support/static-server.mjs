@@ -1,8 +1,9 @@
 // Serves the built app for the browser tests: files as they are, every other path the app's index.
-// The service's address answers 404 unless a test scripts it.
+// The service's address answers 404 unless a test scripts it. A path that is not valid percent-encoding
+// answers 400, one that leads out of the app's folder 404; neither stops the server.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/app/browser');
 const port = Number(process.argv[3] ?? 4310);
@@ -19,16 +20,39 @@ const types = {
   '.mp4': 'video/mp4',
 };
 
-createServer(async (req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+/** The request's path decoded, or null when its percent-encoding is broken. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+/** The file a path names inside the app's folder, or null when it would lead outside it. */
+function fileInside(path) {
+  if (path.includes('\0')) return null;
+  const file = resolve(join(root, path));
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+async function answer(req, res) {
+  const path = decodedPath(req.url);
+  if (path === null) {
+    res.writeHead(400).end();
+    return;
+  }
   if (path.startsWith('/api/')) {
     res.writeHead(404, { 'content-type': 'application/json' }).end('{"error":"not scripted"}');
     return;
   }
-  const file = normalize(join(root, path));
-  const inside = file.startsWith(root);
+  const file = fileInside(path);
+  if (file === null) {
+    res.writeHead(404).end();
+    return;
+  }
   try {
-    if (inside && (await stat(file)).isFile()) {
+    if ((await stat(file)).isFile()) {
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
       res.end(await readFile(file));
       return;
@@ -41,4 +65,12 @@ createServer(async (req, res) => {
     return;
   }
   res.writeHead(200, { 'content-type': types['.html'] }).end(await readFile(join(root, 'index.html')));
+}
+
+createServer((req, res) => {
+  answer(req, res).catch((error) => {
+    console.error('static app:', error);
+    if (!res.headersSent) res.writeHead(500);
+    res.end();
+  });
 }).listen(port, '127.0.0.1', () => console.log(`static app on http://127.0.0.1:${port}`));
