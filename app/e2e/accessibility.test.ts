@@ -1,8 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp } from './support/app';
-import { axeViolations, describeViolations } from './support/axe';
-import { screen } from './support/account-screens';
+import { axeViolations, describeViolations, smallTargets } from './support/axe';
+import { openAccountFromHome, screen } from './support/account-screens';
 import { detailReply, openDetailSignedIn, VIDEO_BYTES } from './support/detail';
+import { focusedControl } from './support/keyboard';
 import { account, drama, episode } from './support/fixtures';
 import { RecordedRequest } from './support/scripted-service';
 
@@ -148,7 +149,9 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'account',
     open: async (page) => {
-      await openApp(page, { path: '/akun', token: 'tok', replies: { detailmember: { json: account(true) } } });
+      // As a viewer reaches it: the account screen without the account record sends the viewer home.
+      await openApp(page, { token: 'tok', replies: { detailmember: { json: account(true) } } });
+      await openAccountFromHome(page);
       await expect(screen(page).locator('.row-paket')).toBeVisible();
     },
   },
@@ -198,6 +201,7 @@ test.describe('axe-core finds no violation', () => {
       await s.open(page);
       await settled(page);
       expect(describeViolations(await axeViolations(page))).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
     });
   }
 });
@@ -207,7 +211,7 @@ test.describe('the kit\'s own controls are named in Indonesian', () => {
     ['/home', 'Buka menu'],
     ['/list', 'Kembali'],
     ['/detail/12', 'Kembali'],
-    ['/akun', 'Kembali'],
+    ['/resetpassword', 'Kembali'],
   ]) {
     test(`${path}: "${name}"`, async ({ page }) => {
       await openApp(page, { path, replies: { apikolavaabout: { json: { data: 'Halo' } }, apikolavadetails: { json: detailReply() } } });
@@ -250,4 +254,32 @@ test('a tile is one button named by its title, read once; banners are named by t
       - button "Banner 3 dari 3"
   `);
   await expect(page.locator('.promotions').getByRole('button')).toHaveAccessibleName('Promo');
+});
+
+test.describe('the password eye', () => {
+  const fields = [
+    { path: '/login', input: 'password', field: 'password' },
+    { path: '/register', input: 'konfirmpassword', field: 'konfirmasi password' },
+    { path: '/ubahpassword', input: 'passwordlama', field: 'password lama' },
+  ];
+  for (const { path, input, field } of fields) {
+    test(`${path}: Tab from the field reaches its eye; Enter and Space show and hide "${input}"`, async ({ page }) => {
+      await openApp(page, { path, token: path === '/ubahpassword' ? 'tok' : undefined, replies: { detailmember: { json: account(false) } } });
+      const text = screen(page).locator(`ion-input[name="${input}"] input`);
+      const icon = screen(page).locator(`ion-input[name="${input}"] ion-icon.visibility`);
+      await text.fill('rahasia');
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusedControl(page)).toBe(`button Tampilkan ${field}`);
+      await expect(icon).toHaveAttribute('name', 'eye-off');
+      await page.keyboard.press('Enter');
+      await expect(text).toHaveAttribute('type', 'text');
+      await expect(icon).toHaveAttribute('name', 'eye');
+      await expect.poll(() => focusedControl(page)).toBe(`button Sembunyikan ${field}`);
+      await page.keyboard.press('Space');
+      await expect(text).toHaveAttribute('type', 'password');
+      await expect(icon).toHaveAttribute('name', 'eye-off');
+      await expect.poll(() => focusedControl(page)).toBe(`button Tampilkan ${field}`);
+      await expect(text).toHaveValue('rahasia');
+    });
+  }
 });

@@ -10,17 +10,21 @@ import { NavController } from '@ionic/angular/nav-controller';
   // The icon sits beside the field and takes no tap: only the field opens the search screen.
   template: `
     <button type="button" class="search-field" (click)="openSearch()">
-      <span class="placeholder">Search</span>
+      <span class="pill"><span class="placeholder">Search</span></span>
     </button>
     <ion-icon class="search-icon" name="search" aria-hidden="true"></ion-icon>
   `,
   styles: `
     :host { display: flex; align-items: center; gap: 6px; flex: 1; min-width: 0; }
     .search-icon { flex: none; font-size: 20px; color: var(--ion-color-medium); }
+    /* The whole 48 px height takes the tap; the field is drawn as a slimmer pill inside it. */
     .search-field {
-      display: flex; align-items: center; flex: 1; min-width: 0; width: 100%;
-      height: 34px; padding: 0 12px; border: 0; border-radius: 17px;
-      background: rgba(255, 255, 255, 0.08); color: var(--ion-color-medium); font: inherit; font-size: 14px;
+      display: flex; align-items: center; flex: 1; min-width: 0; width: 100%; height: 48px;
+      padding: 0; border: 0; background: none; color: var(--ion-color-medium); font: inherit; font-size: 14px;
+    }
+    .pill {
+      display: flex; align-items: center; width: 100%; height: 34px; padding: 0 12px; border-radius: 17px;
+      background: rgba(255, 255, 255, 0.08);
     }
   `,
 })

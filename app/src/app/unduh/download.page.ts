@@ -1,6 +1,7 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,6 +44,7 @@ const NBSP3 = '\u00a0\u00a0\u00a0';
     IonItemOption,
     IonAvatar,
     IonLabel,
+    IonButton,
     IonIcon,
   ],
 })

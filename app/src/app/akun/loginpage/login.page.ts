@@ -14,6 +14,7 @@ import { DeviceStore } from '../../store/device-store';
 import { loginEntry, PASSWORD_CHARS_MESSAGE, passwordsEncodable } from '../account-outcome';
 import { AccountStep } from '../account-step';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
+import { PasswordEyeComponent } from '../password-eye.component';
 import { WaitOverlay } from '../wait-overlay';
 
 export const LOGIN_FAILED = 'email atau password salah !';
@@ -22,7 +23,7 @@ export const LOGIN_FAILED = 'email atau password salah !';
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['../account-form.scss', 'login.page.scss'],
-  imports: [IonContent, IonItem, IonInput, IonIcon, IonButton, FormsModule],
+  imports: [IonContent, IonItem, IonInput, IonIcon, IonButton, FormsModule, PasswordEyeComponent],
   providers: [AccountStep],
 })
 export class LoginPage {

@@ -15,6 +15,7 @@ import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
 import { AccountStep } from '../account-step';
+import { PasswordEyeComponent } from '../password-eye.component';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { WaitOverlay } from '../wait-overlay';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
@@ -23,7 +24,7 @@ import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
   selector: 'app-register',
   templateUrl: 'register.page.html',
   styleUrls: ['../account-form.scss', 'register.page.scss'],
-  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule, PasswordEyeComponent],
   providers: [AccountStep],
 })
 export class RegisterPage {

@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
@@ -11,7 +10,8 @@ import { AppComponent } from '../../app.component';
 import { PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
-import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
+import { PasswordEyeComponent } from '../password-eye.component';
+import { flipVisibility, Visibility } from '../password-visibility';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
 
 
@@ -19,7 +19,7 @@ import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwo
   selector: 'app-ubahpassword',
   templateUrl: 'ubahpassword.page.html',
   styleUrls: ['../account-form.scss'],
-  imports: [IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+  imports: [IonContent, IonItem, IonInput, IonText, IonButton, FormsModule, PasswordEyeComponent],
 })
 export class UbahpasswordPage {
   protected readonly komponen = inject(AppComponent);
@@ -33,8 +33,6 @@ export class UbahpasswordPage {
   password_lama_type: Visibility = 'password';
   password_type: Visibility = 'password';
   konfirm_password_type: Visibility = 'password';
-
-  protected readonly iconOf = visibilityIcon;
 
   togglePasswordLamaMode(): void {
     this.password_lama_type = flipVisibility(this.password_lama_type);
