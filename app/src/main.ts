@@ -9,6 +9,7 @@ import { routes } from './app/app.routes';
 import { registerIcons } from './app/icons';
 import { PreloadWhenIdle } from './app/preload-when-idle';
 import { provideIonic } from './app/provide-ionic';
+import { reducedMotion } from './app/shared/motion';
 import { StartIdle } from './app/start-idle';
 import { environment } from './environments/environment';
 
@@ -20,7 +21,8 @@ bootstrapApplication(AppComponent, {
     provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlay texts may carry markup (the exit confirmation's bold words); service texts are escaped first.
-    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
+    // Screens and overlays come and go without animation when the system asks for reduced motion.
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true, animated: !reducedMotion().matches }),
     provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
     // The app shell from the worker's cache on the next visit; registered (and filling its cache)
     // only once the start is over. A new version is fetched in the background and used from the next start.

@@ -11,6 +11,13 @@ export const slideA11y: SwiperOptions['a11y'] = {
   paginationBulletMessage: 'Ke slide {{index}}',
 };
 
+/** Under the system's reduced-motion setting a slider moves only when the viewer moves it. */
+export function calmed(options: SwiperOptions, reduceMotion: boolean): SwiperOptions {
+  if (!reduceMotion || !options.autoplay) return options;
+  const { autoplay: _autoplay, ...still } = options;
+  return still;
+}
+
 /** Row settings of the home screen's sliders; all start at the first slide. */
 export const allOptions: SwiperOptions = { slidesPerView: 3.3, spaceBetween: 0, initialSlide: 0 };
 
