@@ -229,7 +229,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(catalogueRoutes, { prefix: '/api/v3', ctx });
-  memberRoutes(app, ctx);
+  await app.register(memberRoutes, { prefix: '/api/v3', ctx });
   await app.register(mediaRoutes, { prefix: '/media', ctx });
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formatEndDate, membershipState } from '../accounts/membership.ts';
 import { passwordRefusal } from '../accounts/password-policy.ts';
 import {
@@ -13,8 +14,8 @@ import { bearerToken, emailHash, newToken, tokenHash } from '../accounts/tokens.
 import type { Decision } from '../accounts/attempts.ts';
 import { accountOf, refuse } from '../context.ts';
 import type { Context } from '../context.ts';
+import * as schema from '../schemas/member.ts';
 
-const text = { type: 'string', maxLength: 1000 } as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^[0-9]{8,15}$/;
 const NAME_MAX = 50;
@@ -22,10 +23,6 @@ const NAME_MAX = 50;
 const RESET_PASSWORD_LENGTH = 16;
 
 type Pesan = Record<string, string[]>;
-
-function objectSchema(properties: Record<string, unknown>, required: string[] = []) {
-  return { body: { type: 'object', properties, required } };
-}
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -74,7 +71,8 @@ function audit(req: FastifyRequest, event: string, email: string, extra: Record<
   req.log.info({ event, account: emailHash(email), ip: req.ip, ...extra }, event.replace(/_/g, ' '));
 }
 
-export function memberRoutes(app: FastifyInstance, ctx: Context): void {
+/** The member endpoints, registered under the `/api/v3` prefix. */
+export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   const { store } = ctx;
   const limited = { config: { rateLimit: { max: ctx.rateLimit.max, timeWindow: ctx.rateLimit.windowMs } } };
 
@@ -87,20 +85,12 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   const unauthorized = (reply: FastifyReply) => refuse(reply, 401, 'unauthorized', 'Token tidak valid');
 
   app.post(
-    '/api/v3/member',
+    '/member',
     {
       ...limited,
-      schema: objectSchema({
-        namadepan: text,
-        namabelakang: text,
-        email: text,
-        hp: text,
-        password: text,
-        konfirmasi_password: text,
-        aplikasi_id: { type: 'integer' },
-      }),
+      schema: { body: schema.RegisterBody },
     },
-    async (req: FastifyRequest<{ Body: Record<string, string | undefined> }>, reply) => {
+    async (req, reply) => {
       const b = req.body;
       const pesan: Pesan = {};
       const namadepan = (b.namadepan ?? '').trim();
@@ -141,9 +131,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post(
-    '/api/v3/login',
-    { ...limited, schema: objectSchema({ email: text, password: text }, ['email', 'password']) },
-    async (req: FastifyRequest<{ Body: { email: string; password: string } }>, reply) => {
+    '/login',
+    { ...limited, schema: { body: schema.LoginBody } },
+    async (req, reply) => {
       const email = normaliseEmail(req.body.email);
       const allowed = await ctx.attempts.reserve('login', email, req.ip);
       if (!allowed.ok) {
@@ -175,13 +165,13 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post('/api/v3/logout', { schema: objectSchema({}) }, async (req, reply) => {
+  app.post('/logout', { schema: { body: schema.EmptyBody } }, async (req, reply) => {
     const token = bearerToken(req.headers.authorization);
     if (!token || !(await store.deleteToken(tokenHash(token)))) return unauthorized(reply);
     return { status: true, pesan: 'Logout berhasil' };
   });
 
-  app.post('/api/v3/detailmember', { schema: objectSchema({}) }, async (req, reply) => {
+  app.post('/detailmember', { schema: { body: schema.EmptyBody } }, async (req, reply) => {
     const who = await accountOf(ctx, req);
     if (!who) return unauthorized(reply);
     const a = who.account;
@@ -198,9 +188,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(
-    '/api/v3/gantipwd',
-    { schema: objectSchema({ password_lama: text, password: text, konfirmasi_password: text }) },
-    async (req: FastifyRequest<{ Body: Record<string, string | undefined> }>, reply) => {
+    '/gantipwd',
+    { schema: { body: schema.ChangePasswordBody } },
+    async (req, reply) => {
       const who = await accountOf(ctx, req);
       if (!who) return unauthorized(reply);
       const email = who.account.email;
@@ -230,9 +220,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post(
-    '/api/v3/resetpassword',
-    { ...limited, schema: objectSchema({ email: text, hp: text }) },
-    async (req: FastifyRequest<{ Body: { email?: string; hp?: string } }>, reply) => {
+    '/resetpassword',
+    { ...limited, schema: { body: schema.ResetBody } },
+    async (req, reply) => {
       const refused = { status: false, pesan: 'Email atau nomor HP tidak cocok' };
       const email = normaliseEmail(req.body.email ?? '');
       const hp = req.body.hp ?? '';
@@ -270,11 +260,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post('/api/v3/berlangganan', { schema: objectSchema({}) }, async () => {
+  app.post('/berlangganan', { schema: { body: schema.EmptyBody } }, async () => {
     return store.packages();
   });
 
-  app.post('/api/v3/metodebayar', { schema: objectSchema({}) }, async (req, reply) => {
+  app.post('/metodebayar', { schema: { body: schema.EmptyBody } }, async (req, reply) => {
     if (!(await accountOf(ctx, req))) return unauthorized(reply);
     return store.paymentChannels();
   });
@@ -287,4 +277,4 @@ function ordered(pesan: Pesan): Pesan {
   const out: Pesan = {};
   for (const k of FIELD_ORDER) if (pesan[k]) out[k] = pesan[k];
   return out;
-}
+};
