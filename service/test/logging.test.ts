@@ -49,9 +49,10 @@ describe('what is logged', () => {
     await post(t.app, 'login', { email: 'catat@contoh.id', password: b64('Salah-Tebak-1') });
     await post(t.app, 'resetpassword', { email: 'catat@contoh.id', hp: '7890' });
     await post(t.app, 'gantipwd', { password_lama: b64('Catatan-Rahasia-9'), password: b64('Baru-Catatan-10'), konfirmasi_password: b64('Baru-Catatan-10') }, { token });
+    await post(t.app, 'logout', '{}', { form: true, token });
     const events = log.records().map((r) => r['event']);
-    expect(events).toEqual(['login_failed', 'reset_mailed', 'password_changed']);
-    for (const r of log.records()) expect(r['account']).toBe(emailHash('catat@contoh.id'));
+    expect(events).toEqual(['login_failed', 'reset_mailed', 'password_changed', 'session_ended']);
+    for (const r of log.records().slice(0, 3)) expect(r['account']).toBe(emailHash('catat@contoh.id'));
     const all = log.lines.join('\n');
     for (const secret of ['catat@contoh.id', 'Salah-Tebak-1', b64('Salah-Tebak-1'), 'Catatan-Rahasia-9', 'Baru-Catatan-10', token]) {
       expect(all).not.toContain(secret);

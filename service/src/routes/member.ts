@@ -168,6 +168,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
   app.post('/logout', { schema: { body: schema.EmptyBody } }, async (req, reply) => {
     const token = bearerToken(req.headers.authorization);
     if (!token || !(await store.deleteToken(tokenHash(token)))) return unauthorized(reply);
+    req.log.info({ event: 'session_ended', ip: req.ip }, 'session ended by logout');
     return { status: true, pesan: 'Logout berhasil' };
   });
 
