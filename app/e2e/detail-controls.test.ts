@@ -183,3 +183,49 @@ test.describe('play controls by case', () => {
     expect(await openedAddresses(page)).toEqual(['https://dl.example/ok.mp4']);
   });
 });
+
+test.describe('episode tiles of a detail screen open a screen of their own', () => {
+  const depth = (page: Page) => page.locator('ion-router-outlet > .ion-page').count();
+  const episodeTile = (page: Page, n: number) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().locator('.episodes app-picture-tile img').nth(n);
+
+  async function openTile(page: Page, n: number, url: RegExp, screens: number): Promise<void> {
+    const top = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await top.locator('ion-segment-button[value="episode"]').click();
+    await episodeTile(page, n).click();
+    await expect(page).toHaveURL(url);
+    await expect.poll(() => depth(page)).toBe(screens);
+    await expect(page.locator('ion-router-outlet > .ion-page-hidden')).toHaveCount(screens - 1);
+  }
+
+  async function back(page: Page, url: RegExp, screens: number): Promise<void> {
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').click();
+    await expect(page).toHaveURL(url);
+    await expect.poll(() => depth(page)).toBe(screens);
+  }
+
+  test('12, its tile 13, that screen\'s tile 12: three screens, and back returns through each', async ({ page }) => {
+    await page.route('**/media/**', () => undefined);
+    const service = await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { json: detailReply() } } });
+    await expect(page.locator('.label.views')).not.toHaveText('View');
+    await openTile(page, 1, /\/detail\/13$/, 2);
+    // 12 is open below already: its new screen gets an address of its own.
+    await openTile(page, 0, /\/detail\/12;buka=2$/, 3);
+    const asked = service.to('apikolavadetails').map((r) => JSON.parse(r.body ?? '{}').post_data_id);
+    expect(asked).toEqual(['12', '13', '12']);
+    await back(page, /\/detail\/13$/, 2);
+    await back(page, /\/detail\/12$/, 1);
+    // The first screen had nothing below it: back goes through the gate to home.
+    await back(page, /\/home$/, 1);
+  });
+
+  test('the tile of the episode on display opens it again, on a screen of its own', async ({ page }) => {
+    await page.route('**/media/**', () => undefined);
+    const service = await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { json: detailReply() } } });
+    await expect(page.locator('.label.views')).not.toHaveText('View');
+    await openTile(page, 0, /\/detail\/12;buka=2$/, 2);
+    await openTile(page, 0, /\/detail\/12;buka=3$/, 3);
+    expect(service.to('apikolavadetails')).toHaveLength(3);
+    await back(page, /\/detail\/12;buka=2$/, 2);
+    await back(page, /\/detail\/12$/, 1);
+  });
+});

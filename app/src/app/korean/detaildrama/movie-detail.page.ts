@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, OnDestroy, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -31,6 +31,7 @@ import { ToastStack } from '../../shared/toast-stack';
 import { DeviceStore } from '../../store/device-store';
 import { TOKEN_KEY } from '../../store/store-keys';
 import { AccessOutcome, downloadAccess, LOCKED_STATUS, screenStatus, streamAccess, ViewerState } from './access-rules';
+import { detailAddressOf, freshDetailAddress, openDetailAddresses } from './detail-address';
 import { downloadFileName } from './download-file-name';
 import { isPresent, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
 import { DetailPath, formatViewCount } from './view-count';
@@ -62,7 +63,7 @@ const PREMIUM_MESSAGE = 'Drama On Going / Download hanya tersedia untuk member p
     PictureTileComponent,
   ],
 })
-export class MovieDetailPage implements OnInit {
+export class MovieDetailPage implements OnInit, OnDestroy {
   protected readonly komponen = inject(AppComponent);
   private readonly route = inject(ActivatedRoute);
   private readonly korean = inject(KoreanService);
@@ -94,12 +95,19 @@ export class MovieDetailPage implements OnInit {
   private downloadRun: object | null = null;
 
   private id = '';
+  private address = '';
 
   ngOnInit(): void {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.address = detailAddressOf(this.id, this.route.snapshot.paramMap.get('buka'));
+    openDetailAddresses.add(this.address);
     this.komponen.memberFlagsChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.followMemberFlags());
     this.komponen.recheckMember();
     this.load();
+  }
+
+  ngOnDestroy(): void {
+    openDetailAddresses.delete(this.address);
   }
 
   refresh(event: RefresherCustomEvent): void {
@@ -219,7 +227,7 @@ export class MovieDetailPage implements OnInit {
   }
 
   protected openEpisode(entry: EpisodeRecord): void {
-    void this.nav.navigateForward(`/detail/${entry.id}`);
+    void this.nav.navigateForward(freshDetailAddress(String(entry.id), openDetailAddresses));
   }
 
   protected playQuality(link: string): void {
