@@ -132,16 +132,18 @@ test.describe('loading overlay', () => {
     await expect(page).toHaveURL(/\/home$/);
     const release = service.hold('apikolavahomes');
     await page.addInitScript(() =>
-      document.addEventListener('ionLoadingDidPresent', () => ((window as unknown as { __loadingShown: boolean }).__loadingShown = true)),
+      document.addEventListener('ionLoadingDidPresent', () => ((window as unknown as { __loadingShownAt: number }).__loadingShownAt = Date.now())),
     );
     await page.goto('/home');
     await expect(overlay(page)).toBeVisible();
-    // The 4000 ms count from the moment the overlay is on screen.
-    await page.waitForFunction(() => (window as unknown as { __loadingShown?: boolean }).__loadingShown === true);
+    // The 4000 ms count from the moment the overlay is on screen; the page's time runs until the freeze.
+    await page.waitForFunction(() => (window as unknown as { __loadingShownAt?: number }).__loadingShownAt !== undefined);
     await freezeClock(page);
+    const sinceShown = await page.evaluate(() => Date.now() - (window as unknown as { __loadingShownAt: number }).__loadingShownAt);
+    expect(sinceShown).toBeLessThan(3800);
     const presented = () =>
       page.evaluate(() => (document.querySelector('ion-loading') as unknown as { presented?: boolean } | null)?.presented ?? false);
-    await page.clock.runFor(3800);
+    await page.clock.runFor(3800 - sinceShown);
     expect(await presented()).toBe(true);
     await page.clock.runFor(300);
     expect(await presented()).toBe(false);
