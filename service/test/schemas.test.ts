@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseCatalogue, readablePath } from '../src/catalogue-file.ts';
 import * as schema from '../src/schemas/catalogue.ts';
+import * as member from '../src/schemas/member.ts';
 import { checker, replyChecker } from '../src/schemas/check.ts';
-import { CEK, admin, makeApp, post, register } from './helpers.ts';
+import { CEK, admin, b64, makeApp, post, register, registration } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
 describe('reply schemas', () => {
@@ -37,6 +38,25 @@ describe('reply schemas', () => {
         const res = await post(t.app, endpoint, { cek_apps: CEK, post_data_id: '2', user: 'ya' }, opts);
         expect(checker(schema.DetailReply)(res.json())).toEqual([]);
       }
+    });
+
+    it('the member replies fit, accepted and refused', async () => {
+      const fit = (s: Parameters<typeof checker>[0], body: unknown) => expect(checker(s)(body)).toEqual([]);
+      const made = await post(t.app, 'member', registration('anggota@contoh.id', 'Kucing-Terbang-77'));
+      expect(made.json()).toMatchObject({ status: true });
+      fit(member.OutcomeReply, made.json());
+      fit(member.OutcomeReply, (await post(t.app, 'member', registration('anggota@contoh.id', 'Kucing-Terbang-77'))).json());
+      const login = await post(t.app, 'login', { email: 'anggota@contoh.id', password: b64('Kucing-Terbang-77') });
+      fit(member.LoginReply, login.json());
+      fit(member.LoginReply, (await post(t.app, 'login', { email: 'anggota@contoh.id', password: b64('salah') })).json());
+      const token = (login.json() as { token: string }[])[0]!.token;
+      await admin(t, 'grant-premium', 'anggota@contoh.id', '1 Bulan', '30');
+      const account = await post(t.app, 'detailmember', '{}', { form: true, token });
+      expect(account.statusCode, account.body).toBe(200);
+      fit(member.AccountReply, account.json());
+      fit(member.PackagesReply, (await post(t.app, 'berlangganan', '{}', { form: true })).json());
+      fit(member.ChannelsReply, (await post(t.app, 'metodebayar', '{}', { form: true, token })).json());
+      fit(member.OutcomeReply, (await post(t.app, 'resetpassword', { email: 'anggota@contoh.id', hp: '0000' })).json());
     });
 
     it('a cached reply that does not fit is a server error, and is not kept', async () => {
