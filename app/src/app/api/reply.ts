@@ -18,3 +18,17 @@ export const asRecord = <T>(value: unknown): Reply<T> => (isRecord(value) ? valu
 /** A list reply: anything but a JSON list reads as the empty list, an entry that is no record as an empty one. */
 export const asList = <T>(value: unknown): Reply<T>[] =>
   Array.isArray(value) ? value.map((entry) => asRecord<T>(entry)) : [];
+
+/** The record with the named fields read as lists of records: absent or of another shape, they read as empty. */
+export function withLists<T extends object>(record: T, ...keys: (keyof T)[]): T {
+  const copy = { ...record };
+  for (const key of keys) copy[key] = asList(record[key]) as T[keyof T];
+  return copy;
+}
+
+/** The record with the named fields kept only where they are records themselves. */
+export function withRecords<T extends object>(record: T, ...keys: (keyof T)[]): T {
+  const copy = { ...record };
+  for (const key of keys) if (key in copy && !isRecord(copy[key])) delete copy[key];
+  return copy;
+}

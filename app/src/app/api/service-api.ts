@@ -16,7 +16,7 @@ import {
   PaymentChannelRecord,
   SeasonGroup,
 } from './records';
-import { asList, asRecord, Reply } from './reply';
+import { asList, asRecord, Reply, withLists, withRecords } from './reply';
 import { send, ServiceRequest } from './service-request';
 
 /** The service base address, absolute, ending in /api/v3/. */
@@ -27,7 +27,7 @@ export function serviceBaseAddress(): string {
 /**
  * The only code that talks to the catalogue service. Every call resolves with the parsed reply typed
  * as the partial record (or list of partial records) it may be, a reply of another shape read as the
- * empty one; or rejects with a ServiceFailure (or a PasswordEncodingError before anything is sent).
+ * empty one, and so are the records and lists of records inside it that screens read through; or rejects with a ServiceFailure (or a PasswordEncodingError before anything is sent).
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceApi {
@@ -59,7 +59,9 @@ export class ServiceApi {
     this.records<T>(() => catalogue.list(this.base, endpoint, this.cek, page));
   cari = (keyword: string) => this.records<DramaRecord>(() => catalogue.cari(this.base, this.cek, keyword));
   kategoriDetail = (id: string, page?: number) =>
-    this.records<SeasonGroup>(() => catalogue.kategoriDetail(this.base, this.cek, id, page));
+    this.records<SeasonGroup>(() => catalogue.kategoriDetail(this.base, this.cek, id, page)).then((groups) =>
+      groups.map((group) => withLists(group, 'posts')),
+    );
   about = () => this.record<AboutRecord>(() => catalogue.about(this.base));
 
   login = (email: string, password: string) =>
@@ -68,10 +70,16 @@ export class ServiceApi {
   gantiPwd = (form: member.ChangePasswordForm, token: string) =>
     this.record<OutcomeReply>(() => member.gantiPwd(this.base, form, token));
   resetPassword = (form: member.ResetForm) => this.record<OutcomeReply>(() => member.resetPassword(this.base, form));
-  detailMember = (token: string) => this.record<AccountRecord>(() => member.detailMember(this.base, token));
+  detailMember = (token: string) =>
+    this.record<AccountRecord>(() => member.detailMember(this.base, token)).then((record) =>
+      withRecords(record, 'akunuser', 'detailuser'),
+    );
   /** Nothing in its reply is read. */
   logout = (token: string) => this.call(() => member.logout(this.base, token));
-  metodeBayar = (token: string) => this.records<PaymentChannelRecord>(() => member.metodeBayar(this.base, token));
+  metodeBayar = (token: string) =>
+    this.records<PaymentChannelRecord>(() => member.metodeBayar(this.base, token)).then((channels) =>
+      channels.map((channel) => withLists(channel, 'metode')),
+    );
   berlangganan = () => this.records<PackageRecord>(() => member.berlangganan(this.base));
 
   /** A record endpoint named elsewhere (KoreanService names the two detail endpoints). */

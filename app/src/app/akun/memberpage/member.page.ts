@@ -120,7 +120,7 @@ export class MemberPage implements OnInit {
 
   /** A channel's rows, in list order; a channel without a list has none. */
   protected rows(channel: PaymentChannelRecord): { nama?: string }[] {
-    return Array.isArray(channel?.metode) ? channel.metode : [];
+    return channel.metode ?? [];
   }
 
   show(channel: PaymentChannelRecord): void {

@@ -68,19 +68,17 @@ export class AkunPage {
     );
   }
 
+  /** The account record; empty text while signed out. */
   protected get record(): AccountRecord | null {
-    const data = this.komponen.data;
-    return data !== undefined && data !== null && typeof data === 'object' ? data : null;
+    return this.komponen.data || null;
   }
 
   protected get akun(): NonNullable<AccountRecord['akunuser']> | null {
-    const akun = this.record?.akunuser;
-    return akun !== null && typeof akun === 'object' ? akun : null;
+    return this.record?.akunuser ?? null;
   }
 
   protected get detail(): NonNullable<AccountRecord['detailuser']> | null {
-    const detail = this.record?.detailuser;
-    return detail !== null && typeof detail === 'object' ? detail : null;
+    return this.record?.detailuser ?? null;
   }
 
   protected get premium(): boolean {

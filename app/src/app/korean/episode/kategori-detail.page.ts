@@ -86,7 +86,7 @@ export class KategoriDetailPage implements OnInit {
   }
 
   protected posts(group: SeasonGroup): readonly EpisodeRecord[] {
-    return Array.isArray(group?.posts) ? group.posts : [];
+    return group.posts ?? [];
   }
 
   protected open(episode: EpisodeRecord): void {
