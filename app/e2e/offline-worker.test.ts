@@ -9,35 +9,6 @@ test.use({ serviceWorkers: 'allow' });
 const NAME = 'my-title-ep-1-hd_kolavavesmira.mp4';
 const SOURCE = '/media/download/12.mp4';
 
-/** Waits until the worker controls the page and holds every file its prefetch group names. */
-async function workerReady(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 'not controlled';
-          const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-            assetGroups: { installMode: string; urls: string[] }[];
-          };
-          const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-          const held = new Set<string>();
-          for (const name of await caches.keys()) {
-            for (const request of await (await caches.open(name)).keys()) held.add(decodeURI(new URL(request.url).pathname));
-          }
-          const missing = wanted.filter((url) => !held.has(url));
-          return missing.length === 0 ? 'ready' : `${missing.length} missing`;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe('ready');
-}
-
-/** The network is cut: nothing scripted answers any more, and the browser reaches no server. */
-async function cutNetwork(page: Page): Promise<void> {
-  await page.context().unrouteAll({ behavior: 'ignoreErrors' });
-  await page.context().setOffline(true);
-}
-
 /** Every address any cache of the origin holds. */
 const cachedAddresses = (page: Page): Promise<string[]> =>
   page.evaluate(async () => {
@@ -45,6 +16,29 @@ const cachedAddresses = (page: Page): Promise<string[]> =>
     for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) all.push(request.url);
     return all;
   });
+
+/** The files the worker's manifest says it fetches when it installs. */
+const prefetched = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+    return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  });
+
+/** Waits until the worker controls the page and holds every file it prefetches. */
+async function workerReady(page: Page): Promise<void> {
+  const missing = async (): Promise<number> => {
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) return -1;
+    const held = new Set((await cachedAddresses(page)).map((url) => decodeURI(new URL(url).pathname)));
+    return (await prefetched(page)).filter((url) => !held.has(url)).length;
+  };
+  await expect.poll(missing, { timeout: 20_000 }).toBe(0);
+}
+
+/** The network is cut: nothing scripted answers any more, and the browser reaches no server. */
+async function cutNetwork(page: Page): Promise<void> {
+  await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().setOffline(true);
+}
 
 test('a second visit without a network starts from the worker and plays what was downloaded', async ({ page, context }) => {
   test.setTimeout(60_000);
