@@ -24,6 +24,8 @@ const lists = [
   { path: '/thai', endpoint: 'apikolavathai' },
 ];
 const twoTitles = { json: [drama(11, 'Cinta di Seoul', 1250), { ...episode(12, { jenis: 0 }), view: 3 }] };
+/** A full page, so the list scrolls. */
+const pageOfTitles = { json: Array.from({ length: 24 }, (_, i) => ({ ...drama(i + 11, `Judul ${i + 11}`, 1000 + i), jenis: i % 4 })) };
 const keyword = (r: RecordedRequest): string => JSON.parse(r.body ?? '{}').post_data_kw;
 const packages = [{ nama: '1 Bulan', harga: 25000 }];
 const channels = [{ nama: 'Transfer Bank', metode: [{ nama: 'BCA 123' }] }];
@@ -50,8 +52,8 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   ...lists.map((list) => ({
     name: `list ${list.path}`,
     open: async (page: Page) => {
-      await openApp(page, { path: list.path, replies: { [list.endpoint]: twoTitles } });
-      await expect(screen(page).locator('app-picture-tile')).toHaveCount(2);
+      await openApp(page, { path: list.path, replies: { [list.endpoint]: pageOfTitles } });
+      await expect(screen(page).locator('app-picture-tile')).toHaveCount(24);
     },
   })),
   {
@@ -181,14 +183,17 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'about',
     open: async (page) => {
-      await openApp(page, { path: '/list', replies: { apikolavaabout: { json: { link_gambar: '/assets/icon (2).png', data: 'Halo' } } } });
-      await expect(screen(page).locator('.about-text')).toHaveText('Halo');
+      // Long enough to scroll: a scrolling region must be reachable by keyboard.
+      const data = Array.from({ length: 40 }, (_, i) => `Paragraf ${i + 1} tentang aplikasi.`).join('\n');
+      await openApp(page, { path: '/list', replies: { apikolavaabout: { json: { link_gambar: '/assets/icon (2).png', data } } } });
+      await expect(screen(page).locator('.about-text')).toContainText('Paragraf 40');
     },
   },
   {
     name: 'promotion',
     open: async (page) => {
-      const query = new URLSearchParams({ nama: '"Promo"', deskripsi: '"<p>Hemat <b>50%</b></p>"', foto: '"/assets/icon.png"' });
+      const deskripsi = '<p>Hemat <b>50%</b></p>' + '<p>Syarat dan ketentuan berlaku untuk setiap paket.</p>'.repeat(30);
+      const query = new URLSearchParams({ nama: '"Promo"', deskripsi: JSON.stringify(deskripsi), foto: '"/assets/icon.png"' });
       await openApp(page, { path: `/iklan?${query}` });
       await expect(screen(page).locator('.promotion-text b')).toHaveText('50%');
     },
