@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp } from './support/app';
-import { openAccountFromHome, screen, storedToken, toasts } from './support/account-screens';
+import { field, openAccountFromHome, screen, storedToken, toasts, waitOverlay } from './support/account-screens';
 import { Reply } from './support/scripted-service';
 import { account } from './support/fixtures';
 
@@ -66,5 +66,23 @@ test.describe('a token the service no longer knows', () => {
     await expect.poll(() => storedToken(page)).toBeNull();
     await expect(page.getByRole('button', { name: 'Akun' })).toHaveCount(0);
     await expect(toasts(page)).toHaveCount(0);
+  });
+
+  test('right after a login: the overlay closes, the token goes, the login screen stays', async ({ page }) => {
+    const service = await openApp(page, {
+      path: '/login',
+      replies: {
+        login: { json: [{ message: 'Login berhasil', token: 'tok-baru' }] },
+        detailmember: { status: 401, json: { status: false } },
+      },
+    });
+    await expect(page).toHaveURL(/\/login$/);
+    await field(page, 'email').fill('sari@contoh.id');
+    await field(page, 'password').fill('Rahasia-Sari-1');
+    await screen(page).getByRole('button', { name: 'LOGIN' }).click();
+    await expect.poll(() => service.to('detailmember').length).toBe(1);
+    await expect(waitOverlay(page)).toHaveCount(0);
+    await expect.poll(() => storedToken(page)).toBeNull();
+    await expect(page).toHaveURL(/\/login$/);
   });
 });
