@@ -50,7 +50,7 @@ export class MaintenancePage implements OnInit {
 
   ngOnInit(): void {
     // Home is where the gate leads: its chunk comes in beside the configuration, not after it.
-    loadHome().catch(() => undefined);
+    fireAndForget(loadHome(), 'home chunk');
     this.check();
   }
 

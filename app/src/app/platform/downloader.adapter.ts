@@ -27,10 +27,11 @@ export abstract class Downloader {
       await this.fetchInto(request, partial);
       await ensureFolder(DOWNLOAD_FOLDER);
       const target = `${DOWNLOAD_FOLDER}/${request.fileName}`;
-      await Filesystem.deleteFile({ path: target, directory: Directory.External }).catch(() => undefined);
+      // Usually there is no earlier file of that name; anything else is worth a line in the log.
+      await Filesystem.deleteFile({ path: target, directory: Directory.External }).catch((e: unknown) => debugLog('no earlier file removed', e));
       await Filesystem.rename({ from: partial, to: target, directory: Directory.External, toDirectory: Directory.External });
     } catch (error) {
-      await Filesystem.deleteFile({ path: partial, directory: Directory.External }).catch(() => undefined);
+      await Filesystem.deleteFile({ path: partial, directory: Directory.External }).catch((e: unknown) => debugLog('partial file not removed', e));
       throw error;
     }
   }
@@ -71,7 +72,7 @@ class DeviceDownloader extends Downloader {
       await notify(id, request.title, 'Gagal mendownload', false);
       throw error;
     } finally {
-      await listener.remove().catch(() => undefined);
+      await listener.remove().catch((e: unknown) => debugLog('progress listener not removed', e));
     }
     await notify(id, request.title, `Selesai download ${request.title}`, false);
     debugLog('download complete', request.fileName);
