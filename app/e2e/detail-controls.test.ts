@@ -186,10 +186,10 @@ test.describe('play controls by case', () => {
 
 test.describe('episode tiles of a detail screen open a screen of their own', () => {
   const depth = (page: Page) => page.locator('ion-router-outlet > .ion-page').count();
-  const episodeTile = (page: Page, n: number) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().locator('.episodes app-picture-tile img').nth(n);
+  const episodeTile = (page: Page, n: number) => shown(page).last().locator('.episodes app-picture-tile img').nth(n);
 
   async function openTile(page: Page, n: number, url: RegExp, screens: number): Promise<void> {
-    const top = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    const top = shown(page).last();
     await top.locator('ion-segment-button[value="episode"]').click();
     await episodeTile(page, n).click();
     await expect(page).toHaveURL(url);
@@ -198,7 +198,7 @@ test.describe('episode tiles of a detail screen open a screen of their own', () 
   }
 
   async function back(page: Page, url: RegExp, screens: number): Promise<void> {
-    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').click();
+    await shown(page).last().locator('ion-back-button').click();
     await expect(page).toHaveURL(url);
     await expect.poll(() => depth(page)).toBe(screens);
   }
