@@ -4,8 +4,9 @@
 //
 //   BENCH_ROUNDS=3  BENCH_PORT=8130 (and the next port)  CHROMIUM_PATH=/usr/bin/chromium
 //   BENCH_SKIP_BUILD=1 measures the builds already in dist/ (after a first run).
+//   BENCH_SAVE_DIR=<folder> keeps each Lighthouse report there as JSON, for a closer look.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,7 +50,8 @@ const apps = [
 ];
 
 function build(app) {
-  const out = execFileSync(join(repoRoot, 'node_modules/.bin/ng'), ['build', app.project], { cwd: appRoot, encoding: 'utf8' });
+  // Both as `npm run build` builds ours: with the chunk optimizer.
+  const out = execFileSync(process.execPath, [join(appRoot, 'scripts/ng-build.mjs'), app.project], { cwd: appRoot, encoding: 'utf8' });
   // The estimated transfer of the initial files, as `ng build` reports it.
   // eslint-disable-next-line no-control-regex -- the colour codes of the build's output
   const plain = out.replace(/\x1b\[[0-9;]*m/g, '');
@@ -76,11 +78,17 @@ async function startService(app, dbDir) {
 }
 
 /** One cold Lighthouse run in a fresh browser profile. */
+let reports = 0;
+
 async function coldRun(origin) {
   const chrome = await launch({ chromePath, chromeFlags });
   try {
     const { lhr } = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error' }, lighthouseConfig);
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    if (process.env.BENCH_SAVE_DIR) {
+      mkdirSync(process.env.BENCH_SAVE_DIR, { recursive: true });
+      writeFileSync(join(process.env.BENCH_SAVE_DIR, `lighthouse-${++reports}-${new URL(origin).port}.json`), JSON.stringify(lhr));
+    }
     const audit = (id) => lhr.audits[id];
     const mark = audit('user-timings').details?.items?.find((i) => i.name === FIRST_ROW);
     const firstRow = mark?.startTime ?? Number.NaN;

@@ -10,7 +10,8 @@ import { drama, homeCatalogue } from './support/fixtures';
 const dist = join(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/app/browser');
 /** The built file that holds a screen, found by its selector. */
 const chunkOf = (selector: string): string => {
-  const file = readdirSync(dist).find((f) => f.endsWith('.js') && readFileSync(join(dist, f), 'utf8').includes(`"${selector}"`));
+  const quoted = new RegExp(`["'\`]${selector}["'\`]`);
+  const file = readdirSync(dist).find((f) => f.endsWith('.js') && quoted.test(readFileSync(join(dist, f), 'utf8')));
   if (!file) throw new Error(`no chunk holds ${selector}`);
   return file;
 };

@@ -1,9 +1,8 @@
 import { Routes } from '@angular/router';
+import { loadHome } from './load-home';
+import { MaintenancePage } from './maintenancepage/maintenance.page';
 
-/** The home screen's chunk; the gate fetches it while the configuration is on its way. */
-export const loadHome = () => import('./beranda/home.page').then((m) => m.HomePage);
-
-// Every screen is its own chunk, preloaded after the first navigation. No catch-all: an unknown
+// Every screen but the gate is its own chunk, preloaded once the start is over (StartIdle). No catch-all: an unknown
 // path fails and the current screen stays.
 export const routes: Routes = [
   { path: '', redirectTo: 'maintenance', pathMatch: 'full' },
@@ -18,7 +17,8 @@ export const routes: Routes = [
   },
   { path: 'search', loadComponent: () => import('./korean/cari/search.page').then((m) => m.SearchPage) },
   { path: 'favorite', loadComponent: () => import('./korean/fav/favorite.page').then((m) => m.FavoritePage) },
-  { path: 'maintenance', loadComponent: () => import('./maintenancepage/maintenance.page').then((m) => m.MaintenancePage) },
+  // The start gate is every start's first screen: it comes with the start bundle, not a chunk after it.
+  { path: 'maintenance', component: MaintenancePage },
   { path: 'history', loadComponent: () => import('./korean/histori/history.page').then((m) => m.HistoryPage) },
   { path: 'popular', loadComponent: () => import('./korean/populer/popular.page').then((m) => m.PopularPage) },
   { path: 'register', loadComponent: () => import('./akun/registerpage/register.page').then((m) => m.RegisterPage) },

@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { AppConfigRecord } from '../api/records';
 import { ServiceApi } from '../api/service-api';
@@ -20,7 +20,8 @@ import { decideVersionNotice, storeAppAddress } from '../version-notice';
 export class ConfigurationChecks {
   private readonly api = inject(ServiceApi);
   private readonly appInfo = inject(AppInfoAdapter);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private alertController: Promise<AlertController> | undefined;
   private readonly opener = inject(ExternalOpener);
 
   side_bar = true;
@@ -66,8 +67,13 @@ export class ConfigurationChecks {
     ]);
   }
 
+  /** The alert's code comes with a notice, if one is due, not with the start bundle. */
+  private alerts(): Promise<AlertController> {
+    return (this.alertController ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
+  }
+
   private async presentNotice(keterangan: string, buttons: AlertButton[] | undefined): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: 'Pemberitahuan !',
       subHeader: '',
       message: escapeHtml(keterangan),

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { debugLog } from '../platform/native';
 import { escapeHtml } from './html-text';
 import { toastLifts } from './toast-lifts';
@@ -11,8 +11,14 @@ import { toastLifts } from './toast-lifts';
  */
 @Injectable({ providedIn: 'root' })
 export class ToastStack {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private controller: Promise<ToastController> | undefined;
   private readonly shown: HTMLIonToastElement[] = [];
+
+  /** The toast's code comes with the first toast, not with the start bundle. */
+  private toasts(): Promise<ToastController> {
+    return (this.controller ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+  }
 
   /**
    * Shows a toast without waiting for it; a toast that cannot show changes nothing but the debug log.
@@ -26,7 +32,7 @@ export class ToastStack {
   }
 
   private async present(message: string, duration: number, cssClass: string): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({ message, duration, cssClass });
+    const toast = await (await this.toasts()).create({ message, duration, cssClass });
     this.shown.push(toast);
     this.layOut();
     void toast.onWillDismiss().then(() => {
