@@ -21,6 +21,39 @@ describe('episode views', () => {
     await t.close();
   });
 
+  it('move no catalogue version when written: cached replies stay, the shown count keeps climbing', async () => {
+    const t = await makeApp({ viewFlushMs: 3_600_000 });
+    const stored = (await t.app.store.getEpisode(3))!.views;
+    const latest = (await post(t.app, 'apikolava', { cek_apps: CEK })).body;
+    const version = await t.app.store.catalogueVersion();
+    await detail(t, '3');
+    await detail(t, '3');
+    await t.app.views.flush();
+    expect(await t.app.store.catalogueVersion()).toBe(version);
+    expect((await post(t.app, 'apikolava', { cek_apps: CEK })).body).toBe(latest);
+    // the detail parts were read before the write: the written views still count, once
+    expect((await detail(t, '3')).json().view).toBe(stored + 3);
+    await t.app.views.flush();
+    expect((await detail(t, '3')).json().view).toBe(stored + 4);
+    await t.close();
+  });
+
+  it('reach the popular list and home within a minute', async () => {
+    const t = await makeApp({ viewFlushMs: 3_600_000 });
+    const popular = async () => (await post(t.app, 'apikolavapopular', { cek_apps: CEK })).json() as { id: number; view: number }[];
+    const homePopular = async () => (await post(t.app, 'apikolavahomes', { cek_apps: CEK })).json().popular as { id: number; view: number }[];
+    const [first] = await popular();
+    const [homeFirst] = await homePopular();
+    const episode = (await t.app.store.titleEpisodes(first!.id, 1, 0))[0]!;
+    await t.app.store.addEpisodeViews(new Map([[episode.id, 1000]]));
+    expect((await popular())[0]!.view).toBe(first!.view);
+    t.clock.t += 60_000;
+    expect((await popular())[0]).toMatchObject({ id: first!.id, view: first!.view + 1000 });
+    expect((await homePopular())[0]).toMatchObject({ id: homeFirst!.id, view: homeFirst!.view + 1000 });
+    expect(await t.app.store.catalogueVersion()).toBeGreaterThan(0);
+    await t.close();
+  });
+
   it('still counted at shutdown are written before the database closes', async () => {
     const dir = tempDir();
     const first = await makeApp({ viewFlushMs: 3_600_000 }, dir);

@@ -18,6 +18,11 @@ export interface Migration {
 const VERSIONED_TABLES = ['titles', 'seasons', 'episodes', 'banners', 'promotions'];
 // of the settings only these show in replies; secrets and anything else kept there do not count
 const SHOWN_SETTINGS = "('app_config', 'about')";
+// every column but the view count, which moves on its own (see migration 8)
+const TITLE_SHOWN = 'id, jenis, name, status, description, picture, updated_at';
+const EPISODE_SHOWN =
+  'id, season_id, number, title, picture, streaming, link_video, stream_low, stream_hd, name_low, name_hd, name_download, download_low, download_hd, published_at';
+const BUMP_SQLITE = 'UPDATE catalogue_version SET version = version + 1;';
 const VERSION_TABLE = `
     CREATE TABLE catalogue_version (
       id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -26,7 +31,7 @@ const VERSION_TABLE = `
     INSERT INTO catalogue_version (id, version) VALUES (1, 1);`;
 
 function catalogueVersionSqlite(): string {
-  const bump = 'UPDATE catalogue_version SET version = version + 1;';
+  const bump = BUMP_SQLITE;
   const triggers = VERSIONED_TABLES.flatMap((table) =>
     ['INSERT', 'UPDATE', 'DELETE'].map(
       (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN ${bump} END;`,
@@ -386,6 +391,26 @@ export const migrations: Migration[] = [
     postgres: `
       CREATE EXTENSION IF NOT EXISTS pg_trgm;
       CREATE INDEX titles_name_trigrams ON titles USING gin (lower(name) gin_trgm_ops);
+    `,
+  },
+  {
+    version: 8,
+    name: 'views do not move the catalogue version',
+    // View counts are written every few seconds: were they a catalogue change, every reply cache
+    // would be dropped as often. Replies that show views are kept for a short while instead.
+    sqlite: `
+      DROP TRIGGER titles_update_version;
+      CREATE TRIGGER titles_update_version AFTER UPDATE OF ${TITLE_SHOWN} ON titles BEGIN ${BUMP_SQLITE} END;
+      DROP TRIGGER episodes_update_version;
+      CREATE TRIGGER episodes_update_version AFTER UPDATE OF ${EPISODE_SHOWN} ON episodes BEGIN ${BUMP_SQLITE} END;
+    `,
+    postgres: `
+      DROP TRIGGER titles_version ON titles;
+      CREATE TRIGGER titles_version AFTER INSERT OR DELETE OR UPDATE OF ${TITLE_SHOWN} ON titles
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
+      DROP TRIGGER episodes_version ON episodes;
+      CREATE TRIGGER episodes_version AFTER INSERT OR DELETE OR UPDATE OF ${EPISODE_SHOWN} ON episodes
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
     `,
   },
 ];

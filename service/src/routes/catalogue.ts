@@ -13,6 +13,7 @@ import * as schema from '../schemas/catalogue.ts';
 import { replyChecker } from '../schemas/check.ts';
 import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import { findInNames, nameList } from '../search/name-list.ts';
+import { viewsWindow } from '../views/views-window.ts';
 import { detailJson, detailParts } from './detail-reply.ts';
 
 const HOME_ROW = 10;
@@ -134,7 +135,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   app.post('/apikolavahomes', { schema: { body: schema.HomeBody }, preHandler: checkApp }, async (req, reply) => {
     // the day is part of the key: the three title rows change with it
     const day = Math.floor(ctx.now().getTime() / 86_400_000);
-    return cached(req, reply, `apikolavahomes\n${day}`, () => home(day));
+    return cached(req, reply, `apikolavahomes\n${day}\n${viewsWindow(ctx.now())}`, () => home(day));
   });
 
   const listSchema = { body: schema.ListBody };
@@ -164,8 +165,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
 
   app.post('/apikolavapopular', { schema: listSchema, preHandler: checkApp }, async (req, reply) => {
     const page = req.body.page ?? 1;
-    return cached(req, reply, `apikolavapopular\n${page}`, async (generation) => {
-      const rows = await paged(generation, 'apikolavapopular', page, (after, skip) =>
+    const window = viewsWindow(ctx.now());
+    return cached(req, reply, `apikolavapopular\n${page}\n${window}`, async (generation) => {
+      const rows = await paged(generation, `apikolavapopular\n${window}`, page, (after, skip) =>
         store.listTitles({ order: 'views', limit: ctx.pageSize, offset: skip, after }),
       );
       return fits.dramas(rows.map((t) => dramaRecord(ctx, t, true)));
@@ -218,14 +220,17 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   async function detail(episodeId: number, premium: boolean): Promise<string | null> {
     const generation = await ctx.cache.generation();
     const parts = await generation.part(`detail\n${episodeId}`, async () => {
+      // the stored count outlives the batches this process writes after reading it: add them
+      const storedHereBefore = ctx.views.storedHere(episodeId);
       const d = await store.getEpisodeDetail(episodeId);
       if (!d) return null;
       const posts = await generation.part(`posts\n${d.title.id}`, () => store.titleEpisodes(d.title.id, DETAIL_POSTS_MAX, 0));
-      return detailParts(ctx, d, posts);
+      return { ...detailParts(ctx, d, posts), storedHereBefore };
     });
     if (!parts) return null;
     ctx.views.count(episodeId);
-    return detailJson(ctx, parts, parts.storedViews + ctx.views.unstored(episodeId), premium);
+    const views = parts.storedViews + ctx.views.storedHere(episodeId) - parts.storedHereBefore + ctx.views.unstored(episodeId);
+    return detailJson(ctx, parts, views, premium);
   }
 
   const sendDetail = (reply: FastifyReply, json: string | null) =>

@@ -9,6 +9,8 @@ export class ViewCounter {
   private pending = new Map<number, number>();
   /** the batch being written: still shown until it is stored */
   private writing = new Map<number, number>();
+  /** what this process has stored so far, so a count read before a write can be brought up to date */
+  private readonly stored = new Map<number, number>();
   private inFlight: Promise<void> | undefined;
   private timer: NodeJS.Timeout | undefined;
 
@@ -26,6 +28,11 @@ export class ViewCounter {
     return (this.pending.get(episodeId) ?? 0) + (this.writing.get(episodeId) ?? 0);
   }
 
+  /** Views of the episode this process has stored since it started. */
+  storedHere(episodeId: number): number {
+    return this.stored.get(episodeId) ?? 0;
+  }
+
   /** Writes what was counted; one write at a time, a second call waits for the first. */
   async flush(): Promise<void> {
     while (this.inFlight) await this.inFlight;
@@ -39,6 +46,7 @@ export class ViewCounter {
   private async write(): Promise<void> {
     try {
       await this.store.addEpisodeViews(this.writing);
+      for (const [id, n] of this.writing) this.stored.set(id, (this.stored.get(id) ?? 0) + n);
     } catch (err) {
       // kept for the next round rather than lost
       for (const [id, n] of this.writing) this.pending.set(id, (this.pending.get(id) ?? 0) + n);
