@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { field, goTo, screen, storedToken, toasts } from '../support/account-screens';
+import { currentScreen } from '../support/app';
 import { admin, uniqueEmail } from '../support/real-service';
 
 async function openMenuRow(page: Page, title: string): Promise<void> {
@@ -9,6 +10,9 @@ async function openMenuRow(page: Page, title: string): Promise<void> {
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
+  // Back from the reset screen, the leaving screen stays last in the outlet until its transition ends,
+  // and it has an e-mail field of its own: type only once the login screen stands alone.
+  await expect(currentScreen(page)).toHaveCount(1);
   await field(page, 'email').fill(email);
   await field(page, 'password').fill(password);
   await screen(page).getByRole('button', { name: 'LOGIN' }).click();

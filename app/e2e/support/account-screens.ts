@@ -1,7 +1,7 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { currentScreen } from './app';
 
-/** The screen on top of the navigation stack (the entering one while two are on show). */
+/** The screen on top of the navigation stack (while two are on show: the entering one going forward, the leaving one going back). */
 export const screen = (page: Page): Locator => currentScreen(page).last();
 
 /** The text box of a named field on the current screen. */

@@ -48,7 +48,10 @@ export async function openApp(page: Page, options: StartOptions = {}): Promise<S
 export const openedAddresses = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-/** The screens on show in the outlet: one, or two while a transition runs (the entering one last). */
+/**
+ * The screens on show in the outlet: one, or two while a transition runs. Going forward the entering one
+ * is last; going back the leaving one is, until its transition ends.
+ */
 export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 export const currentScreen = (page: Page): Locator => page.locator(SHOWN_SCREEN);
