@@ -19,6 +19,9 @@ export default defineConfig({
   workers: flows ? 1 : process.env['CI'] ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
+  // Each account step of a flow hashes or checks a password on the real service, which a busy machine
+  // slows by seconds; the flows time none of it.
+  expect: { timeout: flows ? 15_000 : 5_000 },
   reporter: process.env['CI'] ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
