@@ -92,13 +92,19 @@ test('a second visit without a network starts from the worker and plays what was
   await expect(shown(again).locator('.band')).toHaveText('\u00a0\u00a0\u00a0Video Anda Masih Kosong', { useInnerText: false });
 });
 
-test('a screen opened without a network still loads and says the connection is missing', async ({ page }) => {
+test('with the app open and the network gone, a screen still opens and says the connection is missing', async ({ page }) => {
   await openApp(page, { wholeContext: true });
   await expect(page).toHaveURL(/\/home$/);
   await workerReady(page);
   await cutNetwork(page);
   const messages = collectDialogs(page);
+  // In-app navigation offline: the screen, its page transition and its message box all load.
+  await page.locator('app-home-row[name="lastupdate"] app-picture-tile img').first().click();
+  await expect(page).toHaveURL(/\/detail\/101$/);
+  await expect.poll(() => messages).toEqual(['Please check your connection']);
+  await expect(shown(page).locator('ion-back-button')).toBeVisible();
+  // A screen opened cold, from the address bar, comes from the worker too.
   await page.goto('/category');
   await expect(shown(page).locator('ion-title')).toBeVisible();
-  await expect.poll(() => messages).toEqual(['Please check your connection']);
+  await expect.poll(() => messages).toEqual(['Please check your connection', 'Please check your connection']);
 });
