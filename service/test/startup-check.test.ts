@@ -64,7 +64,8 @@ describe.runIf(ENGINE === 'sqlite')('start-up check of the database file', () =>
     const run = spawnSync(resolve(root, 'node_modules/.bin/tsx'), [resolve(root, 'service/src/main.ts')], {
       env: { ...process.env, KOLAVA_DB: path, KOLAVA_PORT: '5354', KOLAVA_LOG: '' },
       encoding: 'utf8',
-      timeout: 20_000,
+      // a loaded machine may take a while just to start the compiler
+      timeout: 80_000,
     });
     expect(run.status).toBe(1);
     const lines = run.stderr.trim().split('\n');
@@ -73,7 +74,7 @@ describe.runIf(ENGINE === 'sqlite')('start-up check of the database file', () =>
     expect(run.stdout).not.toContain('listening');
     // the check itself changes nothing
     expect(readFileSync(path).equals(before)).toBe(true);
-  });
+  }, 90_000);
 
 });
 
