@@ -1,4 +1,4 @@
-// npm run bench:scale [-- --rounds 3 --seconds 5 --connections 64]
+// npm run bench:scale [-- --rounds 3 --seconds 5 --connections 64 --workers 6]
 //
 // Catalogue throughput of one instance on SQLite, one on PostgreSQL and two
 // on one PostgreSQL database, measured in interleaved rounds (the order turns
@@ -27,6 +27,8 @@ function option(name: string, fallback: number): number {
 const rounds = option('rounds', 3);
 const seconds = option('seconds', 5);
 const connections = option('connections', 64);
+// autocannon spends about three times the service's CPU per request; more threads help only on free cores
+const workers = option('workers', 6);
 
 // CPU time of each process, ms: what a run cost whatever else the machine was doing
 function cpuMs(pids: number[]): Map<number, number> {
@@ -82,7 +84,7 @@ async function load(urls: string[], path: string, body: object, duration = secon
   return autocannon({
     url: urls.map((u) => `${u}/api/v3/${path}`),
     connections,
-    workers: 6,
+    workers,
     duration,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -113,8 +115,8 @@ async function main(): Promise<void> {
     const dataDir = join(server.dir, 'data');
     const rps = new Map<string, number[]>();
     const p99 = new Map<string, number[]>();
-    /** CPU ms per 1000 requests: the instances, and PostgreSQL */
-    const cpu = new Map<string, { service: number[]; db: number[] }>();
+    /** CPU ms per 1000 requests: the instances, PostgreSQL, and the load generator (this process and its workers) */
+    const cpu = new Map<string, { service: number[]; db: number[]; load: number[] }>();
     const key = (e: string, s: string) => `${e}\n${s}`;
 
     for (const e of ENDPOINTS) for (const s of setups) await load(s.urls, e.path, e.body, 1); // warm up
@@ -122,11 +124,13 @@ async function main(): Promise<void> {
       for (const e of ENDPOINTS) {
         const order = setups.map((_, i) => setups[(i + r) % setups.length]!);
         for (const s of order) {
-          const before = { service: cpuMs(s.pids), db: cpuMs(postgresPids(dataDir)) };
+          const before = { service: cpuMs(s.pids), db: cpuMs(postgresPids(dataDir)), load: process.cpuUsage() };
           const res = await load(s.urls, e.path, e.body);
           if (res.errors || res.non2xx) throw new Error(`${s.name}, ${e.name}: ${res.errors} errors, ${res.non2xx} non-2xx`);
           const perK = (ms: number) => (ms * 1000) / res.requests.total;
-          const c = cpu.get(key(e.name, s.name)) ?? { service: [], db: [] };
+          const c = cpu.get(key(e.name, s.name)) ?? { service: [], db: [], load: [] };
+          const generator = process.cpuUsage(before.load);
+          c.load.push(perK((generator.user + generator.system) / 1000));
           c.service.push(perK(spent(before.service, cpuMs(s.pids))));
           c.db.push(s.pids.includes(lite.child.pid!) ? 0 : perK(spent(before.db, cpuMs(postgresPids(dataDir)))));
           cpu.set(key(e.name, s.name), c);
@@ -137,7 +141,7 @@ async function main(): Promise<void> {
       console.log(`round ${r + 1} of ${rounds} done`);
     }
 
-    console.log(`\nRequests per second, median of ${rounds} rounds of ${seconds} s, ${connections} connections (p99 latency in ms)\n`);
+    console.log(`\nRequests per second, median of ${rounds} rounds of ${seconds} s, ${connections} connections from ${workers} threads (p99 latency in ms)\n`);
     console.log(`| endpoint | ${setups.map((s) => s.name).join(' | ')} | 2 instances vs 1 (PostgreSQL) |`);
     console.log(`|---|${setups.map(() => '---:').join('|')}|---:|`);
     for (const e of ENDPOINTS) {
@@ -150,13 +154,15 @@ async function main(): Promise<void> {
       console.log(`| ${e.name} | ${cells.join(' | ')} | ${ratio(two, one)} |`);
     }
 
-    console.log('\nCPU time per 1000 requests, ms, median (service processes + PostgreSQL server): what bounds throughput on free cores\n');
+    console.log(
+      '\nCPU time per 1000 requests, ms, median (service processes + PostgreSQL server; load generator): what bounds throughput on free cores\n',
+    );
     console.log(`| endpoint | ${setups.map((s) => s.name).join(' | ')} |`);
     console.log(`|---|${setups.map(() => '---:').join('|')}|`);
     for (const e of ENDPOINTS) {
       const cells = setups.map((s) => {
         const c = cpu.get(key(e.name, s.name))!;
-        return `${Math.round(median(c.service))} + ${Math.round(median(c.db))}`;
+        return `${Math.round(median(c.service))} + ${Math.round(median(c.db))}; ${Math.round(median(c.load))}`;
       });
       console.log(`| ${e.name} | ${cells.join(' | ')} |`);
     }
