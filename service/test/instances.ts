@@ -1,6 +1,7 @@
 // Real service processes (the compiled start, as users run it) on one database.
 import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './postgres-server.ts';
 
@@ -28,7 +29,8 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
   let output = '';
   child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
   await new Promise<void>((ready, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start within 30 s: ${output}`)), 30_000);
+    // on a busy machine two instances starting together (one migrating and seeding) take a while
+    const timer = setTimeout(() => fail(new Error(`no start within 50 s: ${output}`)), 50_000);
     child.stdout!.on('data', (d: Buffer) => {
       output += d.toString();
       if (output.includes('listening on')) {
@@ -65,4 +67,28 @@ export function runAdminCommand(env: Record<string, string>, ...argv: string[]):
     const err = e as { status: number; stdout: string; stderr: string };
     return { code: err.status, out: err.stdout + err.stderr };
   }
+}
+
+/**
+ * A POST on a connection of its own: a kept-alive one may be closed by the
+ * instance just as the next request goes out, which says nothing about the
+ * service.
+ */
+export function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
+  return new Promise((done, fail) => {
+    const req = request(url, { method: 'POST', agent: false, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () => {
+        try {
+          done({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(parts).toString('utf8')) as unknown });
+        } catch (err) {
+          fail(err as Error);
+        }
+      });
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end(JSON.stringify(body));
+  });
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ATTEMPT_RULES } from '../src/accounts/limits.ts';
 import { startBalancer } from './balancer.ts';
 import { CEK, ENGINE, b64, databaseUrlFor, registration, removeScratch, tempDir } from './helpers.ts';
-import { buildService, runAdminCommand, startInstance } from './instances.ts';
+import { buildService, postJson, runAdminCommand, startInstance } from './instances.ts';
 import type { Instance } from './instances.ts';
 
 // Two service processes on one PostgreSQL database, as behind a load balancer.
@@ -29,18 +29,11 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
     await removeScratch(dir);
   });
 
-  const call = async (i: Instance | string, endpoint: string, body: unknown, opts: { token?: string; from?: string } = {}) => {
-    const res = await fetch(`${typeof i === 'string' ? i : i.url}/api/v3/${endpoint}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
-        ...(opts.from ? { 'x-forwarded-for': opts.from } : {}),
-      },
-      body: JSON.stringify(body),
+  const call = (i: Instance | string, endpoint: string, body: unknown, opts: { token?: string; from?: string } = {}) =>
+    postJson(`${typeof i === 'string' ? i : i.url}/api/v3/${endpoint}`, body, {
+      ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+      ...(opts.from ? { 'x-forwarded-for': opts.from } : {}),
     });
-    return { status: res.status, body: (await res.json()) as unknown };
-  };
   const search = async (i: Instance, kw: string) =>
     ((await call(i, 'apikolavacari', { cek_apps: CEK, post_data_kw: kw })).body as { title: string }[]).map((d) => d.title);
 

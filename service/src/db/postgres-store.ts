@@ -40,6 +40,9 @@ const EPISODE_COLS = `e.id, s.title_id AS "titleId", s.number AS "seasonNumber",
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
 
 const INT8 = 20;
+// columns of one episode row in an import; a statement takes at most 65535 parameters
+const EPISODE_COLUMNS = 16;
+const EPISODES_PER_INSERT = 1000;
 // Counts and view totals are BIGINT; they stay far below 2^53, so plain numbers.
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -567,18 +570,26 @@ export class PostgresStore implements Store {
             s.number,
             s.label ?? String(s.number),
           ]);
-          for (const e of s.episodes) {
-            const episodeId = await id(
-              `INSERT INTO episodes (season_id, number, title, picture, streaming, link_video, stream_low, stream_hd,
-                 name_low, name_hd, name_download, download_low, download_hd, views, published_at)
-               VALUES ($1, $2, $3, $4, 'ya', '', '[]', '[]', '', '', '', '[]', '[]', $5, $6) RETURNING id`,
-              [seasonId, e.number, e.title, e.picture ?? null, e.views ?? 0, e.publishedAt ?? nowIso],
-            );
-            const l = { ...sampleLinks(episodeId, e.streaming), ...definedLinks(e) };
-            await db.query(
-              `UPDATE episodes SET streaming = $1, link_video = $2, stream_low = $3, stream_hd = $4, name_low = $5,
-                 name_hd = $6, name_download = $7, download_low = $8, download_hd = $9 WHERE id = $10`,
-              [
+          // a season's episodes in few statements: their ids first (the sample links name them), then the rows
+          for (let from = 0; from < s.episodes.length; from += EPISODES_PER_INSERT) {
+            const part = s.episodes.slice(from, from + EPISODES_PER_INSERT);
+            const ids = (
+              await db.query<{ id: number }>(
+                `SELECT nextval(pg_get_serial_sequence('episodes', 'id'))::int AS id FROM generate_series(1, $1)`,
+                [part.length],
+              )
+            ).rows
+              .map((r) => r.id)
+              .sort((x, y) => x - y);
+            const params: unknown[] = [];
+            const rows = part.map((e, i) => {
+              const l = { ...sampleLinks(ids[i]!, e.streaming), ...definedLinks(e) };
+              params.push(
+                ids[i],
+                seasonId,
+                e.number,
+                e.title,
+                e.picture ?? null,
                 l.streaming,
                 l.linkVideo,
                 JSON.stringify(l.streamLow),
@@ -588,10 +599,18 @@ export class PostgresStore implements Store {
                 l.nameDownload,
                 JSON.stringify(l.downloadLow),
                 JSON.stringify(l.downloadHd),
-                episodeId,
-              ],
+                e.views ?? 0,
+                e.publishedAt ?? nowIso,
+              );
+              return `(${Array.from({ length: EPISODE_COLUMNS }, (_, k) => `$${i * EPISODE_COLUMNS + k + 1}`).join(', ')})`;
+            });
+            await db.query(
+              `INSERT INTO episodes (id, season_id, number, title, picture, streaming, link_video, stream_low, stream_hd,
+                 name_low, name_hd, name_download, download_low, download_hd, views, published_at)
+               VALUES ${rows.join(', ')}`,
+              params,
             );
-            episodes++;
+            episodes += part.length;
           }
         }
       }
