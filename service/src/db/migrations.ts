@@ -65,6 +65,33 @@ function catalogueVersionPostgres(): string {
     ${triggers.join('\n    ')}`;
 }
 
+/** Sessions that expire, pending resets, mails that expire, attempt counters; times in ms need 64 bits on PostgreSQL. */
+const sessionsAndAttempts = (millis: 'INTEGER' | 'BIGINT') => `
+      DELETE FROM tokens WHERE revoked_at IS NOT NULL;
+      ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE tokens SET last_used_at = created_at;
+      CREATE INDEX tokens_last_used ON tokens (last_used_at);
+      CREATE INDEX tokens_created ON tokens (created_at);
+
+      CREATE TABLE password_resets (
+        account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        password_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+
+      ALTER TABLE outbox ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';
+      UPDATE outbox SET expires_at = created_at;
+
+      CREATE TABLE attempts (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        since ${millis} NOT NULL,
+        next_at ${millis} NOT NULL
+      );
+      CREATE INDEX attempts_since ON attempts (since);
+    `;
+
 // Append only: a released migration is never edited, a change gets a new number.
 export const migrations: Migration[] = [
   {
@@ -298,56 +325,8 @@ export const migrations: Migration[] = [
   {
     version: 3,
     name: 'sessions and attempts',
-    sqlite: `
-      DELETE FROM tokens WHERE revoked_at IS NOT NULL;
-      ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
-      UPDATE tokens SET last_used_at = created_at;
-      CREATE INDEX tokens_last_used ON tokens (last_used_at);
-      CREATE INDEX tokens_created ON tokens (created_at);
-
-      CREATE TABLE password_resets (
-        account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-        password_hash TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        expires_at TEXT NOT NULL
-      );
-
-      ALTER TABLE outbox ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';
-      UPDATE outbox SET expires_at = created_at;
-
-      CREATE TABLE attempts (
-        key TEXT PRIMARY KEY,
-        count INTEGER NOT NULL,
-        since INTEGER NOT NULL,
-        next_at INTEGER NOT NULL
-      );
-      CREATE INDEX attempts_since ON attempts (since);
-    `,
-    postgres: `
-      DELETE FROM tokens WHERE revoked_at IS NOT NULL;
-      ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
-      UPDATE tokens SET last_used_at = created_at;
-      CREATE INDEX tokens_last_used ON tokens (last_used_at);
-      CREATE INDEX tokens_created ON tokens (created_at);
-
-      CREATE TABLE password_resets (
-        account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
-        password_hash TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        expires_at TEXT NOT NULL
-      );
-
-      ALTER TABLE outbox ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';
-      UPDATE outbox SET expires_at = created_at;
-
-      CREATE TABLE attempts (
-        key TEXT PRIMARY KEY,
-        count INTEGER NOT NULL,
-        since BIGINT NOT NULL,
-        next_at BIGINT NOT NULL
-      );
-      CREATE INDEX attempts_since ON attempts (since);
-    `,
+    sqlite: sessionsAndAttempts('INTEGER'),
+    postgres: sessionsAndAttempts('BIGINT'),
   },
   {
     version: 4,
