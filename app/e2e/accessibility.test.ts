@@ -32,6 +32,14 @@ const channels = [{ nama: 'Transfer Bank', metode: [{ nama: 'BCA 123' }] }];
 const DOWNLOAD = '/media/download/12.mp4';
 const downloadable = detailReply({ streaming: 'ya', stream: { low: [DOWNLOAD], hd: [], namelow: 'SD', namehd: 'HD', download: 'Download ke HP' } });
 
+/** The account forms, loaded once their fields stand. */
+const forms = [
+  { name: 'login', path: '/login', fields: 2, token: undefined },
+  { name: 'register', path: '/register', fields: 6, token: undefined },
+  { name: 'change password', path: '/ubahpassword', fields: 3, token: 'tok' },
+  { name: 'reset password', path: '/resetpassword', fields: 2, token: undefined },
+];
+
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'home',
@@ -134,20 +142,13 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(screen(page).getByRole('button', { name: 'Buka Unduhan' })).toBeVisible();
     },
   },
-  {
-    name: 'login',
-    open: async (page) => {
-      await openApp(page, { path: '/login' });
-      await expect(screen(page).locator('ion-input')).toHaveCount(2);
+  ...forms.map((form) => ({
+    name: form.name,
+    open: async (page: Page) => {
+      await openApp(page, { path: form.path, token: form.token, replies: { detailmember: { json: account(false) } } });
+      await expect(screen(page).locator('ion-input')).toHaveCount(form.fields);
     },
-  },
-  {
-    name: 'register',
-    open: async (page) => {
-      await openApp(page, { path: '/register' });
-      await expect(screen(page).locator('ion-input')).toHaveCount(6);
-    },
-  },
+  })),
   {
     name: 'account',
     open: async (page) => {
@@ -155,20 +156,6 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await openApp(page, { token: 'tok', replies: { detailmember: { json: account(true) } } });
       await openAccountFromHome(page);
       await expect(screen(page).locator('.row-paket')).toBeVisible();
-    },
-  },
-  {
-    name: 'change password',
-    open: async (page) => {
-      await openApp(page, { path: '/ubahpassword', token: 'tok', replies: { detailmember: { json: account(false) } } });
-      await expect(screen(page).locator('ion-input')).toHaveCount(3);
-    },
-  },
-  {
-    name: 'reset password',
-    open: async (page) => {
-      await openApp(page, { path: '/resetpassword' });
-      await expect(screen(page).locator('ion-input')).toHaveCount(2);
     },
   },
   {
