@@ -23,7 +23,8 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
     env = { KOLAVA_DATABASE_URL: (await databaseUrlFor(dir))!, KOLAVA_CEK_APPS: CEK, KOLAVA_RATE_LIMIT_MAX: String(PER_ADDRESS), KOLAVA_TRUST_PROXY: '127.0.0.1' };
     // started together: they queue on the migration lock, and seed once
     [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
-  });
+    // the compile, then both starts with the whole of their wait: more than the default hook minute
+  }, 120_000);
   afterAll(async () => {
     await Promise.all([a?.stop(), b?.stop()]);
     await removeScratch(dir);
@@ -112,5 +113,6 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
     // the survivor still writes: accounts, sessions
     expect((await call(b, 'member', registration('sesudah@contoh.id'))).status).toBe(200);
     expect((await call(b, 'login', { email: 'sesudah@contoh.id', password: b64('Rahasia-Sari-1') })).status).toBe(200);
-  });
+    // 400 requests and a failover: beside the whole suite this has taken 20 s of the default 30
+  }, 120_000);
 });
