@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { startBalancer } from '../test/balancer.ts';
-import { buildService, startInstance } from '../test/instances.ts';
+import { buildService, startInstance, startInstances } from '../test/instances.ts';
 import type { Instance } from '../test/instances.ts';
 import { startPostgres } from '../test/postgres-server.ts';
 import { cpuMsOf, median, ratio } from './stats.ts';
@@ -104,8 +104,9 @@ async function main(): Promise<void> {
     await admin.end();
     const pgEnv = { KOLAVA_DATABASE_URL: server.url.replace(/\/postgres$/, '/bench'), KOLAVA_CEK_APPS: CEK };
     const lite = await startInstance({ KOLAVA_DB: join(scratch, 'bench.sqlite'), KOLAVA_CEK_APPS: CEK });
-    const [a, b] = await Promise.all([startInstance(pgEnv), startInstance(pgEnv)]);
-    instances.push(lite, a!, b!);
+    instances.push(lite);
+    const [a, b] = await startInstances(2, pgEnv);
+    instances.push(a!, b!);
 
     const setups: Setup[] = [
       { name: 'SQLite, 1 instance', urls: [lite.url], pids: [lite.child.pid!] },

@@ -30,7 +30,10 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
   child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
   await new Promise<void>((ready, fail) => {
     // on a busy machine two instances starting together (one migrating and seeding) take a while
-    const timer = setTimeout(() => fail(new Error(`no start within 50 s: ${output}`)), 50_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      fail(new Error(`no start within 50 s: ${output}`));
+    }, 50_000);
     child.stdout!.on('data', (d: Buffer) => {
       output += d.toString();
       if (output.includes('listening on')) {
@@ -91,4 +94,16 @@ export function postJson(url: string, body: unknown, headers: Record<string, str
     req.on('error', fail);
     req.end(JSON.stringify(body));
   });
+}
+
+/** Starts instances together; when one cannot start, the others are stopped again before the error. */
+export async function startInstances(count: number, env: Record<string, string>): Promise<Instance[]> {
+  const started = await Promise.allSettled(Array.from({ length: count }, () => startInstance(env)));
+  const failed = started.find((r) => r.status === 'rejected');
+  const up = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+  if (failed) {
+    await Promise.all(up.map((i) => i.stop()));
+    throw failed.reason;
+  }
+  return up;
 }

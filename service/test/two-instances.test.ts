@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ATTEMPT_RULES } from '../src/accounts/limits.ts';
 import { startBalancer } from './balancer.ts';
 import { CEK, ENGINE, b64, databaseUrlFor, registration, removeScratch, tempDir } from './helpers.ts';
-import { buildService, postJson, runAdminCommand, startInstance } from './instances.ts';
+import { buildService, postJson, runAdminCommand, startInstances } from './instances.ts';
 import type { Instance } from './instances.ts';
 
 // Two service processes on one PostgreSQL database, as behind a load balancer.
@@ -22,7 +22,7 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
     dir = tempDir();
     env = { KOLAVA_DATABASE_URL: (await databaseUrlFor(dir))!, KOLAVA_CEK_APPS: CEK, KOLAVA_RATE_LIMIT_MAX: String(PER_ADDRESS), KOLAVA_TRUST_PROXY: '127.0.0.1' };
     // started together: they queue on the migration lock, and seed once
-    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+    [a, b] = (await startInstances(2, env)) as [Instance, Instance];
     // the compile, then both starts with the whole of their wait: more than the default hook minute
   }, 120_000);
   afterAll(async () => {
