@@ -131,8 +131,11 @@ test('detail: Tab reaches every control and tile in reading order, and Enter or 
   expect(await tab(page)).toBe('button Play Now Streaming');
   await page.keyboard.press('Enter');
   await expect(page.locator('.stream-player video')).toHaveAttribute('src', '/media/main.mp4');
-  await page.locator('.stream-player-close').click();
-  await backToMarked(page);
+  // The player takes the focus onto its close control, and gives it back when closed.
+  await expect.poll(() => focusedControl(page)).toBe('button Tutup');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.stream-player')).toHaveCount(0);
+  await expect.poll(() => focusedControl(page)).toBe('button Play Now Streaming');
 
   expect(await tab(page)).toBe('button 480p');
   await page.keyboard.press('Space');

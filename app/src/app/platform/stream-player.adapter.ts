@@ -34,10 +34,19 @@ class DeviceStreamPlayer extends StreamPlayer {
   }
 }
 
+/** The element that has focus, inside the kit's controls (which draw their own buttons) too. */
+function focusedElement(): HTMLElement | null {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement ? el : null;
+}
+
 /** A browser has no native player: a full-screen video element that reports its errors the same way. */
 class BrowserStreamPlayer extends StreamPlayer {
   async play(url: string, settings: StreamPlayerSettings): Promise<void> {
     document.querySelector('.stream-player')?.remove();
+    // Keyboard focus moves onto the layer's close control, and back where it was when the layer goes.
+    const focusBefore = focusedElement();
     const layer = document.createElement('div');
     layer.className = 'stream-player';
     const video = document.createElement('video');
@@ -53,9 +62,10 @@ class BrowserStreamPlayer extends StreamPlayer {
     layer.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#000;display:flex;align-items:center;justify-content:center';
     video.style.cssText = 'width:100%;height:100%;object-fit:contain;background:#000';
     close.style.cssText =
-      'position:absolute;top:12px;right:12px;width:40px;height:40px;border:0;border-radius:50%;background:rgba(255,255,255,0.18);color:#fff;font-size:18px';
+      'position:absolute;top:12px;right:12px;width:48px;height:48px;border:0;border-radius:50%;background:rgba(255,255,255,0.18);color:#fff;font-size:18px';
     layer.append(video, close);
     document.body.append(layer);
+    close.focus();
 
     const leftFullscreen = () => {
       if (!document.fullscreenElement) closeLayer();
@@ -64,7 +74,9 @@ class BrowserStreamPlayer extends StreamPlayer {
       document.removeEventListener('fullscreenchange', leftFullscreen);
       if (document.fullscreenElement) fireAndForget(document.exitFullscreen(), 'leaving full screen');
       video.removeAttribute('src');
+      const hadFocus = layer.contains(document.activeElement);
       layer.remove();
+      if (hadFocus) focusBefore?.focus();
     };
     close.addEventListener('click', closeLayer);
     document.addEventListener('fullscreenchange', leftFullscreen);
