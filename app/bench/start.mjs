@@ -29,6 +29,9 @@ const lighthouseConfig = {
   extends: 'lighthouse:default',
   settings: {
     onlyCategories: ['performance'],
+    // A busy machine under a 4x slower CPU needs longer than the defaults.
+    maxWaitForFcp: 60_000,
+    maxWaitForLoad: 90_000,
     formFactor: 'mobile',
     screenEmulation: { mobile: true, width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.deviceScaleFactor, disabled: false },
     // Applied, not simulated: every figure, the first-row mark included, is what the page really did.
@@ -165,6 +168,18 @@ async function repeatRun(origin, withWorker) {
   }
 }
 
+/** A run that the browser gave up on (a hung page on a busy machine) is tried again, twice at most. */
+async function withRetries(what, run) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt === 3) throw error;
+      console.log(`${what} failed (${error.message}); trying again`);
+    }
+  }
+}
+
 const median = (values) => {
   const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (s.length === 0) return Number.NaN;
@@ -196,9 +211,9 @@ async function main() {
       // Interleaved, the order turned every round, so a busy moment of the machine hits both alike.
       const order = round % 2 === 0 ? apps : [...apps].reverse();
       for (const app of order) {
-        const c = await coldRun(services[app.key].origin);
+        const c = await withRetries(`cold run of ${app.key}`, () => coldRun(services[app.key].origin));
         cold[app.key].push(c);
-        const r = await repeatRun(services[app.key].origin, app.key === 'ours');
+        const r = await withRetries(`repeat visit of ${app.key}`, () => repeatRun(services[app.key].origin, app.key === 'ours'));
         repeat[app.key].push(r.ms);
         acceptEncoding ||= r.acceptEncoding;
         console.log(`round ${round + 1} ${app.key}: ${JSON.stringify({ ...c, repeat: r.ms })}`);
