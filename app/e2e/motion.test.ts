@@ -8,6 +8,15 @@ const activeSlide = (page: Page) =>
     .locator('swiper-container')
     .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
 
+/** The place in the row of the slide that holds the focus. */
+const focusedSlide = (page: Page) =>
+  row(page)
+    .locator('swiper-container')
+    .evaluate((el) => {
+      const slides = (el as unknown as { swiper: { slides: Element[] } }).swiper.slides;
+      return slides.findIndex((slide) => slide.contains(document.activeElement));
+    });
+
 /** Home with the service asking its rows to move, on a clock the test drives. */
 async function openMovingHome(page: Page): Promise<void> {
   const many = Array.from({ length: 8 }, (_, i) => drama(i + 1));
@@ -44,9 +53,11 @@ test('a moving row holds still while a tile in it has focus, and moves on once f
   const held = await activeSlide(page);
   await page.clock.runFor(7000);
   expect(await activeSlide(page)).toBe(held);
-  // From tile to tile the row brings the focused one forward, and still holds there.
+  // From tile to tile the row brings the focused one forward (on the next frame), and still holds there.
   await page.keyboard.press('Tab');
-  const next = await activeSlide(page);
+  const next = await focusedSlide(page);
+  expect(next).toBeGreaterThan(held);
+  await expect.poll(() => activeSlide(page)).toBe(next);
   await page.clock.runFor(7000);
   expect(await activeSlide(page)).toBe(next);
   await page.getByRole('button', { name: 'Buka menu' }).focus();
