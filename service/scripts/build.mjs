@@ -15,7 +15,15 @@ const result = await build({
   platform: 'node',
   format: 'esm',
   target: 'node20',
-  packages: 'external',
+  // The dependencies go into the bundle too: resolving and reading some two hundred module files took
+  // over a third of a cold start. Native addons load their binary from their own folder, and the
+  // PostgreSQL driver (imported on demand) has optional parts of its own, so these stay outside.
+  external: ['better-sqlite3', '@node-rs/argon2', 'pg'],
+  // the bundled CommonJS packages call require() for Node's own modules
+  banner: { js: "import { createRequire as __kolavaRequire } from 'node:module'; const require = __kolavaRequire(import.meta.url);" },
+  // names kept, for readable stack traces
+  minifyWhitespace: true,
+  minifySyntax: true,
   // what is imported on demand (the PostgreSQL store and its driver) stays out of the start
   splitting: true,
   // beside main.js, so every compiled file finds the service folder one level up
