@@ -1,12 +1,22 @@
+import { Ajv } from 'ajv';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseCatalogue, readablePath } from '../src/catalogue-file.ts';
 import * as schema from '../src/schemas/catalogue.ts';
 import * as member from '../src/schemas/member.ts';
+import * as catalogueFile from '../src/schemas/catalogue-file.ts';
 import { checker, replyChecker } from '../src/schemas/check.ts';
 import { CEK, admin, b64, makeApp, post, register, registration } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
 describe('reply schemas', () => {
+  // the service's checker skips the meta-schema at run time; here every schema meets it
+  it('are valid JSON schemas, every one', () => {
+    const strictAjv = new Ajv({ strict: false, validateSchema: true });
+    const all = Object.entries({ ...schema, ...member, ...catalogueFile }).filter(([, s]) => typeof s === 'object');
+    expect(all.length).toBeGreaterThan(20);
+    for (const [name, s] of all) expect(strictAjv.validateSchema(s), name).toBe(true);
+  });
+
   it('check without removing or changing anything: a field the service adds stays', () => {
     const record = { id: 1, title: 'A', slug_link_gambar: '', link_gambar: 'x.svg', added: { by: 'service' } };
     const fits = replyChecker('title list', schema.DramaList);
