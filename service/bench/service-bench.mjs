@@ -105,10 +105,11 @@ async function capture(e) {
   await post(OURS, e);
   await new Promise((r) => setTimeout(r, 300));
   const res = await post(OURS, e);
+  // every header ours sent (security headers, CORS, cache-control...), so the baseline writes as much;
+  // Node adds the connection's own, and content-length follows the bytes
   const headers = {};
-  for (const name of ['content-type', 'content-encoding', 'vary', 'cache-control', 'x-content-type-options']) {
-    const v = res.headers.get(name);
-    if (v !== null) headers[name] = v;
+  for (const [name, v] of res.headers) {
+    if (!['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(name)) headers[name] = v;
   }
   // fetch undoes the compression; ask again without decoding for the wire bytes
   const raw = await rawBody(e);

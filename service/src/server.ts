@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
@@ -12,6 +11,7 @@ import { DEFAULT_SESSION_RULES, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
 import { CatalogueCache } from './cache/catalogue-cache.ts';
+import { cors } from './cors.ts';
 import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
@@ -190,12 +190,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(code).send({ status: false, error: err.code ?? 'error', pesan: err.message });
   });
 
-  await app.register(cors, {
-    origin: [...CAPACITOR_ORIGINS, ...options.corsOrigins],
+  cors(app, {
+    origins: [...CAPACITOR_ORIGINS, ...options.corsOrigins],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Range'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-    maxAge: 600,
+    maxAgeSeconds: 600,
   });
   await app.register(rateLimit, {
     global: false,
@@ -220,12 +220,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     setHeaders: (reply, path) => {
       if (appDir !== undefined && path.startsWith(appDir)) reply.header('cache-control', appCacheControl(path));
     },
-  });
-
-  // not async: this runs on every reply, and a callback hook costs no promise
-  app.addHook('onSend', (req, reply, payload, done) => {
-    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
-    done(null, payload);
   });
 
   await app.register(catalogueRoutes, { prefix: '/api/v3', ctx });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_POLICY, appPolicy } from '../src/security-headers.ts';
 import { CEK, PUBLIC, makeApp, post, tempDir } from './helpers.ts';
+import type { InjectOptions } from 'fastify';
 import type { TestApp } from './helpers.ts';
 
 const META = "default-src 'self'; script-src 'self'; connect-src 'self' http://127.0.0.1:*; object-src 'none'";
@@ -68,6 +69,74 @@ describe('security headers', () => {
     expect(clip.headers['content-security-policy']).toMatch(/frame-ancestors 'self' capacitor:\/\/localhost http:\/\/localhost https:\/\/localhost/);
     // pictures keep their own policy
     expect((await get('/media/poster/1.svg')).headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+  });
+
+  // helmet's values, which every reply but a CORS preflight carries
+  const HELMET = {
+    'cross-origin-opener-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  };
+  const API = { ...HELMET, 'x-frame-options': 'DENY', 'cross-origin-resource-policy': 'same-origin', 'content-security-policy': API_POLICY, 'cache-control': 'no-store' };
+  const ORIGIN = 'capacitor://localhost';
+  const CORS = { vary: 'Origin', 'access-control-allow-origin': ORIGIN, 'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges' };
+  const json = (url: string, body: unknown, headers: Record<string, string> = {}): InjectOptions => ({
+    method: 'POST',
+    url: `/api/v3/${url}`,
+    headers: { 'content-type': 'application/json', origin: ORIGIN, ...headers },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const BR = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+
+  it.each<[string, InjectOptions, number, Record<string, string>]>([
+    ['a ready reply, compressed', json('apikolavahomes', { cek_apps: CEK }, BR), 200, { ...API, 'content-encoding': 'br', vary: 'accept-encoding' }],
+    ['a ready reply, plain', json('apikolavakategori', { cek_apps: CEK }), 200, { ...API, vary: 'accept-encoding' }],
+    ['the info reply', json('informasi', { aplikasi_id: 1 }), 200, { ...API, ...CORS }],
+    ['a detail reply', json('apikolavadetails', { cek_apps: CEK, post_data_id: '1' }), 200, { ...API, ...CORS }],
+    ['a refused check code', json('apikolava', { cek_apps: 'salah' }), 403, { ...API, ...CORS }],
+    ['a body that fails its schema', json('apikolava', { cek_apps: CEK, page: 'dua' }), 400, { ...API, ...CORS }],
+    ['a body that is not JSON', json('apikolava', '{dua'), 400, { ...API, ...CORS }],
+    ['an unknown API address', json('tidakada', {}), 404, { ...API, ...CORS }],
+    ['a GET reply', { method: 'GET', url: '/api/v3/apikolavaabout', headers: { origin: ORIGIN } }, 200, { ...API, vary: 'accept-encoding' }],
+    ['a picture', { method: 'GET', url: '/media/poster/1.svg', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, 'cross-origin-resource-policy': 'cross-origin', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" }],
+    ['the app page', { method: 'GET', url: '/', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, vary: 'Origin, accept-encoding', 'x-frame-options': 'DENY', 'content-security-policy': `${META}; frame-ancestors 'none'` }],
+  ])('%s carries the security and CORS headers', async (_kind, request, status, want) => {
+    if (want['content-encoding']) {
+      // the first ask builds the ready reply; its compressed forms follow
+      await t.app.inject(request);
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    const res = await t.app.inject(request);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers).toMatchObject(want);
+    if (!String(request.url).startsWith('/media/')) expect(res.headers['x-frame-options']).toBe('DENY');
+    else expect(res.headers['x-frame-options']).toBeUndefined();
+  });
+
+  it('a preflight is answered with the CORS headers and the policy, before anything else', async () => {
+    const preflight = (headers: Record<string, string>) => t.app.inject({ method: 'OPTIONS', url: '/api/v3/apikolava', headers });
+    const ok = await preflight({ origin: ORIGIN, 'access-control-request-method': 'POST' });
+    expect(ok.statusCode).toBe(204);
+    expect(ok.headers).toMatchObject({
+      ...CORS,
+      'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+      'access-control-allow-headers': 'Content-Type, Authorization, Accept, Range',
+      'access-control-max-age': '600',
+      'content-length': '0',
+      'content-security-policy': API_POLICY,
+      'cache-control': 'no-store',
+    });
+    expect(ok.headers['x-frame-options']).toBeUndefined();
+    const stranger = await preflight({ origin: 'https://lain.contoh', 'access-control-request-method': 'POST' });
+    expect(stranger.statusCode).toBe(204);
+    expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+    const half = await preflight({ origin: ORIGIN });
+    expect([half.statusCode, half.payload]).toEqual([400, 'Invalid Preflight Request']);
   });
 
   it('HSTS only when the public address is https', async () => {
