@@ -6,6 +6,7 @@ import { migrate, migratePostgres, migrations } from '../src/db/migrations.ts';
 import type { Migration } from '../src/db/migrations.ts';
 import { openStore } from '../src/db/open-store.ts';
 import { demoCatalogue, seedWhenEmpty } from '../src/seed.ts';
+import { foldName } from '../src/search/fold.ts';
 import { ENGINE, b64, databaseUrlFor, makeApp, post, rawRows, register, registration, removeScratch, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
@@ -40,6 +41,17 @@ describe('database', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 0 });
     expect(migrate(db, good)).toEqual([1]);
     expect(migrate(db, good)).toEqual([]);
+    db.close();
+  });
+
+  it.runIf(ENGINE === 'sqlite')('brings an older database up to date with only the migrations it lacks', () => {
+    const db = new BetterSqlite3(':memory:');
+    db.function('kv_fold', { deterministic: true }, (x: unknown) => (typeof x === 'string' ? foldName(x) : x));
+    const versions = migrations.map((m) => m.version);
+    expect(migrate(db, migrations.slice(0, 3))).toEqual(versions.slice(0, 3));
+    expect(migrate(db)).toEqual(versions.slice(3));
+    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(versions);
+    expect(migrate(db)).toEqual([]);
     db.close();
   });
 

@@ -407,8 +407,11 @@ export function migrate(db: Database, list: Migration[] = migrations): number[] 
   )`);
   const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  // one read when the schema is current, as on most starts; each missing one is looked at again inside its transaction
+  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
   const applied: number[] = [];
   for (const m of [...list].sort((a, b) => a.version - b.version)) {
+    if (done.has(m.version)) continue;
     const apply = db.transaction(() => {
       if (isApplied.get(m.version)) return false;
       db.exec(m.sqlite);
