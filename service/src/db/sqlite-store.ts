@@ -8,6 +8,7 @@ import { sampleLinks } from './links.ts';
 import { definedLinks, toAccount, toLinks } from './rows.ts';
 import type { AccountDb, LinksDb } from './rows.ts';
 import { migrate } from './migrations.ts';
+import { closedCleanly, forgetCleanClose, recordCleanClose } from './clean-close.ts';
 import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import type { AttemptState } from '../accounts/attempts.ts';
 import type {
@@ -105,18 +106,22 @@ function explain(path: string, err: unknown): Error {
 /**
  * Opens (creating when needed) the database file, checks it and brings its
  * schema up to date. A damaged or foreign file stops here, before the service
- * answers anything.
+ * answers anything. Every page is checked unless the file is exactly as a clean
+ * close of ours left it; a foreign file fails on its first page either way.
  */
 export function openSqliteStore(path: string): SqliteStore {
-  if (path !== ':memory:') checkFolder(path);
+  const onDisk = path !== ':memory:';
+  if (onDisk) checkFolder(path);
+  const checkedBefore = onDisk && closedCleanly(path);
   let db: Database | undefined;
   try {
+    if (onDisk) forgetCleanClose(path);
     db = new BetterSqlite3(path);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     db.pragma('synchronous = NORMAL');
-    const check = db.pragma('quick_check', { simple: true });
+    const check = checkedBefore ? 'ok' : db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new DatabaseFileError(String(check));
     // Unicode-aware case folding for search; SQLite's own lower() knows ASCII only.
     db.function('kv_fold', { deterministic: true }, (s: unknown) => (typeof s === 'string' ? foldName(s) : s));
@@ -629,6 +634,13 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.db.close();
+    if (this.db.memory) return;
+    try {
+      recordCleanClose(this.db.name);
+    } catch {
+      // without the record the next start checks every page: slower, never less safe
+    }
   }
 }
