@@ -28,10 +28,14 @@ export class MediaLinks {
     return /^https?:\/\//i.test(path) ? path : this.base + path;
   }
 
-  video(path: string): string {
+  /** The expiry (a second) of the links signed now: links signed within one second are the same. */
+  expiry(): number {
+    return Math.floor((this.now().getTime() + LINK_LIFETIME_MS) / 1000);
+  }
+
+  video(path: string, exp = this.expiry()): string {
     if (/^https?:\/\//i.test(path)) return path;
     if (path === '') return '';
-    const exp = Math.floor((this.now().getTime() + LINK_LIFETIME_MS) / 1000);
     return `${this.base}${path}?exp=${exp}&sig=${this.sign(path, exp)}`;
   }
 

@@ -113,6 +113,17 @@ describe('video', () => {
     t.clock.advanceDays(-1);
   });
 
+  it('a link handed out a second later carries the later expiry, and plays', async () => {
+    const exp = (url: string) => Number(/[?&]exp=(\d+)/.exec(url)![1]);
+    const first = (await links()).stream.low[0] as string;
+    expect((await links()).stream.low[0]).toBe(first);
+    t.clock.advanceMs(1000);
+    const later = (await links()).stream.low[0] as string;
+    expect(exp(later)).toBe(exp(first) + 1);
+    expect((await get(local(later))).statusCode).toBe(200);
+    t.clock.advanceMs(-1000);
+  });
+
   it('download links come as attachments', async () => {
     const token = (await post(t.app, 'member', {
       namadepan: 'A', namabelakang: 'B', email: 'dl@contoh.id', hp: '08123456789',

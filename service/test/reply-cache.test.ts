@@ -2,6 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { acceptedEncodings } from '../src/cache/accept-encoding.ts';
 import { CatalogueCache } from '../src/cache/catalogue-cache.ts';
+import { perTurn } from '../src/cache/per-turn.ts';
 import { openStore } from '../src/db/open-store.ts';
 import { CEK, admin, databaseUrlFor, makeApp, post } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
@@ -67,12 +68,65 @@ describe('generation limits', () => {
     expect((await cache.generation()).version).toBe(2);
   });
 
+  it('hands out the generation without waiting only after this turn\'s read has answered it', async () => {
+    let version = 1;
+    const cache = new CatalogueCache(async () => version, { entries: 10, bytes: 1 << 20 });
+    expect(cache.confirmed()).toBeUndefined();
+    const g = await cache.generation();
+    expect(cache.confirmed()).toBe(g);
+    await nextTurn();
+    // a new turn has not read yet: nothing is confirmed, whatever was kept
+    expect(cache.confirmed()).toBeUndefined();
+    version = 2;
+    const read = cache.generation();
+    expect(cache.confirmed()).toBeUndefined();
+    const next = await read;
+    expect([next.version, cache.confirmed()]).toEqual([2, next]);
+  });
+
+  it('confirms nothing when this turn read an older version than the one kept', async () => {
+    const answers = [5, 4];
+    const cache = new CatalogueCache(async () => answers.shift() ?? 5, { entries: 10, bytes: 1 << 20 });
+    await cache.generation();
+    await nextTurn();
+    await cache.generation();
+    expect(cache.confirmed()).toBeUndefined();
+  });
+
   it('keeps the newer generation when an older version answers late', async () => {
     const answers = [5, 4];
     const cache = new CatalogueCache(async () => answers.shift() ?? 5, { entries: 10, bytes: 1 << 20 });
     const newer = await cache.generation();
     await nextTurn();
     expect(await cache.generation()).toBe(newer);
+  });
+});
+
+describe('reads shared within a turn', () => {
+  it('one read for the calls of a turn, its answer at hand once it came, a new read the next turn', async () => {
+    let reads = 0;
+    const read = perTurn(async () => ++reads);
+    const first = read();
+    expect([read() === first, read.now()]).toEqual([true, undefined]);
+    expect(await first).toBe(1);
+    expect(read.now()).toBe(1);
+    await nextTurn();
+    expect(read.now()).toBeUndefined();
+    expect(await read()).toBe(2);
+  });
+
+  it('a failed read fails the calls of its turn only', async () => {
+    let fail = true;
+    const read = perTurn(async () => {
+      if (fail) throw new Error('down');
+      return 'ok';
+    });
+    await expect(read()).rejects.toThrow('down');
+    await expect(read()).rejects.toThrow('down');
+    expect(read.now()).toBeUndefined();
+    fail = false;
+    await nextTurn();
+    await expect(read()).resolves.toBe('ok');
   });
 });
 

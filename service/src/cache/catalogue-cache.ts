@@ -1,5 +1,7 @@
 import { compress, readyReply, sizeOf } from './ready-reply.ts';
 import type { ReadyReply } from './ready-reply.ts';
+import { perTurn } from './per-turn.ts';
+import type { PerTurn } from './per-turn.ts';
 
 export interface CacheLimits {
   /** most replies and most catalogue parts kept, each */
@@ -56,6 +58,14 @@ export class Generation {
       // a failed build is answered where it is awaited; a failed compression leaves the plain bytes
       .catch(() => undefined);
     return value;
+  }
+
+  /** The catalogue part under `key` when it is built already, else undefined. */
+  builtPart<T>(key: string): T | undefined {
+    const e = this.parts.get(key);
+    if (e?.settled === undefined) return undefined;
+    this.touch(this.parts, key, e);
+    return e.settled as T;
   }
 
   /** A catalogue part (not a reply) under `key`, built once for this version. */
@@ -123,25 +133,13 @@ export class Generation {
  */
 export class CatalogueCache {
   private current: Generation | null = null;
-  private asked: Promise<number> | null = null;
+  private readonly versionNow: PerTurn<number>;
 
   constructor(
-    private readonly version: () => Promise<number>,
+    version: () => Promise<number>,
     private readonly limits: CacheLimits,
-  ) {}
-
-  /**
-   * Requests that arrive in the same turn of the event loop came in together:
-   * they share one read of the version.
-   */
-  private versionNow(): Promise<number> {
-    if (this.asked) return this.asked;
-    const asked = this.version();
-    this.asked = asked;
-    setImmediate(() => {
-      if (this.asked === asked) this.asked = null;
-    });
-    return asked;
+  ) {
+    this.versionNow = perTurn(version);
   }
 
   async generation(): Promise<Generation> {
@@ -152,5 +150,15 @@ export class CatalogueCache {
     if (g && g.version > v) return g;
     this.current = new Generation(v, this.limits);
     return this.current;
+  }
+
+  /**
+   * The generation without waiting, when this turn's read of the version has
+   * answered and it is that version's; else undefined, and the caller goes
+   * through `generation()`. Requests after the turn's first need no promise.
+   */
+  confirmed(): Generation | undefined {
+    const v = this.versionNow.now();
+    return v !== undefined && this.current?.version === v ? this.current : undefined;
   }
 }

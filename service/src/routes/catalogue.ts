@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { membershipState } from '../accounts/membership.ts';
 import type { Generation } from '../cache/catalogue-cache.ts';
 import { PageBounds, readPage } from '../cache/pager.ts';
+import { perTurn } from '../cache/per-turn.ts';
 import { sendReady } from '../cache/ready-reply.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import { pickDaily } from '../daily-pick.ts';
@@ -15,6 +16,7 @@ import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import { findInNames, nameList } from '../search/name-list.ts';
 import { viewsWindow } from '../views/views-window.ts';
 import { detailJson, detailParts } from './detail-reply.ts';
+import type { DetailParts } from './detail-reply.ts';
 
 const HOME_ROW = 10;
 const DETAIL_POSTS_MAX = 500;
@@ -39,7 +41,16 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
    * under the endpoint and what of the body selects the reply, until the
    * catalogue version moves.
    */
-  const cached = async (req: FastifyRequest, reply: FastifyReply, key: string, build: (generation: Generation) => unknown) => {
+  const cached = (req: FastifyRequest, reply: FastifyReply, key: string, build: (generation: Generation) => unknown) => {
+    // a reply already built, in a turn whose version read has answered, goes out at once
+    const ready = ctx.cache.confirmed()?.readyReply(key);
+    if (ready) {
+      sendReady(req, reply, ready);
+      return undefined;
+    }
+    return cachedAfterRead(req, reply, key, build);
+  };
+  const cachedAfterRead = async (req: FastifyRequest, reply: FastifyReply, key: string, build: (generation: Generation) => unknown) => {
     const generation = await ctx.cache.generation();
     return sendReady(req, reply, generation.readyReply(key) ?? (await generation.reply(key, () => build(generation))));
   };
@@ -59,13 +70,21 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     );
 
   // Every catalogue request carries the app's check code (each body schema names `cek_apps`).
-  const checkApp = async (req: FastifyRequest, reply: FastifyReply) => {
+  // A callback hook: it runs on every request, and costs no promise.
+  const checkApp = (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const body = req.body as { cek_apps?: string } | undefined;
-    if (body?.cek_apps !== ctx.cekApps) return refuse(reply, 403, 'app_check_failed', 'Aplikasi tidak dikenal');
+    if (body?.cek_apps !== ctx.cekApps) {
+      refuse(reply, 403, 'app_check_failed', 'Aplikasi tidak dikenal');
+      return;
+    }
+    done();
   };
 
-  app.post('/cekaplikasinew', { schema: { body: schema.ConfigBody } }, async (req, reply) => {
-    if (req.body.id !== 3) return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
+  app.post('/cekaplikasinew', { schema: { body: schema.ConfigBody } }, (req, reply) => {
+    if (req.body.id !== 3) {
+      refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
+      return undefined;
+    }
     return cached(req, reply, 'cekaplikasinew', async () => {
       const c = await store.getAppConfig();
       return fits.config({
@@ -75,32 +94,38 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     });
   });
 
-  app.post(
-    '/informasi',
-    { schema: { body: schema.InfoBody } },
-    async (req, reply) => {
-      if (req.body.aplikasi_id !== 1) {
-        return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
-      }
-      // banners and promotions are catalogue; the two counts follow accounts, so they are read each time
-      const generation = await ctx.cache.generation();
-      const head = await generation.part('informasi', async () => {
-        const [banners, promotions] = await Promise.all([store.banners(), store.promotions()]);
-        const info = banners.map((b) => ({ link: ctx.links.picture(b.picture), routelink: b.routelink }));
-        const iklan = promotions.map((p) => ({
-          foto: ctx.links.picture(p.picture),
-          routelink: p.routelink,
-          nama: p.nama,
-          deskripsi: p.deskripsi,
-        }));
-        return `{"info":${JSON.stringify(info)},"iklan":${JSON.stringify(iklan)}`;
-      });
-      const [premium, accounts] = await Promise.all([store.countActivePremium(ctx.now().toISOString()), store.countAccounts()]);
-      return reply
-        .header('content-type', 'application/json; charset=utf-8')
-        .send(`${head},"memberpremium":${premium},"user_aktif_kolava":${accounts}}`);
-    },
-  );
+  // Banners and promotions are catalogue; the two counts follow accounts, so they are read
+  // again each turn of the event loop, and the requests of one turn share the reply's bytes.
+  const infoReply = perTurn(async () => {
+    const generation = await ctx.cache.generation();
+    const head = await generation.part('informasi', async () => {
+      const [banners, promotions] = await Promise.all([store.banners(), store.promotions()]);
+      const info = banners.map((b) => ({ link: ctx.links.picture(b.picture), routelink: b.routelink }));
+      const iklan = promotions.map((p) => ({
+        foto: ctx.links.picture(p.picture),
+        routelink: p.routelink,
+        nama: p.nama,
+        deskripsi: p.deskripsi,
+      }));
+      return `{"info":${JSON.stringify(info)},"iklan":${JSON.stringify(iklan)}`;
+    });
+    const [premium, accounts] = await Promise.all([store.countActivePremium(ctx.now().toISOString()), store.countAccounts()]);
+    return Buffer.from(`${head},"memberpremium":${premium},"user_aktif_kolava":${accounts}}`);
+  });
+  const sendJson = (reply: FastifyReply, json: Buffer | string) => reply.header('content-type', 'application/json; charset=utf-8').send(json);
+
+  app.post('/informasi', { schema: { body: schema.InfoBody } }, (req, reply) => {
+    if (req.body.aplikasi_id !== 1) {
+      refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
+      return undefined;
+    }
+    const ready = infoReply.now();
+    if (ready) {
+      sendJson(reply, ready);
+      return undefined;
+    }
+    return infoReply().then((bytes) => sendJson(reply, bytes));
+  });
 
   async function home(day: number) {
     const kind = (jenis: Kind) => store.listTitles({ jenis, order: 'recent', limit: HOME_ROW, offset: 0 });
@@ -132,7 +157,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     });
   }
 
-  app.post('/apikolavahomes', { schema: { body: schema.HomeBody }, preHandler: checkApp }, async (req, reply) => {
+  app.post('/apikolavahomes', { schema: { body: schema.HomeBody }, preHandler: checkApp }, (req, reply) => {
     // the day is part of the key: the three title rows change with it
     const day = Math.floor(ctx.now().getTime() / 86_400_000);
     return cached(req, reply, `apikolavahomes\n${day}\n${viewsWindow(ctx.now())}`, () => home(day));
@@ -140,7 +165,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
 
   const listSchema = { body: schema.ListBody };
 
-  app.post('/apikolava', { schema: listSchema, preHandler: checkApp }, async (req, reply) => {
+  app.post('/apikolava', { schema: listSchema, preHandler: checkApp }, (req, reply) => {
     const page = req.body.page ?? 1;
     return cached(req, reply, `apikolava\n${page}`, async (generation) => {
       const rows = await paged(generation, 'apikolava', page, (after, skip) => store.latestEpisodes(ctx.pageSize, skip, after));
@@ -149,7 +174,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   });
 
   const kindList = (path: string, jenis: Kind) =>
-    app.post(path, { schema: listSchema, preHandler: checkApp }, async (req, reply) => {
+    app.post(path, { schema: listSchema, preHandler: checkApp }, (req, reply) => {
       const page = req.body.page ?? 1;
       return cached(req, reply, `${path}\n${page}`, async (generation) => {
         const rows = await paged(generation, path, page, (after, skip) =>
@@ -163,7 +188,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   kindList('/apikolavachina', 2);
   kindList('/apikolavathai', 3);
 
-  app.post('/apikolavapopular', { schema: listSchema, preHandler: checkApp }, async (req, reply) => {
+  app.post('/apikolavapopular', { schema: listSchema, preHandler: checkApp }, (req, reply) => {
     const page = req.body.page ?? 1;
     const window = viewsWindow(ctx.now());
     return cached(req, reply, `apikolavapopular\n${page}\n${window}`, async (generation) => {
@@ -177,7 +202,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   app.post(
     '/apikolavacari',
     { schema: { body: schema.SearchBody }, preHandler: checkApp },
-    async (req, reply) => {
+    (req, reply) => {
       const keyword = req.body.post_data_kw.trim();
       return cached(req, reply, `apikolavacari\n${keyword}`, async (generation) => {
         if (keyword === '') return [];
@@ -194,7 +219,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   app.post(
     '/apikolavakategoridetail',
     { schema: { body: schema.EpisodesBody }, preHandler: checkApp },
-    async (req, reply) => {
+    (req, reply) => {
       const titleId = Number(req.body.post_data_id);
       const page = req.body.page ?? 1;
       return cached(req, reply, `apikolavakategoridetail\n${titleId}\n${page}`, async () => {
@@ -216,10 +241,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
 
   const detailSchema = { body: schema.DetailBody };
 
+  type KeptDetail = (DetailParts & { storedHereBefore: number }) | null;
+  const detailKey = (episodeId: number) => `detail\n${episodeId}`;
+
   /** The detail reply, or null for an unknown episode; a found one counts a view. */
   async function detail(episodeId: number, premium: boolean): Promise<string | null> {
     const generation = await ctx.cache.generation();
-    const parts = await generation.part(`detail\n${episodeId}`, async () => {
+    const parts = await generation.part<KeptDetail>(detailKey(episodeId), async () => {
       // the stored count outlives the batches this process writes after reading it: add them
       const storedHereBefore = ctx.views.storedHere(episodeId);
       const d = await store.getEpisodeDetail(episodeId);
@@ -227,6 +255,16 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       const posts = await generation.part(`posts\n${d.title.id}`, () => store.titleEpisodes(d.title.id, DETAIL_POSTS_MAX, 0));
       return { ...detailParts(ctx, d, posts), storedHereBefore };
     });
+    return detailFrom(parts, episodeId, premium);
+  }
+
+  /** The same without waiting, when this turn has confirmed the version and the parts are built; else undefined. */
+  const detailNow = (episodeId: number, premium: boolean): string | null | undefined => {
+    const parts = ctx.cache.confirmed()?.builtPart<KeptDetail>(detailKey(episodeId));
+    return parts === undefined ? undefined : detailFrom(parts, episodeId, premium);
+  };
+
+  function detailFrom(parts: KeptDetail, episodeId: number, premium: boolean): string | null {
     if (!parts) return null;
     ctx.views.count(episodeId);
     const views = parts.storedViews + ctx.views.storedHere(episodeId) - parts.storedHereBefore + ctx.views.unstored(episodeId);
@@ -234,13 +272,17 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   }
 
   const sendDetail = (reply: FastifyReply, json: string | null) =>
-    json === null
-      ? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan')
-      : reply.header('content-type', 'application/json; charset=utf-8').send(json);
+    json === null ? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan') : sendJson(reply, json);
 
-  app.post('/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, async (req, reply) =>
-    sendDetail(reply, await detail(Number(req.body.post_data_id), false)),
-  );
+  app.post('/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, (req, reply) => {
+    const episodeId = Number(req.body.post_data_id);
+    const now = detailNow(episodeId, false);
+    if (now !== undefined) {
+      sendDetail(reply, now);
+      return undefined;
+    }
+    return detail(episodeId, false).then((json) => sendDetail(reply, json));
+  });
 
   app.post('/apikolavadetailsuser', { schema: detailSchema, preHandler: checkApp }, async (req, reply) => {
     // a token the service no longer knows reads as a guest, so the viewer still sees the episode
@@ -249,7 +291,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     return sendDetail(reply, await detail(Number(req.body.post_data_id), premium));
   });
 
-  app.get('/apikolavaabout', async (req, reply) =>
+  app.get('/apikolavaabout', (req, reply) =>
     cached(req, reply, 'apikolavaabout', async () => {
       const a = await store.getAbout();
       return fits.about({ link_gambar: ctx.links.picture(a.picture), data: a.text });

@@ -17,6 +17,8 @@ export interface DetailParts {
   middle: string;
   /** `,"namelow":…,"namehd":…,"download":…}` */
   names: string;
+  /** the signed rest of the reply for each kind of viewer, for the links' expiry second it was made in */
+  signed?: { exp: number; guest?: string; premium?: string };
 }
 
 const text = (v: unknown) => JSON.stringify(v);
@@ -40,13 +42,24 @@ export function detailParts(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[])
 /**
  * The detail reply for one viewer. Stream links of an ongoing title go only to
  * premium viewers; server download links go only to premium viewers at all.
+ * The links are signed afresh each second (their expiry has no finer grain),
+ * so the replies of one second share the signing.
  */
 export function detailJson(ctx: Context, p: DetailParts, views: number, premium: boolean): string {
+  const exp = ctx.links.expiry();
+  if (p.signed?.exp !== exp) p.signed = { exp };
+  const signed = p.signed;
+  const rest = premium ? (signed.premium ??= signedRest(ctx, p, exp, true)) : (signed.guest ??= signedRest(ctx, p, exp, false));
+  return `${p.head}${views}${p.middle}${rest}`;
+}
+
+/** What follows `"link_video":`, links signed with expiry `exp`. */
+function signedRest(ctx: Context, p: DetailParts, exp: number, premium: boolean): string {
   const locked = p.ongoing && !premium;
   const l = p.links;
-  const v = (list: string[]) => text(list.map((path) => ctx.links.video(path)));
+  const v = (list: string[]) => text(list.map((path) => ctx.links.video(path, exp)));
   return (
-    `${p.head}${views}${p.middle}${text(locked ? '' : ctx.links.video(l.linkVideo))}` +
+    `${text(locked ? '' : ctx.links.video(l.linkVideo, exp))}` +
     `,"stream":{"low":${locked ? '[]' : v(l.streamLow)},"hd":${locked ? '[]' : v(l.streamHd)}${p.names}` +
     `,"download":${premium ? `{"low":${v(l.downloadLow)},"hd":${v(l.downloadHd)}}` : '{"low":[],"hd":[]}'}}`
   );
