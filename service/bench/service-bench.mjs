@@ -31,6 +31,7 @@ const dbChoice = dbIndex >= 0 ? args[dbIndex + 1] : 'sqlite';
 if (dbChoice !== 'sqlite' && dbChoice !== 'postgres') throw new Error('--db takes sqlite or postgres');
 const withPg = dbChoice === 'postgres';
 const connections = 64;
+const COLD_RUNS = 9;
 const OURS = Number(process.env.BENCH_PORT ?? 5110);
 const BASE = OURS + 1;
 const OURS_PG = OURS + 4;
@@ -173,10 +174,15 @@ try {
     }
   }
 
-  // cold start: an existing database, the first answered request; interleaved
+  // cold start: an existing database, the first answered request; interleaved. One start beforehand,
+  // not timed, makes the database (migrations, demo content) where the import did not.
   const cold = { ours: [], pg: [], bare: [] };
   const coldKinds = withPg ? ['ours', 'pg', 'bare'] : ['ours', 'bare'];
-  for (let i = 0; i < 5; i++) {
+  for (const which of coldKinds.filter((k) => k !== 'bare')) {
+    const { child } = await startTimed(process.execPath, ['dist/main.js'], OURS + 2, '/api/v3/apikolavaabout', which === 'pg' ? pgEnv : {});
+    await stop(child);
+  }
+  for (let i = 0; i < COLD_RUNS; i++) {
     for (const which of i % 2 ? [...coldKinds].reverse() : coldKinds) {
       const { child, ms } =
         which === 'bare'
@@ -283,7 +289,7 @@ try {
   const co = median(cold.ours);
   const cb = median(cold.bare);
   const pgCold = withPg ? `, ours on PostgreSQL ${fmt(median(cold.pg))} ms` : '';
-  console.log(`\ncold start to the first answered request (existing database, median of 5): ours ${fmt(co)} ms${pgCold}, bare Fastify ${fmt(cb)} ms, ratio ${(co / cb).toFixed(2)}`);
+  console.log(`\ncold start to the first answered request (existing database, median of ${COLD_RUNS}): ours ${fmt(co)} ms${pgCold}, bare Fastify ${fmt(cb)} ms, ratio ${(co / cb).toFixed(2)}`);
 } finally {
   for (const c of children) c.kill('SIGTERM');
   pgServer?.stop();
