@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { addressLimitStore } from './accounts/address-limit-store.ts';
@@ -209,18 +208,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await securityHeaders(app, { appDir, publicUrl: options.publicUrl, appOrigins: [...CAPACITOR_ORIGINS, ...options.corsOrigins] });
 
-  await app.register(fastifyStatic, {
-    root: appDir ?? ctx.mediaDir,
-    serve: appDir !== undefined,
-    wildcard: true,
-    index: ['index.html'],
-    // The built app as brotli or gzip copies made at start, chosen by Accept-Encoding.
-    preCompressed: appDir !== undefined,
-    cacheControl: false,
-    setHeaders: (reply, path) => {
-      if (appDir !== undefined && path.startsWith(appDir)) reply.header('cache-control', appCacheControl(path));
-    },
-  });
+  // The file server comes only with an app to serve; the media clip has a sender of its own.
+  if (appDir !== undefined) {
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      index: ['index.html'],
+      // The built app as brotli or gzip copies made at start, chosen by Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', appCacheControl(path)),
+    });
+  }
 
   await app.register(catalogueRoutes, { prefix: '/api/v3', ctx });
   await app.register(memberRoutes, { prefix: '/api/v3', ctx });

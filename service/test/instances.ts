@@ -10,6 +10,8 @@ const SERVICE = fileURLToPath(new URL('..', import.meta.url));
 export interface Instance {
   url: string;
   child: ChildProcess;
+  /** what it printed so far, standard output and error */
+  output: () => string;
   /** SIGTERM, and waits for the exit */
   stop: () => Promise<void>;
 }
@@ -50,6 +52,7 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
   return {
     url: `http://127.0.0.1:${port}`,
     child,
+    output: () => output,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;

@@ -3,6 +3,7 @@ import { refuse } from '../context.ts';
 import type { Context } from '../context.ts';
 import { picture } from '../svg.ts';
 import type { PictureOptions } from '../svg.ts';
+import { sendFileOf } from './send-clip.ts';
 
 const SAMPLE = 'sample.mp4';
 const KIND_LABEL = ['K-Drama', 'Variety Show', 'C-Drama', 'Thai-Drama'];
@@ -95,7 +96,7 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { c
     if (kind === 'download') {
       reply.header('content-disposition', `attachment; filename="kolava-${m[1]}${m[2] ? `-${m[2]}` : ''}.mp4"`);
     }
-    return reply.sendFile(SAMPLE, ctx.mediaDir, { cacheControl: false });
+    return sendFileOf(req, reply, ctx.mediaDir, SAMPLE);
   };
   app.get('/video/:file', clip('video'));
   app.get('/download/:file', clip('download'));
