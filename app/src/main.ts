@@ -6,7 +6,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
-import { registerIcons } from './app/icons';
 import { PreloadWhenIdle } from './app/preload-when-idle';
 import { provideIonic } from './app/provide-ionic';
 import { reducedMotion } from './app/shared/motion';
@@ -14,7 +13,6 @@ import { StartIdle } from './app/start-idle';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
-registerIcons();
 
 bootstrapApplication(AppComponent, {
   providers: [

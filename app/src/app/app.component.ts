@@ -1,17 +1,8 @@
-import { Component, inject, NgZone } from '@angular/core';
+import { Component, inject, NgZone, viewChild, ViewContainerRef } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { RouterLink, RouterLinkActive } from '@angular/router';
 import { APP_PAGES } from './app-pages';
 import { AccountRecord } from './api/records';
 import { serviceBaseAddress } from './api/service-api';
@@ -23,6 +14,7 @@ import { MemberSession } from './root/member-session.service';
 import { PlatformStart } from './root/platform-start.service';
 import { fireAndForget } from './shared/fire-and-forget';
 import { HardwareBack } from './shared/hardware-back';
+import { StartIdle } from './start-idle';
 import { TOKEN_KEY } from './store/store-keys';
 
 export { TOAST_MS } from './root/feedback.service';
@@ -35,23 +27,7 @@ export { TOAST_MS } from './root/feedback.service';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    IonRouterLink,
-    RouterLink,
-    RouterLinkActive,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet],
 })
 export class AppComponent {
   private readonly session = inject(MemberSession);
@@ -67,6 +43,8 @@ export class AppComponent {
   readonly onsignal_id = this.start.onsignal_id;
   readonly firebase_id = this.start.firebase_id;
   readonly flury_ID = this.start.flury_ID;
+  private readonly menuContent = viewChild.required('menuContent', { read: ViewContainerRef });
+  private menuShown = false;
   /** Fires when a member re-check moved a member flag, so open screens decide their locks again. */
   readonly memberFlagsChange = this.session.memberFlagsChange;
 
@@ -79,6 +57,31 @@ export class AppComponent {
     this.sidebar();
     this.foreground.onReturn(() => this.zone.run(() => this.recheckMember()));
     inject(HardwareBack).listen();
+    void inject(StartIdle).idle.then(() => this.showMenu());
+  }
+
+  /**
+   * The menu's content comes in its own chunk once the start is over, or at once when the viewer
+   * opens the menu first or a wide screen shows it beside the screens.
+   */
+  protected showMenu(): void {
+    if (this.menuShown) return;
+    this.menuShown = true;
+    fireAndForget(
+      import('./root/side-menu.component').then(
+        (m) => void this.menuContent().createComponent(m.SideMenuComponent),
+        (error: unknown) => {
+          // Offline without the chunk in the cache: the next opening tries again.
+          this.menuShown = false;
+          throw error;
+        },
+      ),
+      'side menu',
+    );
+  }
+
+  protected splitPaneChanged(visible: boolean): void {
+    if (visible) this.showMenu();
   }
 
   get member_status(): boolean {

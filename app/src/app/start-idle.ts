@@ -99,7 +99,8 @@ function quietNetwork(): Promise<void> {
   });
 }
 
-function whenBrowserIdle(): Promise<void> {
+/** Resolves when the browser next has time to spare (at the latest after 2 s). */
+export function whenBrowserIdle(): Promise<void> {
   return new Promise((resolve) => {
     if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);

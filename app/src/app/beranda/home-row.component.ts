@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../shared/icons';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { SwiperOptions } from 'swiper/types';
 import { imageAddress } from '../api/records';

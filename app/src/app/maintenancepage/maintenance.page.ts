@@ -1,5 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, DestroyRef, inject, OnInit, viewChild, ViewContainerRef } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -10,56 +9,67 @@ import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
 import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
 import { fireAndForget } from '../shared/fire-and-forget';
 import { isFlagSet } from '../shared/flags';
-import { PullRefreshComponent } from '../shared/pull-refresh.component';
+import { whenBrowserIdle } from '../start-idle';
 
 /** The start gate: through to home unless the service reports maintenance. */
 @Component({
   selector: 'app-maintenance',
+  // The first frame is the empty screen; the pull and the offline notice come once it is drawn, well
+  // before a check can fail, in a chunk of their own.
   template: `
     <ion-content>
-      <app-pull-refresh [pullingIcon]="undefined" (refresh)="refresh($event)"></app-pull-refresh>
-      @if (offline) {
-        <div class="offline">
-          <p>Tidak ada koneksi internet</p>
-          <ion-button (click)="openDownloads()">Buka Unduhan</ion-button>
-        </div>
-      }
+      <ng-container #pull></ng-container>
+      <ng-container #notice></ng-container>
     </ion-content>
   `,
-  styles: `
-    .offline {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 8px;
-      min-height: 100%;
-      padding: 24px;
-      text-align: center;
-    }
-  `,
-  imports: [IonContent, PullRefreshComponent, IonButton],
+  imports: [IonContent],
 })
 export class MaintenancePage implements OnInit {
   private readonly api = inject(ServiceApi);
   private readonly nav = inject(NavController);
   private readonly dialog = inject(SystemDialogAdapter);
 
+  private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
+  private readonly notice = viewChild.required('notice', { read: ViewContainerRef });
+  private left = false;
+
   /** The last check failed for want of a connection: the downloads still play. */
-  protected offline = false;
+  offline = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+  }
 
   ngOnInit(): void {
     // Home is where the gate leads: its chunk comes in beside the configuration, not after it.
     fireAndForget(loadHome(), 'home chunk');
     this.check();
+    fireAndForget(
+      whenBrowserIdle().then(() => this.addControls()),
+      'gate controls',
+    );
   }
 
   protected refresh(event: RefresherCustomEvent): void {
     afterControlWait(event.target, () => this.check());
   }
 
-  protected openDownloads(): void {
+  openDownloads(): void {
     void this.nav.navigateForward('/download');
+  }
+
+  private async addControls(): Promise<void> {
+    if (this.left) return;
+    const [{ PullRefreshComponent }, { GateOfflineComponent }] = await Promise.all([
+      import('../shared/pull-refresh.component'),
+      import('./gate-offline.component'),
+    ]);
+    if (this.left) return;
+    const refresher = this.pull().createComponent(PullRefreshComponent);
+    // The kit's own pulling icon.
+    refresher.setInput('pullingIcon', undefined);
+    refresher.instance.refresh.subscribe((event) => this.refresh(event));
+    this.notice().createComponent(GateOfflineComponent);
   }
 
   private check(): void {

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+// The pulling arrow is one of the app's registered names.
+import './icons';
 
 /**
  * The pull-to-refresh control of every screen that has one; goes first inside the page's

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from './icons';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /** The toolbar's search field: never typed into, a tap opens the search screen. */

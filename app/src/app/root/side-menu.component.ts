@@ -1,0 +1,25 @@
+import { Component, inject } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { AppComponent } from '../app.component';
+import { IonIcon } from '../shared/icons';
+
+/**
+ * What the side menu shows: the logo, the entries while `side_bar` holds, the account row and the
+ * version. The root's menu holds it; it follows the root's fields at every redraw.
+ */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: 'side-menu.component.html',
+  styleUrl: 'side-menu.component.scss',
+  imports: [IonHeader, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterLink, RouterLink, RouterLinkActive],
+})
+export class SideMenuComponent {
+  protected readonly komponen = inject(AppComponent);
+}
