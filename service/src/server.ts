@@ -14,6 +14,7 @@ import { cors } from './cors.ts';
 import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
+import { lazyChildLogger } from './lazy-logger.ts';
 import { lazyValidators } from './lazy-validators.ts';
 import type { Database } from './db/open-store.ts';
 import { redactUrl } from './log.ts';
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     // request lines are our own (below), with signatures left out
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
     schemaController: lazyValidators(),
     bodyLimit: options.bodyLimit ?? 16 * 1024,
     requestTimeout: timeouts.requestMs,

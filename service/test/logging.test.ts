@@ -53,6 +53,7 @@ describe('what is logged', () => {
     const events = log.records().map((r) => r['event']);
     expect(events).toEqual(['login_failed', 'reset_mailed', 'password_changed', 'session_ended']);
     for (const r of log.records().slice(0, 3)) expect(r['account']).toBe(emailHash('catat@contoh.id'));
+    expect(new Set(log.records().map((r) => r['reqId'])).size).toBe(4);
     const all = log.lines.join('\n');
     for (const secret of ['catat@contoh.id', 'Salah-Tebak-1', b64('Salah-Tebak-1'), 'Catatan-Rahasia-9', 'Baru-Catatan-10', token]) {
       expect(all).not.toContain(secret);
@@ -80,6 +81,9 @@ describe('what is logged', () => {
     const lines = log.records().filter((r) => r['msg'] === 'request');
     expect(lines.map((r) => [r['method'], r['status']])).toEqual([['POST', 200], ['GET', 206]]);
     expect(lines[1]!['url']).toMatch(/sig=\[redacted\]$/);
+    // each line names its own request
+    expect(lines.map((r) => r['reqId'])).toEqual([expect.any(String), expect.any(String)]);
+    expect(lines[0]!['reqId']).not.toBe(lines[1]!['reqId']);
     expect(log.lines.join('\n')).not.toContain(new URL(detail.stream.low[0]).searchParams.get('sig')!);
   });
 });
