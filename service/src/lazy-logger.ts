@@ -17,7 +17,15 @@ class LazyChild {
     private readonly options: ChildLoggerOptions,
   ) {}
 
-  private get real(): FastifyBaseLogger {
+  declare fatal: Log;
+  declare error: Log;
+  declare warn: Log;
+  declare info: Log;
+  declare debug: Log;
+  declare trace: Log;
+  declare silent: Log;
+
+  get real(): FastifyBaseLogger {
     return (this.made ??= this.parent.child(this.bindings, this.options));
   }
 
@@ -29,31 +37,15 @@ class LazyChild {
     this.real.level = level;
   }
 
-  fatal(...args: unknown[]) {
-    (this.real.fatal as Log)(...args);
-  }
-  error(...args: unknown[]) {
-    (this.real.error as Log)(...args);
-  }
-  warn(...args: unknown[]) {
-    (this.real.warn as Log)(...args);
-  }
-  info(...args: unknown[]) {
-    (this.real.info as Log)(...args);
-  }
-  debug(...args: unknown[]) {
-    (this.real.debug as Log)(...args);
-  }
-  trace(...args: unknown[]) {
-    (this.real.trace as Log)(...args);
-  }
-  silent(...args: unknown[]) {
-    (this.real.silent as Log)(...args);
-  }
-
   child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
     return this.real.child(bindings, options);
   }
+}
+
+for (const level of ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const) {
+  LazyChild.prototype[level] = function (this: LazyChild, ...args: unknown[]) {
+    (this.real[level] as Log)(...args);
+  };
 }
 
 /** Fastify's `childLoggerFactory`: the same child as its own, made when first used. */
