@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { openApp, scrollThroughRows, scrollToRow } from './support/app';
 import { axeViolations, describeViolations, smallTargets } from './support/axe';
 import { openAccountFromHome, screen } from './support/account-screens';
 import { detailReply, openDetailSignedIn, VIDEO_BYTES } from './support/detail';
@@ -45,6 +45,8 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'home',
     open: async (page) => {
       await openApp(page, { history: [episode(501)], favourites: [episode(601)] });
+      await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
+      await scrollThroughRows(page);
       await expect(page.locator('app-home-row[name="favorite"] app-picture-tile')).toHaveCount(1);
     },
   },
@@ -222,6 +224,7 @@ test.describe('the kit\'s own controls are named in Indonesian', () => {
 test('a tile is one button named by its title, read once; banners are named by their place', async ({ page }) => {
   await openApp(page);
   const row = page.locator('app-home-row[name="popular"]');
+  await scrollToRow(page, 'popular');
   await expect(row.locator('app-picture-tile')).toHaveCount(2);
   // The caption is for the eye: the title is heard once, on the button; the badge describes it.
   await expect(row).toMatchAriaSnapshot(`

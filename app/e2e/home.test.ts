@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp, openedAddresses, pressHardwareBack, pullToRefresh } from './support/app';
+import { freezeClock, openApp, openedAddresses, pressHardwareBack, pullToRefresh, scrollToRow } from './support/app';
 import { tapBesideOverlay } from './support/account-screens';
 import { account, config, drama, episode, homeCatalogue, homeInfo } from './support/fixtures';
 
@@ -29,19 +29,52 @@ test.describe('home rows', () => {
     await expect(tiles(page, 'kategori').first().locator('img')).toHaveAttribute('alt', 'Cinta di Seoul');
     // Kind badges of the latest episodes; an unknown kind has none.
     await expect(tiles(page, 'lastupdate').locator('.badge')).toHaveText(['K-Drama', 'C-Drama']);
-    await expect(tiles(page, 'popular').locator('.badge')).toHaveText(['1.3k views', '999 views']);
     await expect(row(page, 'vs')).toHaveCount(1);
     await expect(row(page, 'thai')).toHaveCount(0);
     await expect(row(page, 'random1').locator('h2')).toHaveText('Bulan Merah');
     await expect(row(page, 'random2').locator('h2')).toHaveText('Laut Biru');
     await expect(row(page, 'random3').locator('h2')).toHaveText('');
+    // The rows below the first screenful, as the viewer scrolls down to them.
+    await scrollToRow(page, 'popular');
+    await expect(tiles(page, 'popular').locator('.badge')).toHaveText(['1.3k views', '999 views']);
+    await scrollToRow(page, 'history');
     await expect(tiles(page, 'history').locator('.caption')).toHaveText(['Terakhir ditonton']);
+    await scrollToRow(page, 'favorite');
     await expect(tiles(page, 'favorite')).toHaveCount(2);
+    await scrollToRow(page, 'random2');
+    await expect(tiles(page, 'random2')).toHaveCount(1);
     await expect(page.locator('.counter-premium')).toHaveText('1520 Member Premium');
     await expect(page.locator('.counter-active')).toHaveText('40210 Pengguna Aktif');
     const rating = page.locator('.rating-banner ion-button');
     await expect(rating.locator('a')).toHaveAttribute('href', 'https://play.google.com/store/apps/details?id=com.kolava.vesmira');
     await expect(page.locator('.promotions swiper-slide')).toHaveCount(1);
+  });
+
+  test('a row below the first screenful gets its tiles as it is scrolled to, and nothing moves when they come', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: number[] };
+      w.__shifts = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number }[]) w.__shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(page, { history: [episode(501)], favourites: [episode(601), episode(602)] });
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+    await expect(page.locator('app-home .shimmer')).toHaveCount(0);
+    // Far below: heading and "See All" stand (heading navigation finds the row), the tiles are not made yet.
+    const favorite = row(page, 'favorite');
+    await expect(favorite.getByRole('heading', { name: 'Favorite' })).toBeAttached();
+    await expect(favorite.getByRole('button', { name: 'See All Favorite' })).toBeAttached();
+    await expect(tiles(page, 'favorite')).toHaveCount(0);
+    const height = await favorite.evaluate((el) => el.getBoundingClientRect().height);
+    await page.evaluate(() => ((window as unknown as { __shifts: number[] }).__shifts = []));
+
+    await scrollToRow(page, 'favorite');
+    await expect(tiles(page, 'favorite')).toHaveCount(2);
+    await expect(tiles(page, 'favorite').first().locator('img')).toHaveAttribute('alt', 'Episode 601');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await favorite.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(height, 1);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
   });
 
   test('an empty stored history, nothing stored, empty and missing rows', async ({ page }) => {
@@ -83,6 +116,7 @@ test.describe('home rows', () => {
   ] as const) {
     test(`a tile of the ${name} row leads on`, async ({ page }) => {
       await openApp(page);
+      await scrollToRow(page, name);
       await tiles(page, name).nth(index).locator('img').click();
       await expect(page).toHaveURL(expected);
     });
@@ -234,6 +268,7 @@ test.describe('refresh, slides and the exit confirmation', () => {
     await expect.poll(() => service.to('apikolavahomes').length).toBe(2);
     await expect(tiles(page, 'kategori').locator('.caption')).toHaveText(['Baru']);
     expect(service.to('informasi')).toHaveLength(2);
+    await scrollToRow(page, 'favorite');
     await expect(tiles(page, 'favorite').locator('.caption')).toHaveText(['Fav']);
     await expect(overlay(page)).toHaveCount(0);
   });
@@ -243,6 +278,8 @@ test.describe('refresh, slides and the exit confirmation', () => {
     const history = Array.from({ length: 8 }, (_, i) => episode(i + 1));
     await openApp(page, { clock: true, history, replies: { apikolavahomes: { json: homeCatalogue({ slide: 'ya', kategori: many }) } } });
     await expect(tiles(page, 'kategori')).toHaveCount(8);
+    // Both on screen at once: the row that moves is not the row out of view.
+    await page.setViewportSize({ width: 412, height: 2400 });
     await expect(tiles(page, 'history')).toHaveCount(8);
     const index = (name: string) =>
       row(page, name)

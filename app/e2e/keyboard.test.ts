@@ -41,7 +41,9 @@ test('home: Tab reaches every control and tile in reading order, and Enter or Sp
     favourites: [episode(601)],
     replies: { informasi: { json: homeInfo({ info: banners }) } },
   });
-  await expect(page.locator('app-home-row[name="favorite"] app-picture-tile')).toHaveCount(1);
+  await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
+  // Not scrolled to: the rows further down make their tiles as the focus reaches them.
+  await expect(page.locator('app-home-row[name="favorite"] .skeleton-tiles')).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   const walk: [string, Outcome][] = [

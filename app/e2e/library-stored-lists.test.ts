@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { openApp, scrollToRow } from './support/app';
 import { detailReply, shown, stored } from './support/detail';
 import { episode } from './support/fixtures';
 
@@ -28,7 +28,9 @@ test.describe('stored lists with elements that are no episode entries', () => {
       favourites: [episode(601), null, episode(602)],
     });
     await expect(page).toHaveURL(/\/home$/);
+    await scrollToRow(page, 'history');
     await expect(homeTiles(page, 'history').locator('.caption')).toHaveText(['Episode 501', 'Episode 502']);
+    await scrollToRow(page, 'favorite');
     await expect(homeTiles(page, 'favorite').locator('.caption')).toHaveText(['Episode 601', 'Episode 602']);
     expect(errors).toEqual([]);
   });

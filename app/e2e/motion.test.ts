@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
-import { drama, homeCatalogue } from './support/fixtures';
+import { openApp, scrollToRow } from './support/app';
+import { drama, episode, homeCatalogue } from './support/fixtures';
 
 const row = (page: Page) => page.locator('app-home-row[name="kategori"]');
 const activeSlide = (page: Page) =>
@@ -20,7 +20,11 @@ const focusedSlide = (page: Page) =>
 /** Home with the service asking its rows to move, on a clock the test drives. */
 async function openMovingHome(page: Page): Promise<void> {
   const many = Array.from({ length: 8 }, (_, i) => drama(i + 1));
-  await openApp(page, { clock: true, replies: { apikolavahomes: { json: homeCatalogue({ slide: 'ya', kategori: many }) } } });
+  await openApp(page, {
+    clock: true,
+    favourites: [episode(601)],
+    replies: { apikolavahomes: { json: homeCatalogue({ slide: 'ya', kategori: many }) } },
+  });
   await expect(row(page).locator('app-picture-tile')).toHaveCount(8);
   // The loading overlay, which holds the focus while it is up, closes once the catalogue is in.
   await expect(async () => {
@@ -63,4 +67,25 @@ test('a moving row holds still while a tile in it has focus, and moves on once f
   await page.getByRole('button', { name: 'Buka menu' }).focus();
   await page.clock.runFor(3500);
   await expect.poll(() => activeSlide(page)).not.toBe(next);
+});
+
+test('a moving row out of view holds still, and moves on once it is back in view', async ({ page }) => {
+  await openMovingHome(page);
+  await scrollToRow(page, 'favorite');
+  await expect(row(page)).not.toBeInViewport();
+  // The row has seen that it is out of view (the slider's own state), before the clock runs.
+  const running = () =>
+    row(page)
+      .locator('swiper-container')
+      .evaluate((el) => (el as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+  await expect.poll(running).toBe(false);
+  const held = await activeSlide(page);
+  await page.clock.runFor(10_000);
+  expect(await activeSlide(page)).toBe(held);
+
+  await row(page).scrollIntoViewIfNeeded();
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    expect(await activeSlide(page)).toBeGreaterThan(held);
+  }).toPass();
 });

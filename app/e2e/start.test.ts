@@ -106,15 +106,16 @@ test.describe('home while its replies are awaited', () => {
     });
     const kategori = page.locator('section[data-row="kategori"]');
     await expect(kategori.locator('.skeleton-tile')).toHaveCount(4);
-    await expect(page.locator('section[data-row="random1"] h2 ion-skeleton-text')).toHaveCount(1);
-    await expect(page.locator('.rating-banner ion-skeleton-text').first()).toBeVisible();
+    await expect(page.locator('section[data-row="random1"] h2 .bone')).toHaveCount(1);
+    await expect(page.locator('.rating-banner .bone').first()).toBeVisible();
     const before = await layout(page);
 
     service.release('informasi');
     service.release('apikolavahomes');
     await expect(kategori.locator('app-picture-tile')).toHaveCount(4);
     await expect(page.locator('.banners swiper-slide')).toHaveCount(3);
-    await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+    // The skeletons of what was awaited are gone; rows further down keep still ones until they are made.
+    await expect(page.locator('app-home .shimmer')).toHaveCount(0);
     await expect(page.locator('.rating-banner')).toContainText('Yuk, Rating Aplikasi Kolava Ves Mira');
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const after = await layout(page);

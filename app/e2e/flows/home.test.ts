@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { scrollToRow } from '../support/app';
 import { admin } from '../support/real-service';
 
 test('the gate leads to a home screen filled with the demo catalogue; maintenance holds it', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   for (const name of ['kategori', 'lastupdate', 'popular', 'vs', 'china', 'thai', 'random1']) {
+    await scrollToRow(page, name);
     await expect(page.locator(`section[data-row="${name}"] app-picture-tile`).first()).toBeVisible();
   }
   const poster = page.locator('section[data-row="kategori"] app-picture-tile img').first();

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 import { ReplyScript, ScriptedService } from './scripted-service';
 import { config, homeCatalogue, homeInfo } from './fixtures';
 
@@ -42,6 +42,25 @@ export async function openApp(page: Page, options: StartOptions = {}): Promise<S
   if (options.clock) await page.clock.install();
   await page.goto(options.path ?? '/');
   return service;
+}
+
+/**
+ * A home row as the viewer reaches it: scrolled to, which is when a row below the first screenful
+ * makes its tiles.
+ */
+export async function scrollToRow(page: Page, name: string): Promise<Locator> {
+  const row = page.locator(`app-home-row section[data-row="${name}"]`);
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+/** Scrolls down through every home row, as a viewer reading the whole screen does, each until its tiles stand. */
+export async function scrollThroughRows(page: Page): Promise<void> {
+  const rows = page.locator('app-home-row section[data-row]');
+  for (let i = 0; i < (await rows.count()); i++) {
+    await rows.nth(i).scrollIntoViewIfNeeded();
+    await expect(rows.nth(i).locator('.skeleton-tiles')).toHaveCount(0);
+  }
 }
 
 /** Addresses the app handed to the system browser or the store app. */

@@ -1,9 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  NgZone,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '../shared/icons';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { SwiperOptions } from 'swiper/types';
 import { imageAddress } from '../api/records';
+import { watchNearView } from '../shared/near-view';
 import { PictureTileComponent } from '../shared/picture-tile.component';
 import { SwiperDirective } from '../shared/swiper.directive';
 
@@ -15,19 +28,27 @@ export interface RowItem {
   [field: string]: unknown;
 }
 
-/** One home row: heading, "See All" and a slider of picture tiles. */
+/** How far below (or above) the screen a row's tiles are made, so they stand before the viewer gets there. */
+export const ROW_AHEAD_PX = 100;
+
+/**
+ * One home row: heading, "See All" and a slider of picture tiles. A row outside the first screenful
+ * makes its tiles and slider only when it comes near the screen (or focus reaches it); until then
+ * skeleton tiles of the same size stand in their place, under the row's real heading and "See All".
+ */
 @Component({
   selector: 'app-home-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonButton, IonIcon, IonSkeletonText, PictureTileComponent, SwiperDirective],
+  imports: [IonButton, IonIcon, PictureTileComponent, SwiperDirective],
+  host: { '(focusin)': 'make()' },
   template: `
     <section class="row" [attr.data-row]="name()">
       <div class="row-head">
         <!-- A row whose title is not known yet has an empty heading: nothing to announce. -->
         <h2 [attr.aria-hidden]="heading() ? null : 'true'">
           @if (skeleton() && !heading()) {
-            <ion-skeleton-text [animated]="true" class="heading-skeleton"></ion-skeleton-text>
+            <span class="bone shimmer heading-skeleton"></span>
           } @else {
             {{ heading() }}
           }
@@ -36,30 +57,31 @@ export interface RowItem {
           See All <ion-icon slot="end" name="double-chevron" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
-      @if (skeleton()) {
-        <!-- Tiles of the final size while the catalogue is awaited, so nothing moves when it comes. -->
-        <div class="skeleton-tiles" aria-hidden="true">
+      @if (skeleton() || (items().length > 0 && !made())) {
+        <!-- Tiles of the final size while the catalogue is awaited or the row is not made yet, so nothing moves when it comes. -->
+        <div class="skeleton-tiles" [class.shimmer]="skeleton()" aria-hidden="true">
           @for (n of skeletonTiles; track n) {
             <div class="skeleton-tile">
-              <ion-skeleton-text [animated]="true" class="skeleton-picture"></ion-skeleton-text>
-              <ion-skeleton-text [animated]="true" class="skeleton-caption"></ion-skeleton-text>
+              <div class="bone skeleton-picture"></div>
+              <div class="bone skeleton-caption"></div>
             </div>
           }
         </div>
+      } @else if (items().length > 0) {
+        <swiper-container init="false" [appSwiper]="options()">
+          @for (item of items(); track $index) {
+            <swiper-slide>
+              <app-picture-tile
+                [src]="picture(item)"
+                [title]="item.title ?? ''"
+                [badge]="badge()(item)"
+                [loading]="eager() && $index < eagerTiles ? 'eager' : 'lazy'"
+                (open)="open.emit(item)"
+              ></app-picture-tile>
+            </swiper-slide>
+          }
+        </swiper-container>
       }
-      <swiper-container init="false" [appSwiper]="options()">
-        @for (item of items(); track $index) {
-          <swiper-slide>
-            <app-picture-tile
-              [src]="picture(item)"
-              [title]="item.title ?? ''"
-              [badge]="badge()(item)"
-              [loading]="eager() && $index < eagerTiles ? 'eager' : 'lazy'"
-              (open)="open.emit(item)"
-            ></app-picture-tile>
-          </swiper-slide>
-        }
-      </swiper-container>
     </section>
   `,
   styles: `
@@ -67,7 +89,7 @@ export interface RowItem {
     .row-head { display: flex; align-items: center; justify-content: space-between; padding: 0 4px 0 12px; }
     h2 { margin: 0; font-size: 16px; font-weight: 700; }
     ion-button { --color: var(--ion-color-secondary); text-transform: none; }
-    .heading-skeleton { width: 96px; height: 16px; margin: 0; }
+    .heading-skeleton { width: 96px; height: 16px; margin: 0; border-radius: 2px; }
     /* A tile's box: 4 px around, the 100 px picture, two caption lines of 12 px (see PictureTileComponent). */
     .skeleton-tiles { display: flex; overflow: hidden; }
     .skeleton-tile { flex: 0 0 calc(100% / 3.3); box-sizing: border-box; padding: 4px; }
@@ -84,14 +106,39 @@ export class HomeRowComponent {
   /** While the catalogue is awaited: skeleton heading and tiles in place of an empty row. */
   readonly pending = input(false);
   protected readonly skeleton = computed(() => this.pending() && this.items().length === 0);
-  /** A row in the first screenful: the tiles in view load at once. */
+  /** A row in the first screenful: made at once, and the tiles in view load at once. */
   readonly eager = input(false);
+  private readonly near = signal(false);
+  /** The tiles and the slider exist. */
+  protected readonly made = computed(() => this.eager() || this.near());
   readonly seeAll = output<void>();
   readonly open = output<RowItem>();
 
   /** Eleven "See All" in a row say which row they open. */
   protected seeAllName(): string {
     return this.heading() ? `See All ${this.heading()}` : 'See All';
+  }
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const zone = inject(NgZone);
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (this.made()) return;
+      const stop = zone.runOutsideAngular(() =>
+        watchNearView(host, (near) => {
+          if (!near) return;
+          stop();
+          zone.run(() => this.make());
+        }, ROW_AHEAD_PX),
+      );
+      destroyRef.onDestroy(stop);
+    });
+  }
+
+  /** Makes the tiles now: the row came near, or focus reached its "See All" and Tab goes on into it. */
+  protected make(): void {
+    this.near.set(true);
   }
 
   protected readonly skeletonTiles = [1, 2, 3, 4];

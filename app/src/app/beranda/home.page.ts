@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../shared/icons';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -69,7 +68,6 @@ export const HOME_LOADING_MS = 4000;
     IonChip,
     IonAvatar,
     IonLabel,
-    IonSkeletonText,
     HomeRowComponent,
     SearchFieldComponent,
     SwiperDirective,

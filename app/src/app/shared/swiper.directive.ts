@@ -1,9 +1,10 @@
-import { AfterViewInit, DestroyRef, Directive, effect, ElementRef, HostListener, inject, input } from '@angular/core';
+import { afterNextRender, DestroyRef, Directive, effect, ElementRef, inject, input, NgZone } from '@angular/core';
 import { register } from 'swiper/element';
 import { A11y, Autoplay } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 import type { SwiperOptions } from 'swiper/types';
 import { reducedMotion } from './motion';
+import { watchNearView } from './near-view';
 import { calmed, slideA11y } from './slider-options';
 
 register();
@@ -11,50 +12,88 @@ register();
 type SwiperContainer = HTMLElement & SwiperOptions & { initialize(): void; swiper?: Swiper };
 
 /**
- * Starts a `<swiper-container init="false">` with the given settings; slides may arrive later, and
- * settings that change afterwards (a row that starts moving once the catalogue says so) are applied.
- * Slides are labelled groups; a row that advances by itself holds still while focus is inside it, so a
- * keyboard or screen-reader viewer is not moved away from the tile they are on. Under the system's
+ * Starts a `<swiper-container init="false">` with the given settings once it holds a slide; slides may
+ * change later, and settings that change afterwards (a row that starts moving once the catalogue says
+ * so) are applied. Slides are labelled groups. A row that advances by itself holds still while focus
+ * is inside it, so a keyboard or screen-reader viewer is not moved away from the tile they are on, and
+ * while it is out of view, so it is where the viewer left it when they scroll back. Under the system's
  * reduced-motion setting no row advances by itself.
+ *
+ * The slider's timers, observers and listeners run outside Angular: its motion changes nothing that
+ * Angular draws, so it sets off no change detection. The tiles' own taps are Angular's listeners.
  */
 @Directive({ selector: 'swiper-container[appSwiper]' })
-export class SwiperDirective implements AfterViewInit {
+export class SwiperDirective {
   readonly appSwiper = input.required<SwiperOptions>();
   private readonly el = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
+  private readonly zone = inject(NgZone);
   private readonly motion = reducedMotion();
   private started = false;
-  /** Focus is inside the slider: it does not advance until focus leaves. */
+  /** Focus is inside the slider. */
   private focused = false;
+  /** Some of the slider is on screen; unknown until the first report, when it may move as before. */
+  private inView = true;
 
   constructor() {
     effect(() => {
       const options = this.appSwiper();
-      if (this.started) this.apply(options);
+      if (this.started) this.zone.runOutsideAngular(() => this.apply(options));
     });
-    const motionChanged = () => this.apply(this.appSwiper());
-    this.motion.addEventListener('change', motionChanged);
-    inject(DestroyRef).onDestroy(() => this.motion.removeEventListener('change', motionChanged));
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => this.zone.runOutsideAngular(() => destroyRef.onDestroy(this.watch())));
   }
 
-  ngAfterViewInit(): void {
+  /** Starts the slider once it has a slide, and follows focus, view and the motion setting; returns the stop. */
+  private watch(): () => void {
+    const slides = new MutationObserver(() => this.startWhenFilled());
+    slides.observe(this.el, { childList: true });
+    this.startWhenFilled();
+    const stopWatchingView = watchNearView(this.el, (near) => {
+      this.inView = near;
+      this.move();
+    });
+    const holdStill = () => {
+      this.focused = true;
+      this.move();
+    };
+    const moveOn = (event: FocusEvent) => {
+      if (event.relatedTarget instanceof Node && this.el.contains(event.relatedTarget)) return;
+      this.focused = false;
+      this.move();
+    };
+    const motionChanged = () => this.apply(this.appSwiper());
+    this.el.addEventListener('focusin', holdStill);
+    this.el.addEventListener('focusout', moveOn);
+    this.motion.addEventListener('change', motionChanged);
+    return () => {
+      slides.disconnect();
+      stopWatchingView();
+      this.el.removeEventListener('focusin', holdStill);
+      this.el.removeEventListener('focusout', moveOn);
+      this.motion.removeEventListener('change', motionChanged);
+    };
+  }
+
+  /** An empty slider is not started: it would measure and observe nothing, and again once the slides come. */
+  private startWhenFilled(): void {
+    if (this.started || !this.el.querySelector(':scope > swiper-slide')) return;
     const options = calmed(this.appSwiper(), this.motion.matches);
     Object.assign(this.el, { modules: [Autoplay, A11y], a11y: slideA11y, observer: true, observeSlideChildren: true, ...options });
     this.el.initialize();
     this.started = true;
+    this.move();
   }
 
-  @HostListener('focusin')
-  protected holdStill(): void {
-    this.focused = true;
-    if (this.el.swiper?.autoplay.running) this.el.swiper.autoplay.stop();
+  /** Whether the slider should advance by itself now. */
+  private shouldMove(): boolean {
+    return !!calmed(this.appSwiper(), this.motion.matches).autoplay && !this.focused && this.inView;
   }
 
-  @HostListener('focusout', ['$event'])
-  protected moveOn(event: FocusEvent): void {
-    if (event.relatedTarget instanceof Node && this.el.contains(event.relatedTarget)) return;
-    this.focused = false;
-    const swiper = this.el.swiper;
-    if (swiper && calmed(this.appSwiper(), this.motion.matches).autoplay && !swiper.autoplay.running) swiper.autoplay.start();
+  private move(): void {
+    const autoplay = this.el.swiper?.autoplay;
+    if (!autoplay) return;
+    if (this.shouldMove() && !autoplay.running) autoplay.start();
+    else if (!this.shouldMove() && autoplay.running) autoplay.stop();
   }
 
   private apply(options: SwiperOptions): void {
@@ -62,12 +101,8 @@ export class SwiperDirective implements AfterViewInit {
     if (!swiper) return;
     const { autoplay, ...rest } = calmed(options, this.motion.matches);
     Object.assign(swiper.params, rest);
-    if (autoplay) {
-      Object.assign(swiper.params.autoplay as object, typeof autoplay === 'object' ? autoplay : {}, { enabled: true });
-      if (!swiper.autoplay.running && !this.focused) swiper.autoplay.start();
-    } else if (swiper.autoplay.running) {
-      swiper.autoplay.stop();
-    }
+    if (autoplay) Object.assign(swiper.params.autoplay as object, typeof autoplay === 'object' ? autoplay : {}, { enabled: true });
+    this.move();
     swiper.update();
   }
 }
