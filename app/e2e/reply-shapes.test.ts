@@ -42,11 +42,13 @@ for (const [shape, reply] of shapes) {
       expect(errors).toEqual([]);
     });
 
-    test('home catalogue: headings without tiles, the overlay closes, no page error', async ({ page }) => {
+    test('home catalogue: read as a record without fields, its rows are absent; the overlay closes, no page error', async ({ page }) => {
       const errors = pageErrors(page);
       await openApp(page, { replies: { apikolavahomes: reply } });
       await expect(page).toHaveURL(/\/home$/);
-      await expect(page.locator('app-home-row section[data-row="kategori"] h2')).toHaveText('K-Drama');
+      // Until the reply is handled the rows stand as skeletons; a field missing from it makes its row absent.
+      await expect(page.locator('app-home-row section[data-row="kategori"]')).toHaveCount(0);
+      await expect(page.locator('app-home-row section[data-row="lastupdate"]')).toHaveCount(0);
       await expect(page.locator('app-home-row app-picture-tile')).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await settle(page);
