@@ -74,3 +74,26 @@ async function rename(id: number, name: string) {
   if (store.db) store.db.prepare('UPDATE titles SET name = ? WHERE id = ?').run(name, id);
   else await store.pool!.query('UPDATE titles SET name = $1 WHERE id = $2', [name, id]);
 }
+
+describe('more matches than the limit', () => {
+  let own: TestApp;
+  beforeAll(async () => {
+    own = await makeApp({ seed: false, searchLimit: 3 });
+    const titles = Array.from({ length: 9 }, (_, i) => ({
+      jenis: 0 as const,
+      name: `Kisah ${i + 1}`,
+      status: 'Completed',
+      description: '',
+      // ties on views are broken by id
+      views: [5, 9, 1, 9, 3, 7, 9, 2, 8][i]!,
+      seasons: [{ number: 1, episodes: [{ number: 1, title: 'Satu' }] }],
+    }));
+    await own.app.store.importCatalogue({ titles }, own.clock.now().toISOString());
+  });
+  afterAll(async () => own.close());
+
+  it.each(['k', 'KI', 'kisah', 'sah '])('%j: the most viewed first, up to the limit', async (kw) => {
+    const res = await post(own.app, 'apikolavacari', { cek_apps: CEK, post_data_kw: kw });
+    expect((res.json() as { title: string }[]).map((d) => d.title)).toEqual(['Kisah 2', 'Kisah 4', 'Kisah 7']);
+  });
+});

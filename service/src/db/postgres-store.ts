@@ -97,6 +97,9 @@ export async function openPostgresStore(url: string, options: PostgresOptions = 
 }
 
 export class PostgresStore implements Store {
+  // they fold with JavaScript's Indonesian lower case, which lower() here does not promise
+  readonly searchesShortTexts = false;
+
   constructor(
     readonly pool: Pool,
     private readonly applied: () => number[],

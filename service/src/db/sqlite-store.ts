@@ -134,6 +134,7 @@ export function openSqliteStore(path: string): SqliteStore {
 }
 
 export class SqliteStore implements Store {
+  readonly searchesShortTexts = true;
   private readonly cache = new Map<string, Statement>();
   private readonly version: Statement;
 
@@ -212,10 +213,17 @@ export class SqliteStore implements Store {
   async searchTitles(keyword: string, limit: number): Promise<TitleRow[]> {
     const folded = foldName(keyword);
     if (characters(folded) < TRIGRAM) {
-      // instr() takes the keyword literally: no wildcard characters to escape.
+      // No trigram to look up: the titles are walked most viewed first (the views index) and each
+      // folded name, as the trigram index keeps it in its content table, is compared in SQLite's own
+      // code, up to the limit. A text in many names stops early; one in none reads every name once
+      // (about 6 ms at 20,000 titles). CROSS JOIN: the matches, then their rows, not a scan of all rows.
+      // instr() takes the keyword literally: no wildcards to escape.
       return this.q(
-        `SELECT ${TITLE_COLS} FROM titles t WHERE instr(kv_fold(t.name), ?) > 0
-         ORDER BY t.views DESC, t.id ASC LIMIT ?`,
+        `SELECT ${TITLE_COLS} FROM (
+           SELECT v.id FROM titles v JOIN titles_search_content f ON f.id = v.id WHERE instr(f.c0, ?) > 0
+           ORDER BY v.views DESC, v.id ASC LIMIT ?
+         ) m CROSS JOIN titles t ON t.id = m.id
+         ORDER BY t.views DESC, t.id ASC`,
       ).all(folded, limit) as TitleRow[];
     }
     // The trigram index finds the names holding every trigram of the text in a row, that is

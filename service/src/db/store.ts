@@ -183,7 +183,13 @@ export interface Store {
   countTitles(): Promise<number>;
   /** `after`: the id of the last title of the page before; the rows after it are found by index, not counted off. */
   listTitles(q: { jenis?: Kind; order: TitleOrder; limit: number; offset: number; after?: number }): Promise<TitleRow[]>;
+  /** Titles whose folded name holds the folded keyword, most viewed first. */
   searchTitles(keyword: string, limit: number): Promise<TitleRow[]>;
+  /**
+   * Whether `searchTitles` finds one- and two-character texts without a scan of its own per row;
+   * when not, the search walks a list of the folded names held in memory instead.
+   */
+  readonly searchesShortTexts: boolean;
   getTitle(id: number): Promise<TitleRow | null>;
   /** The lowest id, at least `fromId`, of a title with episodes (an "On Going" one when asked); an indexed seek. */
   titleWithEpisodesFrom(fromId: number, ongoingOnly: boolean): Promise<number | null>;

@@ -63,7 +63,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     read: (after: number | undefined, skip: number) => Promise<T[]>,
   ) => readPage(await generation.part(`pages\n${list}`, () => new PageBounds()), page, ctx.pageSize, read);
 
-  // One- and two-character texts have no trigram: they are looked up in every name, held in memory.
+  // One- and two-character texts have no trigram: where the store cannot walk its own folded names
+  // (PostgreSQL), they are looked up in every name, held in memory.
   const nameListOf = (generation: Generation) =>
     generation.part('names', async () =>
       nameList(await store.listTitles({ order: 'views', limit: Number.MAX_SAFE_INTEGER, offset: 0 })),
@@ -208,7 +209,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
         if (keyword === '') return [];
         const folded = foldName(keyword);
         const rows =
-          characters(folded) < TRIGRAM
+          characters(folded) < TRIGRAM && !store.searchesShortTexts
             ? findInNames(await nameListOf(generation), folded, ctx.searchLimit)
             : await store.searchTitles(keyword, ctx.searchLimit);
         return fits.dramas(rows.map((t) => dramaRecord(ctx, t)));
