@@ -19,8 +19,8 @@ export function lazyValidators(): NonNullable<FastifyServerOptions['schemaContro
       const lazy = ((data: unknown) => {
         validate ??= compile(route);
         const ok = validate(data);
-        // Fastify reads a refusal's reasons from the function it was given
-        (lazy as { errors?: unknown }).errors = (validate as { errors?: unknown }).errors;
+        // Fastify reads a refusal's reasons from the function it was given, only on a refusal
+        if (!ok) (lazy as { errors?: unknown }).errors = (validate as { errors?: unknown }).errors;
         return ok;
       }) as Validate;
       return lazy;

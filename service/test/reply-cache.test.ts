@@ -51,6 +51,22 @@ describe('generation limits', () => {
     expect(builds.at(-1)).toBe('a');
   });
 
+  it('a part used in between counts as a use: the reply hit again after it moves back to newest', async () => {
+    const cache = new CatalogueCache(async () => 1, { entries: 2, bytes: 1 << 20 });
+    const builds: string[] = [];
+    const build = (k: string) => () => (builds.push(k), { k });
+    const g = await cache.generation();
+    await g.reply('a', build('a'));
+    await g.reply('b', build('b'));
+    expect(g.readyReply('a')).toBeDefined(); // a newest
+    await g.part('p', () => 1); // a part in between
+    expect(g.readyReply('b')).toBeDefined(); // b newest
+    expect(g.readyReply('a')).toBeDefined(); // a newest again
+    await g.reply('c', build('c')); // evicts b
+    expect([g.readyReply('a') !== undefined, g.readyReply('b')]).toEqual([true, undefined]);
+    expect(builds).toEqual(['a', 'b', 'c']);
+  });
+
   it('keeps no failed build', async () => {
     const cache = new CatalogueCache(async () => 1, { entries: 10, bytes: 1 << 20 });
     const g = await cache.generation();

@@ -29,6 +29,8 @@ export class Generation {
   private readonly replies = new Map<string, Entry<ReadyReply>>();
   private readonly parts = new Map<string, Entry<unknown>>();
   private bytes = 0;
+  /** the entry put last in either map, or moved there */
+  private lastUsed: Entry<unknown> | undefined;
 
   constructor(
     readonly version: number,
@@ -85,15 +87,19 @@ export class Generation {
   }
 
   private touch<T>(map: Map<string, Entry<T>>, key: string, e: Entry<T>): void {
+    // the entry used last is the newest of its map already: a run of hits on one reply moves nothing
+    if (e === this.lastUsed) return;
     // most recently used last, so eviction takes the oldest first
     map.delete(key);
     map.set(key, e);
+    this.lastUsed = e;
   }
 
   private keep<T>(map: Map<string, Entry<T>>, key: string, value: Promise<T>): Entry<T> {
     const entry: Entry<T> = { value, size: 0, live: true };
     this.remove(map, key);
     map.set(key, entry);
+    this.lastUsed = entry;
     value.then(
       (v) => {
         entry.settled = v;
