@@ -44,15 +44,39 @@ describe('database', () => {
     db.close();
   });
 
-  it.runIf(ENGINE === 'sqlite')('brings an older database up to date with only the migrations it lacks', () => {
-    const db = new BetterSqlite3(':memory:');
-    db.function('kv_fold', { deterministic: true }, (x: unknown) => (typeof x === 'string' ? foldName(x) : x));
+  it('brings an older database up to date with only the migrations it lacks', async () => {
     const versions = migrations.map((m) => m.version);
-    expect(migrate(db, migrations.slice(0, 3))).toEqual(versions.slice(0, 3));
-    expect(migrate(db)).toEqual(versions.slice(3));
-    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(versions);
-    expect(migrate(db)).toEqual([]);
-    db.close();
+    const dir = tempDir();
+    let run: (list?: Migration[]) => Promise<number[]>;
+    let applied: () => Promise<number[]>;
+    let end: () => Promise<void>;
+    if (ENGINE === 'sqlite') {
+      const db = new BetterSqlite3(':memory:');
+      db.function('kv_fold', { deterministic: true }, (x: unknown) => (typeof x === 'string' ? foldName(x) : x));
+      run = async (list) => migrate(db, list);
+      applied = async () => db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all() as number[];
+      end = async () => {
+        db.close();
+      };
+    } else {
+      const pool = new pg.Pool({ connectionString: await databaseUrlFor(dir), max: 1 });
+      run = async (list) => {
+        const c = await pool.connect();
+        try {
+          return await migratePostgres(c, list);
+        } finally {
+          c.release();
+        }
+      };
+      applied = async () => (await pool.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version')).rows.map((r) => r.version);
+      end = () => pool.end();
+    }
+    expect(await run(migrations.slice(0, 3))).toEqual(versions.slice(0, 3));
+    expect(await run()).toEqual(versions.slice(3));
+    expect(await applied()).toEqual(versions);
+    expect(await run()).toEqual([]);
+    await end();
+    await removeScratch(dir);
   });
 
   it.runIf(ENGINE === 'postgres')('rolls a failing migration back whole, and lets go of the lock', async () => {

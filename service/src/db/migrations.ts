@@ -443,10 +443,11 @@ export async function migratePostgres(
       name TEXT NOT NULL,
       applied_at TEXT NOT NULL
     )`);
+    // read once: the lock keeps every other instance from applying any meanwhile
+    const done = new Set((await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map((r) => r.version));
     const applied: number[] = [];
     for (const m of [...list].sort((a, b) => a.version - b.version)) {
-      const done = await client.query('SELECT 1 FROM schema_migrations WHERE version = $1', [m.version]);
-      if (done.rowCount) continue;
+      if (done.has(m.version)) continue;
       await client.query('BEGIN');
       try {
         await client.query(m.postgres);
