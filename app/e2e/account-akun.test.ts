@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { openApp, openMenu } from './support/app';
 import { field, openAccountFromHome, screen, storedToken, toasts } from './support/account-screens';
 import { account, episode } from './support/fixtures';
 
@@ -84,7 +84,7 @@ test.describe('account screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('_myDb.favoritesKolavas'))).toBe(JSON.stringify(favourites));
     expect(await page.evaluate(() => localStorage.getItem('_myDb.historyKolavas'))).toBe(JSON.stringify(history));
     await expect(page.getByRole('button', { name: 'Akun' })).toHaveCount(0);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await page.locator('#menu-list ion-item', { hasText: 'Login / Register' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(screen(page).getByRole('button', { name: 'LOGIN' })).toBeVisible();
@@ -105,7 +105,7 @@ test.describe('account screen', () => {
     // A few turns of the page's own loop: the reply has been read and drawn by then.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(done), 0))));
     await expect(page.getByRole('button', { name: 'Akun' })).toHaveCount(0);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await expect(page.locator('#menu-list ion-item', { hasText: 'Login / Register' })).toHaveCount(1);
     await expect(page.locator('#menu-list ion-item', { hasText: 'Akun Saya' })).toHaveCount(0);
   });

@@ -1,11 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { openApp, openMenu } from './support/app';
 import { field, openAccountFromHome, screen, storedToken, toasts, waitOverlay } from './support/account-screens';
 import { Reply } from './support/scripted-service';
 import { account } from './support/fixtures';
 
 async function openMenuRow(page: Page, title: string): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+  await openMenu(page);
   await page.locator('#menu-list ion-item', { hasText: title }).click();
 }
 

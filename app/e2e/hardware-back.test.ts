@@ -1,11 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, pressHardwareBack } from './support/app';
+import { openApp, openMenu, pressHardwareBack } from './support/app';
 import { detailReply, shown } from './support/detail';
 import { config } from './support/fixtures';
 import { goTo } from './support/account-screens';
 
 async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+  await openMenu(page);
   await page.locator('#menu-list ion-item', { hasText: title }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
@@ -53,7 +53,7 @@ test.describe('hardware back button', () => {
     await openApp(page);
     await openMenuEntry(page, 'K-Drama');
     await expect(page).toHaveURL(/\/category$/);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await pressHardwareBack(page);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp, openedAddresses, pullToRefresh } from './support/app';
+import { freezeClock, openApp, openedAddresses, openMenu, pullToRefresh } from './support/app';
 import { detailReply, shown, stored } from './support/detail';
 import { episode } from './support/fixtures';
 
@@ -156,7 +156,7 @@ test.describe('the rating prompt when a library screen is left', () => {
         await tiles(page).first().locator('img').click();
         await expect(page).toHaveURL(/\/detail\/3$/);
       } else {
-        await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+        await openMenu(page);
         await page.locator('#menu-list ion-item', { hasText: 'Home' }).click();
         await expect(page).toHaveURL(/\/home$/);
       }

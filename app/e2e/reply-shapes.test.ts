@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { openApp, openMenu } from './support/app';
 import { Reply } from './support/scripted-service';
 
 /**
@@ -62,7 +62,7 @@ for (const [shape, reply] of shapes) {
       await expect.poll(() => service.to('cekaplikasinew').length).toBe(3);
       await settle(page);
       await expect(page).toHaveURL(/\/maintenance$/);
-      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+      await openMenu(page);
       await expect(page.locator('#menu-list ion-item').first()).toBeVisible();
       await expect(page.locator('.menu-version')).toHaveText('v');
       expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freezeClock, openApp, openedAddresses, pullToRefresh, collectDialogs } from './support/app';
+import { collectDialogs, freezeClock, openApp, openedAddresses, openMenu, pullToRefresh } from './support/app';
 import { account, config } from './support/fixtures';
 
 const menuEntries = ['Home', 'K-Drama', 'Last Update', 'My Favorite', 'My History', 'Penyimpanan', 'About'];
@@ -26,7 +26,7 @@ test.describe('the start gate and the version notice', () => {
       } else {
         await expect(page).toHaveURL(/\/home$/);
       }
-      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+      await openMenu(page);
       await expect(page.locator('ion-menu .menu-version')).toHaveText('v1.0.0');
       if (row.entries) await expect(page.locator('#menu-list ion-item')).toHaveText([...menuEntries, 'Login / Register']);
       else await expect(page.locator('#menu-list')).toHaveCount(0);
@@ -84,7 +84,7 @@ test.describe('the start gate and the version notice', () => {
     const messages = collectDialogs(page);
     await openApp(page, { replies: { cekaplikasinew: 'abort' } });
     await expect.poll(() => messages).toEqual(['Please check your connection']);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await expect(page.locator('ion-menu .menu-version')).toHaveText('v');
     await expect(page.locator('#menu-list')).toHaveCount(0);
     await expect(page.locator('ion-menu img')).toBeVisible();
@@ -103,7 +103,7 @@ test.describe('start-up requests', () => {
     }
     await page.waitForTimeout(0);
     expect(service.to('detailmember')).toHaveLength(0);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await expect(page.locator('#menu-list ion-item').last()).toHaveText('Login / Register');
   });
 
@@ -121,7 +121,7 @@ test.describe('start-up requests', () => {
         },
       });
     }
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await expect(page.locator('#menu-list ion-item').last()).toHaveText('Akun Saya');
     // A premium viewer sees no promotions.
     await expect(page.locator('.promotions')).toHaveCount(0);
@@ -131,7 +131,7 @@ test.describe('start-up requests', () => {
   test('a refusal other than 401 changes nothing: still signed out, token kept', async ({ page }) => {
     await openApp(page, { token: 'old', replies: { detailmember: { status: 403, json: { pesan: 'token' } } } });
     await expect(page).toHaveURL(/\/home$/);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await expect(page.locator('#menu-list ion-item').last()).toHaveText('Login / Register');
     expect(await page.evaluate(() => localStorage.getItem('_myDb.auth-kolava'))).toBe('"old"');
   });
@@ -139,7 +139,7 @@ test.describe('start-up requests', () => {
   test('the menu takes the viewer to a screen as the new root', async ({ page }) => {
     await openApp(page);
     await expect(page).toHaveURL(/\/home$/);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await page.locator('#menu-list ion-item', { hasText: 'Home' }).click();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(page.locator('#menu-list ion-item', { hasText: 'Home' })).toHaveClass(/selected/);
@@ -155,5 +155,19 @@ test.describe('start-up requests', () => {
     const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(csp).toContain("script-src 'self'");
     expect(violations).toEqual([]);
+  });
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the menu stays open beside the screens, with its entries, without being opened', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('#menu-list ion-item')).toHaveText([...menuEntries, 'Login / Register']);
+    const menu = await page.locator('ion-menu').boundingBox();
+    const screen = await page.locator('ion-router-outlet').boundingBox();
+    expect(menu!.width).toBeGreaterThan(0);
+    expect(screen!.x).toBeGreaterThanOrEqual(menu!.x + menu!.width - 1);
   });
 });

@@ -1,10 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 import { field, goTo, screen, storedToken, toasts } from '../support/account-screens';
-import { currentScreen } from '../support/app';
+import { currentScreen, openMenu } from '../support/app';
 import { admin, uniqueEmail } from '../support/real-service';
 
 async function openMenuRow(page: Page, title: string): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+  await openMenu(page);
   await page.locator('#menu-list ion-item', { hasText: title }).click();
 }
 

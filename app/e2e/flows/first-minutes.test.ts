@@ -1,12 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
 import { field, goTo, screen } from '../support/account-screens';
 import { admin, uniqueEmail } from '../support/real-service';
+import { openMenu } from '../support/app';
 
 const CEK_APPS = 'a29s';
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function openMenuRow(page: Page, title: string): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+  await openMenu(page);
   await page.locator('#menu-list ion-item', { hasText: title }).click();
 }
 

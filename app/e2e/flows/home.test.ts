@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { scrollToRow } from '../support/app';
 import { admin } from '../support/real-service';
+import { openMenu } from '../support/app';
 
 test('the gate leads to a home screen filled with the demo catalogue; maintenance holds it', async ({ page }) => {
   await page.goto('/');
@@ -19,7 +20,7 @@ test('the gate leads to a home screen filled with the demo catalogue; maintenanc
   try {
     await page.goto('/');
     await expect.poll(() => page.url()).toMatch(/\/maintenance$/);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+    await openMenu(page);
     await expect(page.locator('#menu-list')).toHaveCount(0);
   } finally {
     admin('set-maintenance', 'off');

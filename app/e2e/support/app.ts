@@ -95,6 +95,16 @@ export async function pullToRefresh(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Opens the side menu as the viewer's swipe or menu button would: once the kit has set the menu up,
+ * which it does after the first frame.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  // The kit marks an element hydrated once it has drawn itself the first time.
+  await expect(page.locator('ion-menu')).toHaveClass(/hydrated/);
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
+}
+
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -1,6 +1,5 @@
-import { Component, inject, NgZone, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, NgZone, viewChild, ViewContainerRef } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { APP_PAGES } from './app-pages';
@@ -14,7 +13,7 @@ import { MemberSession } from './root/member-session.service';
 import { PlatformStart } from './root/platform-start.service';
 import { fireAndForget } from './shared/fire-and-forget';
 import { HardwareBack } from './shared/hardware-back';
-import { StartIdle } from './start-idle';
+import { StartIdle, whenBrowserIdle } from './start-idle';
 import { TOKEN_KEY } from './store/store-keys';
 
 export { TOAST_MS } from './root/feedback.service';
@@ -27,7 +26,9 @@ export { TOAST_MS } from './root/feedback.service';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet],
+  // The menu is the kit's element itself, set up once the first frame is drawn (see constructor).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   private readonly session = inject(MemberSession);
@@ -57,6 +58,14 @@ export class AppComponent {
     this.sidebar();
     this.foreground.onReturn(() => this.zone.run(() => this.recheckMember()));
     inject(HardwareBack).listen();
+    // The menu, its swipe and the menu buttons work from the first moment the browser has to spare,
+    // long before home can show its button; what the menu shows comes later still (showMenu).
+    fireAndForget(
+      whenBrowserIdle()
+        .then(() => import('@ionic/core/components/ion-menu.js'))
+        .then((m) => m.defineCustomElement()),
+      'side menu',
+    );
     void inject(StartIdle).idle.then(() => this.showMenu());
   }
 
