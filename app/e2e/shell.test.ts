@@ -165,9 +165,14 @@ test.describe('on a wide screen', () => {
     await openApp(page);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('#menu-list ion-item')).toHaveText([...menuEntries, 'Login / Register']);
-    const menu = await page.locator('ion-menu').boundingBox();
-    const screen = await page.locator('ion-router-outlet').boundingBox();
-    expect(menu!.width).toBeGreaterThan(0);
-    expect(screen!.x).toBeGreaterThanOrEqual(menu!.x + menu!.width - 1);
+    // Beside: the menu takes its pane at the start, and the screens begin where it ends.
+    await expect(page.locator('ion-menu')).toHaveClass(/menu-pane-visible/);
+    const edges = () =>
+      page.evaluate(() => {
+        const menu = document.querySelector('ion-menu')!.getBoundingClientRect();
+        const screen = document.querySelector('ion-router-outlet')!.getBoundingClientRect();
+        return { menuStart: menu.left, gap: Math.round(screen.left - menu.right), menuShown: menu.width > 0 };
+      });
+    await expect.poll(edges).toEqual({ menuStart: 0, gap: 0, menuShown: true });
   });
 });
