@@ -6,7 +6,7 @@
 // a PostgreSQL server of the benchmark's own runs beside the SQLite one, in the
 // same rounds, and every table shows both engines side by side.
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { generatedCatalogue } from './catalogue-file.mjs';
+import { cpuMsOf } from './stats.ts';
 
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -134,7 +135,17 @@ function rawBody(e) {
   });
 }
 
-async function load(port, e) {
+/** CPU time (user and system) a process has used so far, ms; null where /proc is not there. */
+function cpuMsNow(pid) {
+  try {
+    return cpuMsOf(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+async function load(port, e, pid) {
+  const cpu0 = cpuMsNow(pid);
   const r = await autocannon({
     url: `http://127.0.0.1:${port}${e.url}`,
     method: 'POST',
@@ -144,7 +155,10 @@ async function load(port, e) {
     duration,
   });
   if (r.non2xx > 0 || r.errors > 0) console.error(`  ${e.name} on ${port}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`);
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
+  const cpu1 = cpuMsNow(pid);
+  // the server's CPU per request: what bounds its throughput on free cores, whatever else the machine runs
+  const cpuUs = cpu0 === null || cpu1 === null || r.requests.total === 0 ? NaN : ((cpu1 - cpu0) * 1000) / r.requests.total;
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, cpuUs };
 }
 
 const median = (xs) => {
@@ -152,6 +166,15 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
+const us = (n) => (Number.isNaN(n) ? 'n/a' : `${n.toFixed(0)} µs`);
+const loadAverage = () => {
+  try {
+    return readFileSync('/proc/loadavg', 'utf8').split(' ')[0];
+  } catch {
+    return 'n/a';
+  }
+};
+const loadAtStart = loadAverage();
 
 try {
   execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: serviceDir, stdio: 'inherit' });
@@ -224,8 +247,9 @@ try {
       const kinds = withPg ? ['ours', 'pg', 'base'] : ['ours', 'base'];
       const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
       const portOf = { ours: OURS, pg: OURS_PG, base: BASE };
+      const pidOf = { ours: ours.pid, pg: oursPg?.pid, base: base.pid };
       if (withPg) await post(OURS_PG, e); // its own cache filled, as the SQLite one was by the capture
-      for (const which of order) results.get(e.name)[which].push(await load(portOf[which], e));
+      for (const which of order) results.get(e.name)[which].push(await load(portOf[which], e, pidOf[which]));
     }
   }
 
@@ -263,10 +287,13 @@ try {
   await stop(base);
 
   const size = titles > 0 ? `${titles} generated titles` : 'the demo catalogue (44 titles)';
-  console.log(`\n${size}; ${connections} connections, ${duration} s each, ${rounds} interleaved rounds, medians; Accept-Encoding "${ACCEPT_ENCODING}"\n`);
+  console.log(`\n${size}; ${connections} connections, ${duration} s each, ${rounds} interleaved rounds, medians; Accept-Encoding "${ACCEPT_ENCODING}"`);
+  console.log(`load average (1 min) ${loadAtStart} at the start, ${loadAverage()} at the end\n`);
   const pgHead = withPg ? ' PostgreSQL req/s | ratio | PostgreSQL p99 |' : '';
-  console.log(`| endpoint | bytes sent | ours req/s | static Fastify req/s | ratio | our p50 | our p99 | static p99 |${pgHead}`);
-  console.log(`|---|---|---|---|---|---|---|---|${withPg ? '---|---|---|' : ''}`);
+  console.log(
+    `| endpoint | bytes sent | ours req/s | static Fastify req/s | ratio | our p50 | our p99 | static p99 | our CPU per request | static CPU per request |${pgHead}`,
+  );
+  console.log(`|---|---|---|---|---|---|---|---|---|---|${withPg ? '---|---|---|' : ''}`);
   for (const e of endpoints) {
     const r = results.get(e.name);
     const c = captures.get(e.name);
@@ -277,7 +304,8 @@ try {
     const pgCells = withPg ? ` ${fmt(p)} | ${(p / b).toFixed(2)} | ${median(r.pg.map((x) => x.p99))} ms |` : '';
     console.log(
       `| \`${e.name}\` | ${fmt(c.body.length)}${enc} | ${fmt(o)} | ${fmt(b)} | ${(o / b).toFixed(2)} | ` +
-        `${median(r.ours.map((x) => x.p50))} ms | ${median(r.ours.map((x) => x.p99))} ms | ${median(r.base.map((x) => x.p99))} ms |${pgCells}`,
+        `${median(r.ours.map((x) => x.p50))} ms | ${median(r.ours.map((x) => x.p99))} ms | ${median(r.base.map((x) => x.p99))} ms | ` +
+        `${us(median(r.ours.map((x) => x.cpuUs)))} | ${us(median(r.base.map((x) => x.cpuUs)))} |${pgCells}`,
     );
   }
   console.log(`\n| reply built afresh after a catalogue change | median | slowest of 15 |${withPg ? ' PostgreSQL median | PostgreSQL slowest |' : ''}`);
