@@ -17,7 +17,7 @@ const scrollToEnd = (page: Page) =>
 test('home, the K-Drama list and its paging, a title, its episodes and their paging', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await page.locator('section[data-row="kategori"] ion-button', { hasText: 'See All' }).click();
+  await page.locator('section[data-row="kategori"]').getByRole('button', { name: 'See All K-Drama' }).click();
   await expect(page).toHaveURL(/\/category$/);
   shown = 'app-kategori';
   await expect(screen(page).locator('ion-title')).toHaveText('K-Drama');

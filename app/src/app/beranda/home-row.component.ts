@@ -12,8 +12,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '../shared/icons';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { SwiperOptions } from 'swiper/types';
 import { imageAddress } from '../api/records';
 import { watchNearView } from '../shared/near-view';
@@ -28,6 +27,10 @@ export interface RowItem {
   [field: string]: unknown;
 }
 
+/** The kit's "play-forward" icon: the "See All" buttons' double chevron. */
+const DOUBLE_CHEVRON =
+  'm481.29 229.47-188.87-113a30.54 30.54 0 0 0-31.09-.39 33.74 33.74 0 0 0-16.76 29.47v79.05L63.85 116.44a30.54 30.54 0 0 0-31.09-.39A33.74 33.74 0 0 0 16 145.52v221A33.74 33.74 0 0 0 32.76 396a30.54 30.54 0 0 0 31.09-.39L244.57 287.4v79.08A33.74 33.74 0 0 0 261.33 396a30.54 30.54 0 0 0 31.09-.39l188.87-113a31.27 31.27 0 0 0 0-53Z';
+
 /** How far below (or above) the screen a row's tiles are made, so they stand before the viewer gets there. */
 export const ROW_AHEAD_PX = 100;
 
@@ -40,7 +43,7 @@ export const ROW_AHEAD_PX = 100;
   selector: 'app-home-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonButton, IonIcon, PictureTileComponent, SwiperDirective],
+  imports: [IonRippleEffect, PictureTileComponent, SwiperDirective],
   host: { '(focusin)': 'make()' },
   template: `
     <section class="row" [attr.data-row]="name()">
@@ -53,9 +56,16 @@ export const ROW_AHEAD_PX = 100;
             {{ heading() }}
           }
         </h2>
-        <ion-button fill="clear" size="small" [attr.aria-label]="seeAllName()" (click)="seeAll.emit()">
-          See All <ion-icon slot="end" name="double-chevron" aria-hidden="true"></ion-icon>
-        </ion-button>
+        <!-- The kit's small clear button, drawn by a plain one: eleven rows, thirty kit components fewer. -->
+        <button type="button" class="see-all ion-activatable" [attr.aria-label]="seeAllName()" (click)="seeAll.emit()">
+          <span class="see-all-face">
+            See All
+            <svg class="see-all-icon" viewBox="0 0 512 512" aria-hidden="true">
+              <path d="${DOUBLE_CHEVRON}" />
+            </svg>
+            <ion-ripple-effect></ion-ripple-effect>
+          </span>
+        </button>
       </div>
       @if (skeleton() || (items().length > 0 && !made())) {
         <!-- Tiles of the final size while the catalogue is awaited or the row is not made yet, so nothing moves when it comes. -->
@@ -88,7 +98,21 @@ export const ROW_AHEAD_PX = 100;
     .row { margin: 6px 0 2px; }
     .row-head { display: flex; align-items: center; justify-content: space-between; padding: 0 4px 0 12px; }
     h2 { margin: 0; font-size: 16px; font-weight: 700; }
-    ion-button { --color: var(--ion-color-secondary); text-transform: none; }
+    /* 48 px square at least to tap; the face inside is the kit's small button (13 px, 2.1em high). */
+    .see-all {
+      display: inline-flex; align-items: center; box-sizing: border-box; min-width: 48px; min-height: 48px;
+      margin: 4px 2px; padding: 0; border: 0; background: none; color: var(--ion-color-secondary);
+      font-family: inherit; font-size: 13px; font-weight: 500; letter-spacing: 0.06em; line-height: 1;
+      cursor: pointer; -webkit-tap-highlight-color: transparent;
+    }
+    .see-all-face {
+      position: relative; overflow: hidden; display: flex; align-items: center; box-sizing: border-box;
+      min-height: 2.1em; padding: 4px 0.9em; border-radius: 4px;
+    }
+    .see-all-face::after { content: ''; position: absolute; inset: 0; background: currentColor; opacity: 0; pointer-events: none; }
+    @media (any-hover: hover) { .see-all:hover .see-all-face::after { opacity: 0.04; } }
+    .see-all:focus-visible .see-all-face::after { opacity: 0.12; }
+    .see-all-icon { font-size: 1.35em; width: 1em; height: 1em; margin: 0 -0.2em 0 0.3em; fill: currentColor; stroke: currentColor; }
     .heading-skeleton { width: 96px; height: 16px; margin: 0; border-radius: 2px; }
     /* A tile's box: 4 px around, the 100 px picture, two caption lines of 12 px (see PictureTileComponent). */
     .skeleton-tiles { display: flex; overflow: hidden; }
