@@ -76,24 +76,41 @@ async function rename(id: number, name: string) {
 }
 
 describe('more matches than the limit', () => {
+  // enough names for a short text to be common (the views index walked) or rare (its few matches sorted)
+  const titles = [
+    ...Array.from({ length: 250 }, (_, i) => ({ name: `Kisah ${i + 1}`, views: (i * 37) % 101 })),
+    ...[4, 9, 1, 9, 6].map((views, i) => ({ name: `Zebra ${i + 1}`, views })),
+  ];
+  /** The most viewed first, ties by id (the order of the list above), three at most. */
+  const top3 = (holds: (name: string) => boolean) =>
+    titles
+      .map((t, id) => ({ ...t, id }))
+      .filter((t) => holds(t.name.toLowerCase()))
+      .sort((a, b) => b.views - a.views || a.id - b.id)
+      .slice(0, 3)
+      .map((t) => t.name);
+
   let own: TestApp;
   beforeAll(async () => {
     own = await makeApp({ seed: false, searchLimit: 3 });
-    const titles = Array.from({ length: 9 }, (_, i) => ({
-      jenis: 0 as const,
-      name: `Kisah ${i + 1}`,
-      status: 'Completed',
-      description: '',
-      // ties on views are broken by id
-      views: [5, 9, 1, 9, 3, 7, 9, 2, 8][i]!,
-      seasons: [{ number: 1, episodes: [{ number: 1, title: 'Satu' }] }],
-    }));
-    await own.app.store.importCatalogue({ titles }, own.clock.now().toISOString());
+    const catalogue: Catalogue = {
+      titles: titles.map((t) => ({
+        jenis: 0,
+        name: t.name,
+        status: 'Completed',
+        description: '',
+        views: t.views,
+        seasons: [{ number: 1, episodes: [{ number: 1, title: 'Satu' }] }],
+      })),
+    };
+    await own.app.store.importCatalogue(catalogue, own.clock.now().toISOString());
   });
   afterAll(async () => own.close());
 
-  it.each(['k', 'KI', 'kisah', 'sah '])('%j: the most viewed first, up to the limit', async (kw) => {
+  it.each(['k', 'KI', 'a', 'kisah', 'sah ', 'ze', 'Z', 'zebra'])('%j: the most viewed first, up to the limit', async (kw) => {
     const res = await post(own.app, 'apikolavacari', { cek_apps: CEK, post_data_kw: kw });
-    expect((res.json() as { title: string }[]).map((d) => d.title)).toEqual(['Kisah 2', 'Kisah 4', 'Kisah 7']);
+    const expected = top3((name) => name.includes(kw.trim().toLowerCase()));
+    expect(expected).toHaveLength(3);
+    expect((res.json() as { title: string }[]).map((d) => d.title)).toEqual(expected);
   });
 });

@@ -41,6 +41,9 @@ const EPISODE_COLS = `e.id, s.title_id AS titleId, s.number AS seasonNumber, s.l
   e.number, e.title, COALESCE(e.picture, 'season/' || s.id || '.svg') AS picture, e.views,
   t.jenis, t.name AS parentTitle`;
 
+/** Short searches matching fewer names than this sort those; more, and the views index is walked. */
+const RARE = 200;
+
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
 
 
@@ -213,11 +216,19 @@ export class SqliteStore implements Store {
   async searchTitles(keyword: string, limit: number): Promise<TitleRow[]> {
     const folded = foldName(keyword);
     if (characters(folded) < TRIGRAM) {
-      // No trigram to look up: the titles are walked most viewed first (the views index) and each
-      // folded name, as the trigram index keeps it in its content table, is compared in SQLite's own
-      // code, up to the limit. A text in many names stops early; one in none reads every name once
-      // (about 6 ms at 20,000 titles). CROSS JOIN: the matches, then their rows, not a scan of all rows.
-      // instr() takes the keyword literally: no wildcards to escape.
+      // No trigram to look up: the folded names, as the trigram index keeps them in its content
+      // table, are compared in SQLite's own code. instr() takes the keyword literally: no wildcards.
+      // First in file order, up to RARE matches (every name read for a text in none: about 3 ms
+      // at 20,000 titles); a text in fewer names is answered from those.
+      const few = this.q('SELECT id FROM titles_search_content WHERE instr(c0, ?) > 0 LIMIT ?').pluck().all(folded, RARE);
+      if (few.length < RARE) {
+        return this.q(
+          `SELECT ${TITLE_COLS} FROM json_each(?) m CROSS JOIN titles t ON t.id = m.value
+           ORDER BY t.views DESC, t.id ASC LIMIT ?`,
+        ).all(JSON.stringify(few), limit) as TitleRow[];
+      }
+      // A text in many names: most viewed first (the views index) until the limit, which comes early.
+      // CROSS JOIN: the matches, then their rows, not a scan of all rows.
       return this.q(
         `SELECT ${TITLE_COLS} FROM (
            SELECT v.id FROM titles v JOIN titles_search_content f ON f.id = v.id WHERE instr(f.c0, ?) > 0
