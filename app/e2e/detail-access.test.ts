@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, openedAddresses } from './support/app';
+import { expectLastMenuEntry, openApp, openedAddresses } from './support/app';
 import { detailReply, shown, stackDepth } from './support/detail';
 import { account } from './support/fixtures';
 
@@ -28,7 +28,7 @@ async function openAs(page: Page, viewer: unknown, detail: unknown) {
   });
   await expect(shown(page).locator('.label.views')).not.toHaveText('View');
   service.release('detailmember');
-  await expect(page.locator('#menu-list ion-item').last()).toHaveText('Akun Saya');
+  await expectLastMenuEntry(page, 'Akun Saya');
 }
 
 async function expectAlert(page: Page, expected: { header: string; buttons: string[] } | null) {

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { expectLastMenuEntry, openApp } from './support/app';
 import { detailReply, shown } from './support/detail';
 import { account } from './support/fixtures';
 import { ScriptedService } from './support/scripted-service';
@@ -15,7 +15,7 @@ async function openLockedThenGrant(page: Page, recheck: { status?: number; json?
     clock: true,
     replies: { detailmember: { json: account(false, false) }, apikolavadetailsuser: { json: locked } },
   });
-  await expect(page.locator('#menu-list ion-item').last()).toHaveText('Akun Saya');
+  await expectLastMenuEntry(page, 'Akun Saya');
   await expect(shown(page).locator('.label.views')).not.toHaveText('View');
   expect(service.to('detailmember')).toHaveLength(2);
   service.script({ detailmember: recheck });
@@ -77,7 +77,7 @@ test.describe('a premium grant reaches the running app', () => {
       await expect.poll(() => service.to('detailmember').length).toBe(3);
       await tapLockedStream(page);
       await expect(page.locator('ion-alert .alert-title')).toHaveText(' Belum Premium?', { useInnerText: false });
-      await expect(page.locator('#menu-list ion-item').last()).toHaveText('Akun Saya');
+      await expectLastMenuEntry(page, 'Akun Saya');
       expect(service.to('apikolavadetailsuser')).toHaveLength(1);
     });
   }
@@ -98,7 +98,7 @@ test.describe('a premium grant reaches the running app', () => {
 
   test('a guest returning to the foreground sends no member check', async ({ page }) => {
     const service = await openApp(page, { path: '/home', clock: true });
-    await expect(page.locator('#menu-list ion-item').last()).toHaveText('Login / Register');
+    await expectLastMenuEntry(page, 'Login / Register');
     await page.clock.fastForward(61_000);
     await returnToForeground(page);
     await page.clock.fastForward(1_000);

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { openApp, openMenu } from './support/app';
 import { drama, homeCatalogue } from './support/fixtures';
 
 // The start on a slow link: nothing but the gate and home competes with the home screen; the other
@@ -58,6 +58,18 @@ test('a start on another screen loads the rest once that screen is shown', async
   await startIdle(page);
   await expect.poll(() => seen.has(chunkOf('app-login'))).toBe(true);
   expect(seen.has(chunkOf('app-home'))).toBe(true);
+});
+
+test("the menu's chunk comes once the start is over; its entries are drawn at the first opening", async ({ page }) => {
+  const menu = chunkOf('app-side-menu');
+  const seen = scriptsRequested(page);
+  await openApp(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await startIdle(page);
+  await expect.poll(() => seen.has(menu)).toBe(true);
+  await expect(page.locator('app-side-menu')).toHaveCount(0);
+  await openMenu(page);
+  await expect(page.locator('#menu-list ion-item').first()).toBeVisible();
 });
 
 test.describe('service worker', () => {

@@ -105,6 +105,17 @@ export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open(false));
 }
 
+/**
+ * The menu's last entry ("Akun Saya" once the account record is in, "Login / Register" without one),
+ * read as a viewer reads it: the menu opened, then closed again so the screen below takes taps.
+ */
+export async function expectLastMenuEntry(page: Page, text: string): Promise<void> {
+  await openMenu(page);
+  await expect(page.locator('#menu-list ion-item').last()).toHaveText(text);
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

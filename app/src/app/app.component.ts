@@ -16,6 +16,8 @@ import { HardwareBack } from './shared/hardware-back';
 import { StartIdle, whenBrowserIdle } from './start-idle';
 import { TOKEN_KEY } from './store/store-keys';
 
+const loadSideMenu = () => import('./root/side-menu.component');
+
 export { TOAST_MS } from './root/feedback.service';
 
 /**
@@ -66,18 +68,17 @@ export class AppComponent {
         .then((m) => m.defineCustomElement()),
       'side menu',
     );
-    void inject(StartIdle).idle.then(() => this.showMenu());
+    // Drawing the menu's entries is one long task on a slow phone: it waits for the first opening
+    // (or a wide screen), and only its chunk is fetched once the start is over, so it is there offline.
+    void inject(StartIdle).idle.then(() => fireAndForget(loadSideMenu(), 'side menu chunk'));
   }
 
-  /**
-   * The menu's content comes in its own chunk once the start is over, or at once when the viewer
-   * opens the menu first or a wide screen shows it beside the screens.
-   */
+  /** The menu's content, in its own chunk, drawn when the viewer first opens the menu or a wide screen shows it. */
   protected showMenu(): void {
     if (this.menuShown) return;
     this.menuShown = true;
     fireAndForget(
-      import('./root/side-menu.component').then(
+      loadSideMenu().then(
         (m) => void this.menuContent().createComponent(m.SideMenuComponent),
         (error: unknown) => {
           // Offline without the chunk in the cache: the next opening tries again.
