@@ -94,15 +94,15 @@ describe('security headers', () => {
   const BR = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
   it.each<[string, InjectOptions, number, Record<string, string>]>([
-    ['a ready reply, compressed', json('apikolavahomes', { cek_apps: CEK }, BR), 200, { ...API, 'content-encoding': 'br', vary: 'accept-encoding' }],
-    ['a ready reply, plain', json('apikolavakategori', { cek_apps: CEK }), 200, { ...API, vary: 'accept-encoding' }],
+    ['a ready reply, compressed', json('apikolavahomes', { cek_apps: CEK }, BR), 200, { ...API, ...CORS, 'content-encoding': 'br', vary: 'Origin, accept-encoding' }],
+    ['a ready reply, plain', json('apikolavakategori', { cek_apps: CEK }), 200, { ...API, ...CORS, vary: 'Origin, accept-encoding' }],
     ['the info reply', json('informasi', { aplikasi_id: 1 }), 200, { ...API, ...CORS }],
     ['a detail reply', json('apikolavadetails', { cek_apps: CEK, post_data_id: '1' }), 200, { ...API, ...CORS }],
     ['a refused check code', json('apikolava', { cek_apps: 'salah' }), 403, { ...API, ...CORS }],
     ['a body that fails its schema', json('apikolava', { cek_apps: CEK, page: 'dua' }), 400, { ...API, ...CORS }],
     ['a body that is not JSON', json('apikolava', '{dua'), 400, { ...API, ...CORS }],
     ['an unknown API address', json('tidakada', {}), 404, { ...API, ...CORS }],
-    ['a GET reply', { method: 'GET', url: '/api/v3/apikolavaabout', headers: { origin: ORIGIN } }, 200, { ...API, vary: 'accept-encoding' }],
+    ['a GET reply', { method: 'GET', url: '/api/v3/apikolavaabout', headers: { origin: ORIGIN } }, 200, { ...API, ...CORS, vary: 'Origin, accept-encoding' }],
     ['a picture', { method: 'GET', url: '/media/poster/1.svg', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, 'cross-origin-resource-policy': 'cross-origin', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" }],
     ['the app page', { method: 'GET', url: '/', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, vary: 'Origin, accept-encoding', 'x-frame-options': 'DENY', 'content-security-policy': `${META}; frame-ancestors 'none'` }],
   ])('%s carries the security and CORS headers', async (_kind, request, status, want) => {

@@ -46,7 +46,9 @@ export function sizeOf(r: ReadyReply): number {
 }
 
 export function sendReady(req: FastifyRequest, reply: FastifyReply, r: ReadyReply): FastifyReply {
-  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+  // the reply may vary by Origin already (CORS): add to it, never replace it
+  const vary = reply.getHeader('vary');
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
   if (r.br || r.gzip) {
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
     if (accepted.br && r.br) return reply.header('content-encoding', 'br').send(r.br);
