@@ -40,6 +40,8 @@ import { slideName } from '../shared/slide-name';
 import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
 import { SwiperDirective } from '../shared/swiper.directive';
 import { StartIdle } from '../start-idle';
+import { HomePrefetch, HomeReplies } from '../home-prefetch';
+import { EarlyReply } from '../shared/early-reply';
 import { afterControlWait } from '../shared/timing';
 import { containsWebAddress, openableWebAddress } from '../shared/web-address';
 import { DeviceStore } from '../store/device-store';
@@ -87,6 +89,7 @@ export class HomePage implements OnInit {
   private readonly start = inject(StartIdle);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly prefetch = inject(HomePrefetch);
 
   lastUpdate: EpisodeRecord[] | undefined = [];
   allDrama: DramaRecord[] | undefined = [];
@@ -120,7 +123,7 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     void this.presentLoading();
-    this.load();
+    this.load(this.prefetch.take());
   }
 
   ionViewDidEnter(): void {
@@ -157,10 +160,15 @@ export class HomePage implements OnInit {
     afterControlWait(event.target, () => this.load());
   }
 
-  /** The four loading steps; each writes only its own fields, in whatever order they complete. */
-  private load(): void {
+  /**
+   * The four loading steps; each writes only its own fields, in whatever order they complete. The
+   * first home of a start takes the gate's prefetched replies: those already in are drawn in this pass.
+   */
+  private load(prefetched: HomeReplies | null = null): void {
+    const infoReply = prefetched?.informasi ?? new EarlyReply(this.api.informasi());
+    const catalogueReply = prefetched?.homes ?? new EarlyReply(this.api.homes());
     fireAndForget(
-      this.api.informasi().then(
+      infoReply.read(
         (info) => {
           this.promosi = info.info;
           this.iklan = info.iklan;
@@ -173,7 +181,7 @@ export class HomePage implements OnInit {
       'home info',
     );
     fireAndForget(
-      this.api.homes().then(
+      catalogueReply.read(
         (home) => {
           this.applyCatalogue(home);
           this.dismiss();

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
+import { HomePrefetch } from '../home-prefetch';
 import { loadHome } from '../load-home';
 import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
@@ -28,6 +29,7 @@ export class MaintenancePage implements OnInit {
   private readonly api = inject(ServiceApi);
   private readonly nav = inject(NavController);
   private readonly dialog = inject(SystemDialogAdapter);
+  private readonly prefetch = inject(HomePrefetch);
 
   private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
   private readonly notice = viewChild.required('notice', { read: ViewContainerRef });
@@ -44,6 +46,8 @@ export class MaintenancePage implements OnInit {
     // Home is where the gate leads: its chunk comes in beside the configuration, not after it.
     fireAndForget(loadHome(), 'home chunk');
     this.check();
+    // And home's own replies: home finds them on their way when the gate lets the viewer through.
+    this.prefetch.start();
     fireAndForget(
       whenBrowserIdle().then(() => this.addControls()),
       'gate controls',
@@ -79,10 +83,15 @@ export class MaintenancePage implements OnInit {
           this.offline = false;
           // No version record, no decision: the gate stays.
           const versi = config.versi;
-          if (!versi || isFlagSet(versi.maintenance)) return;
+          if (!versi || isFlagSet(versi.maintenance)) {
+            this.prefetch.drop();
+            return;
+          }
           void this.nav.navigateRoot('/home');
         },
         (error: unknown) => {
+          // The viewer gets through only after a pull, maybe much later: that home asks afresh.
+          this.prefetch.drop();
           this.offline = isConnectionFailure(error);
           void this.dialog.alert(CONNECTION_MESSAGE);
         },

@@ -1,0 +1,148 @@
+import { expect, Page, test } from '@playwright/test';
+import { collectDialogs, freezeClock, openApp, pullToRefresh, SHOWN_SCREEN } from './support/app';
+import { config, drama, homeCatalogue } from './support/fixtures';
+
+// Home's two requests leave at the start beside the gate's own; the first home of the start takes their replies.
+const tiles = (page: Page) => page.locator('app-home-row section[data-row="kategori"] app-picture-tile');
+const overlay = (page: Page) => page.locator('ion-loading');
+const HOME_REQUESTS = ['informasi', 'apikolavahomes'] as const;
+
+/** The gate's pull-to-refresh, once the gate has added it. */
+async function pullGate(page: Page): Promise<void> {
+  await expect(page.locator(`${SHOWN_SCREEN} ion-refresher`)).toBeAttached();
+  await freezeClock(page);
+  await pullToRefresh(page);
+  await page.clock.runFor(500);
+  await page.clock.resume();
+}
+
+test.describe('home replies sent at the start', () => {
+  test('leave before the gate has its answer, with what home itself sends', async ({ page }) => {
+    const service = await openApp(page, { clock: true, holding: ['cekaplikasinew'] });
+    await expect.poll(() => service.to('apikolavahomes').length).toBe(1);
+    expect(service.to('informasi')).toHaveLength(1);
+    await expect(page).toHaveURL(/\/maintenance$/);
+    service.release('cekaplikasinew');
+    await expect(tiles(page)).toHaveCount(4);
+    // The same requests again on a pull: the prefetched ones were exactly home's own.
+    service.script({ apikolavahomes: { json: homeCatalogue({ kategori: [drama(9, 'Baru')] }) } });
+    await freezeClock(page);
+    await pullToRefresh(page);
+    await page.clock.runFor(500);
+    await expect(tiles(page).locator('.caption')).toHaveText(['Baru']);
+    for (const endpoint of HOME_REQUESTS) {
+      const [prefetched, fresh] = service.to(endpoint);
+      expect(service.to(endpoint)).toHaveLength(2);
+      expect(fresh).toEqual(prefetched);
+    }
+    expect(service.to('informasi')[0]).toMatchObject({ method: 'POST', body: '{"aplikasi_id":1}' });
+    expect(service.to('apikolavahomes')[0]).toMatchObject({ method: 'POST', body: '{"cek_apps":"a29s"}' });
+    expect(service.to('apikolavahomes')[0]!.headers['content-type']).toBe('application/json');
+  });
+
+  for (const when of ['in before home is made', 'still on their way when home is made'] as const) {
+    test(`replies ${when}: the first home draws them, asking for nothing itself`, async ({ page }) => {
+      const service = await openApp(page, { holding: when === 'in before home is made' ? ['cekaplikasinew'] : [...HOME_REQUESTS] });
+      if (when === 'in before home is made') {
+        await Promise.all(HOME_REQUESTS.map((endpoint) => page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`))));
+        service.release('cekaplikasinew');
+      } else {
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(overlay(page)).toBeVisible();
+        for (const endpoint of HOME_REQUESTS) service.release(endpoint);
+      }
+      await expect(tiles(page)).toHaveCount(4);
+      await expect(page.locator('.counter-premium')).toHaveText('1520 Member Premium');
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(page.locator('app-home .shimmer')).toHaveCount(0);
+      for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(1);
+    });
+  }
+
+  for (const when of ['before', 'after'] as const) {
+    test(`failed ${when} home is made: headings only, counters without numbers, overlay closed; a pull asks afresh`, async ({ page }) => {
+      let fail = true;
+      const service = await openApp(page, {
+        clock: true,
+        holding: when === 'before' ? ['cekaplikasinew'] : [...HOME_REQUESTS],
+        replies: {
+          informasi: () => (fail ? 'abort' : { json: {} }),
+          apikolavahomes: () => (fail ? { status: 500, json: {} } : { json: homeCatalogue() }),
+        },
+      });
+      if (when === 'before') {
+        await Promise.all([
+          page.waitForEvent('requestfailed', (r) => r.url().endsWith('/informasi')),
+          page.waitForResponse((r) => r.url().endsWith('/apikolavahomes')),
+        ]);
+        service.release('cekaplikasinew');
+      } else {
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(overlay(page)).toBeVisible();
+        for (const endpoint of HOME_REQUESTS) service.release(endpoint);
+      }
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(page.locator('app-home-row section[data-row="kategori"] h2')).toHaveText('K-Drama');
+      await expect(page.locator('app-home .shimmer')).toHaveCount(0);
+      await expect(page.locator('app-picture-tile')).toHaveCount(0);
+      await expect(page.locator('.counter-premium')).toHaveText('Member Premium');
+      await expect(page.locator('.banners swiper-slide')).toHaveCount(0);
+      for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(1);
+
+      fail = false;
+      await freezeClock(page);
+      await pullToRefresh(page);
+      await page.clock.runFor(500);
+      await expect(tiles(page)).toHaveCount(4);
+      for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(2);
+    });
+  }
+
+  for (const gate of ['maintenance on', 'failed'] as const) {
+    test(`a gate ${gate}: nothing of them is shown; the home a pull leads to asks afresh`, async ({ page }) => {
+      collectDialogs(page);
+      let gateHolds = true;
+      const service = await openApp(page, {
+        clock: true,
+        replies: {
+          cekaplikasinew: () => (!gateHolds ? { json: config() } : gate === 'failed' ? { status: 500, json: {} } : { json: config({ maintenance: '1' }) }),
+          apikolavahomes: { json: homeCatalogue({ kategori: [drama(8, 'Lama')] }) },
+        },
+      });
+      await expect.poll(() => service.to('cekaplikasinew').length).toBe(3);
+      for (const endpoint of HOME_REQUESTS) await expect.poll(() => service.to(endpoint).length).toBe(1);
+      await expect(page).toHaveURL(/\/maintenance$/);
+      gateHolds = false;
+      service.script({ apikolavahomes: { json: homeCatalogue({ kategori: [drama(9, 'Baru')] }) } });
+      await pullGate(page);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(tiles(page).locator('.caption')).toHaveText(['Baru']);
+      for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(2);
+    });
+  }
+
+  test('a home made more than 10 s after they left asks afresh', async ({ page }) => {
+    const service = await openApp(page, { clock: true, holding: ['cekaplikasinew'] });
+    await Promise.all(HOME_REQUESTS.map((endpoint) => page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`))));
+    service.script({ apikolavahomes: { json: homeCatalogue({ kategori: [drama(9, 'Baru')] }) } });
+    await freezeClock(page);
+    await page.clock.runFor(10_001);
+    await page.clock.resume();
+    service.release('cekaplikasinew');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tiles(page).locator('.caption')).toHaveText(['Baru']);
+    for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(2);
+  });
+
+  test('a later home of the same start asks afresh', async ({ page }) => {
+    const service = await openApp(page);
+    await expect(tiles(page)).toHaveCount(4);
+    // The second banner leads to the gate, which leads to a new home.
+    await page.locator('.banners swiper-slide img').nth(1).click();
+    await expect.poll(() => service.to('cekaplikasinew').length).toBe(4);
+    await expect(page).toHaveURL(/\/home$/);
+    for (const endpoint of HOME_REQUESTS) await expect.poll(() => service.to(endpoint).length).toBe(2);
+    await expect(tiles(page)).toHaveCount(4);
+  });
+});
