@@ -24,6 +24,10 @@ export { TOAST_MS } from './root/feedback.service';
  * The root: side menu, screen area, and the state and operations every screen shares, each a thin
  * member over the root services that hold it (member session, configuration checks, feedback,
  * interstitial gate, platform start).
+ *
+ * The shared state stays plain members for the screens (`komponen.member_status`), each read from a
+ * signal of its service: a template that reads one is redrawn when it changes, and code reads the
+ * current value.
  */
 @Component({
   selector: 'app-root',
@@ -95,36 +99,36 @@ export class AppComponent {
   }
 
   get member_status(): boolean {
-    return this.session.member_status;
+    return this.session.member_status();
   }
 
   get member_status_expired(): boolean {
-    return this.session.member_status_expired;
+    return this.session.member_status_expired();
   }
 
   /** The signed-in viewer's account record; absent or empty text while signed out. */
   get data(): AccountRecord | '' | undefined {
-    return this.session.data;
+    return this.session.data();
   }
 
   get signedIn(): boolean {
-    return this.session.signedIn;
+    return this.session.signedIn();
   }
 
   get side_bar(): boolean {
-    return this.checks.side_bar;
+    return this.checks.side_bar();
   }
 
   get link_ps(): string | undefined {
-    return this.checks.link_ps;
+    return this.checks.link_ps();
   }
 
   get intersCombineId(): string | undefined {
-    return this.checks.intersCombineId;
+    return this.checks.intersCombineId();
   }
 
   get app_version(): string | undefined {
-    return this.checks.app_version;
+    return this.checks.app_version();
   }
 
   /** 1 while an interstitial may be requested, 0 for the pause after one. */

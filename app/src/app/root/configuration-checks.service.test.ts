@@ -52,7 +52,7 @@ describe('ConfigurationChecks', () => {
     const { config, shown, opener } = checks(async () => CONFIG, '0.9.0');
     config.showalertversi();
     await flush();
-    expect([config.intersCombineId, config.link_ps, config.app_version]).toEqual(['ca-app-pub-1/2', 'com.kolava.vesmira', '0.9.0']);
+    expect([config.intersCombineId(), config.link_ps(), config.app_version()]).toEqual(['ca-app-pub-1/2', 'com.kolava.vesmira', '0.9.0']);
     expect(shown).toHaveLength(1);
     expect(shown[0].message).toBe('Versi &lt;b&gt;baru&lt;/b&gt;');
     expect(shown[0].buttons?.map((b) => b.text)).toEqual(['Update', 'Nanti']);
@@ -71,11 +71,11 @@ describe('ConfigurationChecks', () => {
     config.showalertversi();
     config.sidebar();
     await flush();
-    expect([config.intersCombineId, config.link_ps, config.app_version]).toEqual([unitId, link, undefined]);
+    expect([config.intersCombineId(), config.link_ps(), config.app_version()]).toEqual([unitId, link, undefined]);
     expect(appInfo.version).not.toHaveBeenCalled();
     expect(shown).toEqual([]);
     // No version record, or one without maintenance: the menu keeps its entries.
-    expect(config.side_bar).toBe(true);
+    expect(config.side_bar()).toBe(true);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -84,7 +84,7 @@ describe('ConfigurationChecks', () => {
     config.showalertversi();
     config.sidebar();
     await flush();
-    expect([config.intersCombineId, config.link_ps, config.app_version, config.side_bar]).toEqual([undefined, undefined, undefined, false]);
+    expect([config.intersCombineId(), config.link_ps(), config.app_version(), config.side_bar()]).toEqual([undefined, undefined, undefined, false]);
     expect(shown).toEqual([]);
   });
 
@@ -92,7 +92,7 @@ describe('ConfigurationChecks', () => {
     const { config } = checks(async () => ({ versi: { maintenance: 1 } }));
     config.sidebar();
     await flush();
-    expect(config.side_bar).toBe(false);
+    expect(config.side_bar()).toBe(false);
   });
 
   it('a fault inside a check reaches the debug log instead of vanishing', async () => {

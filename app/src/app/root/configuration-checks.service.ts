@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { AppConfigRecord } from '../api/records';
@@ -14,7 +14,8 @@ import { decideVersionNotice, storeAppAddress } from '../version-notice';
 /**
  * The root's two configuration checks: the menu check (`side_bar`) and the version check (store id,
  * ad unit id, installed version and the notice it earns). A reply without the record a step reads
- * ends the check at that step, quietly; what it took before stays.
+ * ends the check at that step, quietly; what it took before stays. What they take is held in signals:
+ * the replies come after the menu and the screens that show it are drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class ConfigurationChecks {
@@ -24,10 +25,10 @@ export class ConfigurationChecks {
   private alertController: Promise<AlertController> | undefined;
   private readonly opener = inject(ExternalOpener);
 
-  side_bar = true;
-  link_ps: string | undefined;
-  intersCombineId: string | undefined;
-  app_version: string | undefined;
+  readonly side_bar = signal(true);
+  readonly link_ps = signal<string | undefined>(undefined);
+  readonly intersCombineId = signal<string | undefined>(undefined);
+  readonly app_version = signal<string | undefined>(undefined);
 
   /** Menu check: entries hidden under maintenance, and for the whole run when the check fails. */
   sidebar(): void {
@@ -35,10 +36,10 @@ export class ConfigurationChecks {
       (config) => {
         const versi = config.versi;
         if (!versi) return;
-        this.side_bar = !isFlagSet(versi.maintenance);
+        this.side_bar.set(!isFlagSet(versi.maintenance));
       },
       () => {
-        this.side_bar = false;
+        this.side_bar.set(false);
       },
     );
     fireAndForget(check, 'menu check');
@@ -62,7 +63,7 @@ export class ConfigurationChecks {
 
   alertversilamabtn(keterangan: string): Promise<void> {
     return this.presentNotice(keterangan, [
-      { text: 'Update', handler: () => void this.opener.open(storeAppAddress(this.link_ps)) },
+      { text: 'Update', handler: () => void this.opener.open(storeAppAddress(this.link_ps())) },
       { text: 'Nanti', role: 'cancel' },
     ]);
   }
@@ -87,10 +88,10 @@ export class ConfigurationChecks {
   private async applyVersionCheck(config: AppConfigRecord): Promise<void> {
     const iklan = config.iklan;
     if (!iklan) return;
-    this.intersCombineId = iklan.interkombinasi;
+    this.intersCombineId.set(iklan.interkombinasi);
     const versi = config.versi;
     if (!versi) return;
-    this.link_ps = versi.link;
+    this.link_ps.set(versi.link);
     let installed: string;
     try {
       installed = await this.appInfo.version();
@@ -98,7 +99,7 @@ export class ConfigurationChecks {
       debugLog('app version unavailable', error);
       return;
     }
-    this.app_version = installed;
+    this.app_version.set(installed);
     const notice = decideVersionNotice(installed, versi);
     if (notice === 'closable') await this.alertversilamabtn(versi.keterangan ?? '');
     else if (notice === 'blocking') await this.alertversilama(versi.keterangan ?? '');

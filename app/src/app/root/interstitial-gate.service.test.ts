@@ -12,8 +12,8 @@ function gate(premium: boolean, unitId: string | undefined) {
   const injector = Injector.create({
     providers: [
       InterstitialGate,
-      { provide: MemberSession, useValue: { member_status: premium } },
-      { provide: ConfigurationChecks, useValue: { intersCombineId: unitId } },
+      { provide: MemberSession, useValue: { member_status: () => premium } },
+      { provide: ConfigurationChecks, useValue: { intersCombineId: () => unitId } },
       { provide: AdsAdapter, useValue: ads },
       { provide: NgZone, useValue: { run: (fn: () => void) => fn() } },
     ],

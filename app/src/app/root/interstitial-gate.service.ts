@@ -13,10 +13,10 @@ export class InterstitialGate {
   private readonly zone = inject(NgZone);
 
   private readonly pacing = new InterstitialPacing({
-    isPremium: () => this.session.member_status,
+    isPremium: () => this.session.member_status(),
     // No request without an ad unit id: the configuration has not arrived (or failed).
-    canRequest: () => this.ads.available && !!this.checks.intersCombineId,
-    requestInterstitial: () => this.ads.requestInterstitial(this.checks.intersCombineId ?? ''),
+    canRequest: () => this.ads.available && !!this.checks.intersCombineId(),
+    requestInterstitial: () => this.ads.requestInterstitial(this.checks.intersCombineId() ?? ''),
     setTimer: (fire, ms) => setTimeout(() => this.zone.run(fire), ms),
   });
 

@@ -29,7 +29,7 @@ describe('MemberSession', () => {
     await member.cekdetailmember();
     await member.cekdetailmemberexpired();
     expect(api.detailMember).not.toHaveBeenCalled();
-    expect([member.signedIn, member.member_status, member.member_status_expired]).toEqual([false, false, false]);
+    expect([member.signedIn(), member.member_status(), member.member_status_expired()]).toEqual([false, false, false]);
   });
 
   it.each([
@@ -39,26 +39,26 @@ describe('MemberSession', () => {
   ])('the first check with %s keeps the record and reads the flags it carries', async (_name, record, [premium, expired]) => {
     const { member } = session({ reply: async () => record });
     await member.cekdetailmember();
-    expect(member.data).toBe(record);
-    expect(member.signedIn).toBe(true);
-    expect(member.member_status).toBe(premium);
-    expect(member.member_status_expired).toBe(expired);
+    expect(member.data()).toBe(record);
+    expect(member.signedIn()).toBe(true);
+    expect(member.member_status()).toBe(premium);
+    expect(member.member_status_expired()).toBe(expired);
   });
 
   it('the second check sets the record and the expired flag only', async () => {
     const { member } = session();
     await member.cekdetailmemberexpired();
-    expect([member.member_status, member.member_status_expired]).toEqual([false, true]);
+    expect([member.member_status(), member.member_status_expired()]).toEqual([false, true]);
   });
 
   it('a failed check and a reply for a token since replaced change nothing', async () => {
     const failing = session({ reply: async () => Promise.reject(new ServiceFailure('status', 500)) });
     await failing.member.cekdetailmember();
-    expect(failing.member.data).toBeUndefined();
+    expect(failing.member.data()).toBeUndefined();
     const replaced = session({ tokens: ['t1', 'other'] });
     await replaced.member.cekdetailmember();
-    expect(replaced.member.data).toBeUndefined();
-    expect(replaced.member.member_status).toBe(false);
+    expect(replaced.member.data()).toBeUndefined();
+    expect(replaced.member.member_status()).toBe(false);
   });
 
   it.each([
@@ -69,8 +69,8 @@ describe('MemberSession', () => {
     member.applyAccountRecord({ akunuser: { status: true } });
     await member.cekdetailmember();
     expect(store.removeToken).toHaveBeenCalledTimes(removals);
-    expect(member.signedIn).toBe(removals === 0);
-    expect(member.member_status).toBe(removals === 0);
+    expect(member.signedIn()).toBe(removals === 0);
+    expect(member.member_status()).toBe(removals === 0);
   });
 
   it('the start-up checks send two requests, each setting its own flag', async () => {
@@ -78,15 +78,15 @@ describe('MemberSession', () => {
     member.startChecks();
     await flush();
     expect(api.detailMember).toHaveBeenCalledTimes(2);
-    expect([member.member_status, member.member_status_expired]).toEqual([true, true]);
+    expect([member.member_status(), member.member_status_expired()]).toEqual([true, true]);
   });
 
   it('a sign-in sets both flags, a logout clears the account state', () => {
     const { member } = session();
     member.applyAccountRecord({ akunuser: { status: true, expired: false } });
-    expect([member.signedIn, member.member_status, member.member_status_expired]).toEqual([true, true, false]);
+    expect([member.signedIn(), member.member_status(), member.member_status_expired()]).toEqual([true, true, false]);
     member.signOut();
-    expect([member.data, member.signedIn, member.member_status, member.member_status_expired]).toEqual(['', false, false, false]);
+    expect([member.data(), member.signedIn(), member.member_status(), member.member_status_expired()]).toEqual(['', false, false, false]);
   });
 
   it('re-checks at most once a minute and says so when a flag moved', async () => {
@@ -113,6 +113,6 @@ describe('MemberSession', () => {
     member.recheckMember();
     await flush();
     expect(moved).toHaveBeenCalledTimes(1);
-    expect(member.member_status).toBe(false);
+    expect(member.member_status()).toBe(false);
   });
 });

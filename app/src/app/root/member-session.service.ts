@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AccountRecord } from '../api/records';
 import { ServiceApi } from '../api/service-api';
@@ -9,23 +9,29 @@ import { looseBool } from '../shared/flags';
 import { fireAndForget } from '../shared/fire-and-forget';
 import { DeviceStore } from '../store/device-store';
 
-/** The signed-in viewer: the account record, the two member flags and the member checks that set them. */
+/**
+ * The signed-in viewer: the account record, the two member flags and the member checks that set them.
+ * They are signals, since the checks answer long after the screens that show them are drawn.
+ */
 @Injectable({ providedIn: 'root' })
 export class MemberSession {
   private readonly api = inject(ServiceApi);
   private readonly store = inject(DeviceStore);
 
-  member_status = false;
-  member_status_expired = false;
+  private readonly premium = signal(false);
+  private readonly expired = signal(false);
+  private readonly account = signal<AccountRecord | '' | undefined>(undefined);
+  readonly member_status = this.premium.asReadonly();
+  readonly member_status_expired = this.expired.asReadonly();
   /** The signed-in viewer's account record; absent or empty text while signed out. */
-  data: AccountRecord | '' | undefined;
+  readonly data = this.account.asReadonly();
+  readonly signedIn = computed(() => {
+    const data = this.account();
+    return data !== undefined && data !== null && data !== '';
+  });
   /** Fires when a member re-check moved a member flag, so open screens decide their locks again. */
   readonly memberFlagsChange = new Subject<void>();
   private lastMemberCheckAt: number | undefined;
-
-  get signedIn(): boolean {
-    return this.data !== undefined && this.data !== null && this.data !== '';
-  }
 
   /** The two start-up checks, sent side by side; the first re-check is due a minute later. */
   startChecks(): void {
@@ -44,9 +50,9 @@ export class MemberSession {
   async cekdetailmemberexpired(): Promise<void> {
     const record = await this.fetchAccount();
     if (record === undefined) return;
-    this.data = record;
+    this.account.set(record);
     const akun = accountState(record);
-    if (akun) this.member_status_expired = looseBool(akun.expired);
+    if (akun) this.expired.set(looseBool(akun.expired));
   }
 
   /**
@@ -60,9 +66,9 @@ export class MemberSession {
     this.lastMemberCheckAt = now;
     const recheck = this.fetchAccount().then((record) => {
       if (record === undefined) return;
-      const before = { premium: this.member_status, expired: this.member_status_expired };
+      const before = { premium: this.premium(), expired: this.expired() };
       this.applyAccountRecord(record);
-      if (memberFlagsChanged(before, { premium: this.member_status, expired: this.member_status_expired })) {
+      if (memberFlagsChanged(before, { premium: this.premium(), expired: this.expired() })) {
         this.memberFlagsChange.next();
       }
     });
@@ -74,18 +80,18 @@ export class MemberSession {
    * whole and sets both member flags, so the expired flag never lags behind the account.
    */
   applyAccountRecord(record: AccountRecord): void {
-    this.data = record;
+    this.account.set(record);
     const akun = accountState(record);
     if (!akun) return;
-    this.member_status = looseBool(akun.status);
-    this.member_status_expired = looseBool(akun.expired);
+    this.premium.set(looseBool(akun.status));
+    this.expired.set(looseBool(akun.expired));
   }
 
   /** Logout: the viewer's account state goes, favourites and history stay. */
   signOut(): void {
-    this.data = '';
-    this.member_status = false;
-    this.member_status_expired = false;
+    this.account.set('');
+    this.premium.set(false);
+    this.expired.set(false);
   }
 
   /**
