@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, viewChild } from '@angular/core';
+import { Component, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -42,16 +42,16 @@ export class SearchPage implements OnInit {
   private readonly searchbar = viewChild.required(IonSearchbar);
   private readonly searches = new NewestOnly();
 
-  itemspupular: DramaRecord[] = [];
-  items: DramaRecord[] = [];
+  readonly itemspupular = signal<DramaRecord[]>([]);
+  readonly items = signal<DramaRecord[]>([]);
   /** 0 while the recommendations show; 1 from the first search reply on. */
-  cari: 0 | 1 = 0;
+  readonly cari = signal<0 | 1>(0);
 
   ngOnInit(): void {
     this.api.list<DramaRecord>('apikolavapopular').then(
       (reply) => {
         this.komponen.interkombinasi();
-        this.itemspupular = reply;
+        this.itemspupular.set(reply);
       },
       () => void this.dialog.alert(CONNECTION_MESSAGE),
     );
@@ -69,8 +69,8 @@ export class SearchPage implements OnInit {
       (reply) => {
         // A reply to a text that has since been replaced would show results for the wrong text.
         if (!this.searches.isNewest(ticket)) return;
-        this.cari = 1;
-        this.items = reply;
+        this.cari.set(1);
+        this.items.set(reply);
       },
       () => void this.dialog.alert(CONNECTION_MESSAGE),
     );

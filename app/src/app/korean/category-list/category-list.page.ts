@@ -49,7 +49,7 @@ export abstract class CategoryListPage implements OnInit {
   });
 
   get items(): readonly CategoryRecord[] {
-    return this.list.items;
+    return this.list.items();
   }
 
   get next(): number {

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,17 +45,17 @@ export class KategoriDetailPage implements OnInit {
   private readonly dialog = inject(SystemDialogAdapter);
 
   /** Whether each season group carries its chip; decided by the first page alone. */
-  tampilseason = false;
+  readonly tampilseason = signal(false);
 
   protected readonly list = new PagedList<SeasonGroup>({
     send: (page) => this.api.kategoriDetail(this.routeId(), page),
     pace: () => this.komponen.interkombinasi(),
-    firstPageShown: (groups) => (this.tampilseason = showsSeasonChips(groups)),
+    firstPageShown: (groups) => this.tampilseason.set(showsSeasonChips(groups)),
     firstPageFailed: () => void this.dialog.alert(CONNECTION_MESSAGE),
   });
 
   get items(): readonly SeasonGroup[] {
-    return this.list.items;
+    return this.list.items();
   }
 
   get next(): number {
@@ -63,7 +63,7 @@ export class KategoriDetailPage implements OnInit {
   }
 
   protected get title(): string {
-    return listTitle(this.list.items);
+    return listTitle(this.list.items());
   }
 
   ngOnInit(): void {

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -20,12 +20,12 @@ import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
       <app-screen-toolbar title="Favorite" search></app-screen-toolbar>
     </ion-header>
     <ion-content>
-      @if (!items) {
+      @if (!items()) {
         <h2 class="empty">Tidak ada favorite di tambahkan</h2>
       } @else {
         <ion-grid>
           <ion-row>
-            @for (entry of items; track $index) {
+            @for (entry of items(); track $index) {
               <ion-col size="4">
                 <app-picture-tile [src]="picture(entry)" [title]="entry.title" [height]="130" (open)="open(entry)">
                 </app-picture-tile>
@@ -54,12 +54,12 @@ export class FavoritePage implements OnInit {
   private readonly rating = inject(RatingPrompt);
 
   /** Empty until the store answers; absent when nothing is stored. */
-  items: EpisodeRecord[] | undefined = [];
+  readonly items = signal<EpisodeRecord[] | undefined>([]);
 
   ngOnInit(): void {
     void this.store.readFavourites().then((list) => {
       this.komponen.interkombinasi();
-      this.items = list;
+      this.items.set(list);
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -24,12 +24,12 @@ import { PullRefreshComponent } from '../../shared/pull-refresh.component';
     </ion-header>
     <ion-content>
       <app-pull-refresh (refresh)="refresh($event)"></app-pull-refresh>
-      @if (!items) {
+      @if (!items()) {
         <h2 class="empty">Anda belum memiliki histori</h2>
       } @else {
         <ion-grid>
           <ion-row>
-            @for (entry of items; track $index) {
+            @for (entry of items(); track $index) {
               <ion-col size="4">
                 <app-picture-tile [src]="picture(entry)" [title]="entry.title" (open)="open(entry)"></app-picture-tile>
               </ion-col>
@@ -58,7 +58,7 @@ export class HistoryPage implements OnInit {
   private readonly rating = inject(RatingPrompt);
 
   /** Absent until the store answers, and when nothing is stored. */
-  items: EpisodeRecord[] | undefined;
+  readonly items = signal<EpisodeRecord[] | undefined>(undefined);
 
   ngOnInit(): void {
     this.load();
@@ -70,7 +70,7 @@ export class HistoryPage implements OnInit {
 
   refresh(event: RefresherCustomEvent): void {
     afterControlWait(event.target, () => {
-      this.items = [];
+      this.items.set([]);
       this.load();
     });
   }
@@ -78,7 +78,7 @@ export class HistoryPage implements OnInit {
   private load(): void {
     void this.store.readHistory().then((list) => {
       this.komponen.interkombinasi();
-      this.items = list;
+      this.items.set(list);
     });
   }
 

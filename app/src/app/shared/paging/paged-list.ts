@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { PageOrder, PageResult } from './page-order';
 
 /**
@@ -25,8 +26,9 @@ export interface PagedListHooks<T> {
  * requests sent before the last start-over are dropped; later pages are appended in page order.
  */
 export class PagedList<T> {
-  /** The records on display, in page order. */
-  items: T[] = [];
+  /** The records on display, in page order; a signal, since replies land outside any template event. */
+  private readonly shown = signal<readonly T[]>([]);
+  readonly items = this.shown.asReadonly();
   /** The number of the last page asked for; the first load counts as page 1. */
   next = 1;
 
@@ -49,7 +51,7 @@ export class PagedList<T> {
   }
 
   refresh(style: RefreshStyle): void {
-    if (style !== 'keep-first') this.items = [];
+    if (style !== 'keep-first') this.shown.set([]);
     if (style === 'clear-page-one') this.startRound('append', 1);
     else this.startRound('replace', undefined);
   }
@@ -85,15 +87,15 @@ export class PagedList<T> {
       if (records === null) {
         this.hooks.firstPageFailed();
       } else if (this.firstPageMode === 'append') {
-        this.items = [...this.items, ...records];
+        this.shown.update((items) => [...items, ...records]);
       } else {
         this.hooks.pace();
-        this.items = [...records];
+        this.shown.set([...records]);
         this.hooks.firstPageShown?.(records);
       }
       return;
     }
     // A later page that failed shows nothing; its number is not asked for again.
-    if (records !== null && records.length > 0) this.items = [...this.items, ...records];
+    if (records !== null && records.length > 0) this.shown.update((items) => [...items, ...records]);
   }
 }

@@ -53,10 +53,10 @@ describe('paged list', () => {
     pending[2]!.resolve(['c']);
     pending[1]!.resolve(['b']);
     await flush();
-    expect(list.items).toEqual([]);
+    expect(list.items()).toEqual([]);
     pending[0]!.resolve(['a']);
     await flush();
-    expect(list.items).toEqual(['a', 'b', 'c']);
+    expect(list.items()).toEqual(['a', 'b', 'c']);
     expect(events).toEqual(['pace', 'shown 1']);
   });
 
@@ -69,7 +69,7 @@ describe('paged list', () => {
     list.loadNext();
     pending[1]!.resolve(['b']);
     await flush();
-    expect(list.items).toEqual(['b']);
+    expect(list.items()).toEqual(['b']);
   });
 
   it('a failed later page is silent and its number is not asked again', async () => {
@@ -83,7 +83,7 @@ describe('paged list', () => {
     pending[2]!.resolve(['c']);
     await flush();
     expect(sent).toEqual([undefined, 2, 3]);
-    expect(list.items).toEqual(['a', 'c']);
+    expect(list.items()).toEqual(['a', 'c']);
     expect(events).toEqual(['pace', 'shown 1']);
   });
 
@@ -104,10 +104,10 @@ describe('paged list', () => {
       list.refresh(style);
       expect(list.next).toBe(1);
       expect(sent.at(-1)).toBe(sends);
-      expect(list.items).toEqual(clearedAtOnce ? [] : ['a', 'b']);
+      expect(list.items()).toEqual(clearedAtOnce ? [] : ['a', 'b']);
       pending[2]!.resolve(['n']);
       await flush();
-      expect(list.items).toEqual(['n']);
+      expect(list.items()).toEqual(['n']);
       expect(events).toEqual(paces ? ['pace', 'shown 1'] : []);
       list.loadNext();
       expect(sent.at(-1)).toBe(2);
@@ -122,11 +122,11 @@ describe('paged list', () => {
     pending[1]!.resolve(['old 2']);
     pending[0]!.reject();
     await flush();
-    expect(list.items).toEqual([]);
+    expect(list.items()).toEqual([]);
     expect(events).toEqual([]);
     pending[2]!.resolve(['new']);
     await flush();
-    expect(list.items).toEqual(['new']);
+    expect(list.items()).toEqual(['new']);
   });
 
   it('a later page asked for after a refresh waits for the new first page', async () => {
@@ -138,10 +138,10 @@ describe('paged list', () => {
     list.loadNext();
     pending[2]!.resolve(['n2']);
     await flush();
-    expect(list.items).toEqual(['a']);
+    expect(list.items()).toEqual(['a']);
     pending[1]!.resolve(['n1']);
     await flush();
-    expect(list.items).toEqual(['n1', 'n2']);
+    expect(list.items()).toEqual(['n1', 'n2']);
   });
 
   it('an empty page appends nothing and the counter still moves on', async () => {
@@ -152,7 +152,7 @@ describe('paged list', () => {
     pending[1]!.resolve([]);
     list.loadNext();
     await flush();
-    expect(list.items).toEqual(['a']);
+    expect(list.items()).toEqual(['a']);
     expect(sent).toEqual([undefined, 2, 3]);
   });
 });
