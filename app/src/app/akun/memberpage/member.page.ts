@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -60,11 +60,12 @@ export class MemberPage implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly daftar = BENEFITS;
-  paket: PackageRecord[] | undefined;
-  harga: number | undefined;
-  paketdipilih: string | undefined;
-  bayar: PaymentChannelRecord[] | undefined;
-  ishidden: PaymentChannelRecord | undefined;
+  // Signals: the replies arrive after the tap or the start, where nothing else redraws the screen.
+  readonly paket = signal<PackageRecord[] | undefined>(undefined);
+  readonly harga = signal<number | undefined>(undefined);
+  readonly paketdipilih = signal<string | undefined>(undefined);
+  readonly bayar = signal<PaymentChannelRecord[] | undefined>(undefined);
+  readonly ishidden = signal<PaymentChannelRecord | undefined>(undefined);
   private loading: WaitOverlay | null = null;
   private loginAlertUp = false;
 
@@ -79,7 +80,7 @@ export class MemberPage implements OnInit {
   paketPremium(): void {
     fireAndForget(
       this.api.berlangganan().then(
-        (list) => (this.paket = list),
+        (list) => this.paket.set(list),
         () => undefined,
       ),
       'packages',
@@ -95,8 +96,8 @@ export class MemberPage implements OnInit {
     if (this.loading?.open) return;
     const loading = new WaitOverlay(this.loadingCtrl, false);
     this.loading = loading;
-    this.harga = item.harga;
-    this.paketdipilih = item.nama;
+    this.harga.set(item.harga);
+    this.paketdipilih.set(item.nama);
     const token = await this.store.readToken();
     if (token === null) {
       loading.close();
@@ -106,7 +107,7 @@ export class MemberPage implements OnInit {
     fireAndForget(
       this.api.metodeBayar(token).then(
         (list) => {
-          this.bayar = list;
+          this.bayar.set(list);
           loading.close();
         },
         () => {
@@ -124,7 +125,7 @@ export class MemberPage implements OnInit {
   }
 
   show(channel: PaymentChannelRecord): void {
-    this.ishidden = channel;
+    this.ishidden.set(channel);
   }
 
   private async alertLogin(): Promise<void> {
