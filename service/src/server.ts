@@ -11,6 +11,10 @@ import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
 import { CatalogueCache } from './cache/catalogue-cache.ts';
 import { cors } from './cors.ts';
+import { edgeAnswersOf } from './edge/catalogue-answers.ts';
+import { KnownAnswers } from './edge/known-answers.ts';
+import { ReadyEdge } from './edge/ready-edge.ts';
+import { replayTakenBodies } from './edge/taken-body.ts';
 import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
@@ -80,8 +84,13 @@ declare module 'fastify' {
     /** deletes what has expired now; runs on a timer too */
     sweep: () => Promise<{ tokens: number; mails: number; resets: number; attempts: number }>;
     views: ViewCounter;
+    /** the request handler in front of Fastify's that sends ready replies again */
+    edge: ReadyEdge;
   }
 }
+
+/** Bodies of more bytes than this go to Fastify unread by the ready edge (ours are a few dozen). */
+const EDGE_MAX_BODY = 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -95,7 +104,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const bodyLimit = options.bodyLimit ?? 16 * 1024;
+  const cache = new CatalogueCache(() => store.catalogueVersion(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 });
+  const answers = new KnownAnswers();
+  const edge = new ReadyEdge(edgeAnswersOf(cache, answers), Math.min(bodyLimit, EDGE_MAX_BODY));
+  // a line for every request is written by Fastify's hooks: then every request goes through them
+  edge.open = !options.log?.requests;
   const app = Fastify({
+    serverFactory: edge.serverFactory,
     logger: options.log
       ? {
           level: options.log.level,
@@ -107,7 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: true }),
     childLoggerFactory: lazyChildLogger,
     schemaController: lazyValidators(),
-    bodyLimit: options.bodyLimit ?? 16 * 1024,
+    bodyLimit,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
@@ -123,6 +139,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   views.start(options.viewFlushMs ?? 5000);
   app.decorate('store', store);
   app.decorate('views', views);
+  app.decorate('edge', edge);
+  // while closing, Fastify answers 503 to everything
+  app.addHook('preClose', (done) => {
+    edge.open = false;
+    done();
+  });
+  replayTakenBodies(app);
   // the last counted views are written before the database closes
   app.addHook('onClose', async () => {
     await views.stop();
@@ -149,7 +172,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     attempts: new AttemptLimits(store, { ...DEFAULT_ATTEMPT_RULES, ...options.attemptRules }, now),
     sessions: { ...DEFAULT_SESSION_RULES, ...options.sessions },
     resetLifetimeMs: options.resetLifetimeMs ?? 24 * 3_600_000,
-    cache: new CatalogueCache(() => store.catalogueVersion(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 }),
+    cache,
+    answers,
     views,
     mediaDir: options.mediaDir ?? MEDIA_DIR,
   };

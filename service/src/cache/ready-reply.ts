@@ -45,14 +45,21 @@ export function sizeOf(r: ReadyReply): number {
   return r.plain.length + (r.br?.length ?? 0) + (r.gzip?.length ?? 0);
 }
 
-export function sendReady(req: FastifyRequest, reply: FastifyReply, r: ReadyReply): FastifyReply {
+/** The form of a ready reply a request takes, by its Accept-Encoding: brotli first, then gzip, else plain. */
+export function formFor(r: ReadyReply, acceptEncoding: string | string[] | undefined): Buffer {
+  if (r.br || r.gzip) {
+    const accepted = acceptedEncodings(acceptEncoding);
+    if (accepted.br && r.br) return r.br;
+    if (accepted.gzip && r.gzip) return r.gzip;
+  }
+  return r.plain;
+}
+
+export function sendReady(req: FastifyRequest, reply: FastifyReply, r: ReadyReply, bytes = formFor(r, req.headers['accept-encoding'])): FastifyReply {
   // the reply may vary by Origin already (CORS): add to it, never replace it
   const vary = reply.getHeader('vary');
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-  if (r.br || r.gzip) {
-    const accepted = acceptedEncodings(req.headers['accept-encoding']);
-    if (accepted.br && r.br) return reply.header('content-encoding', 'br').send(r.br);
-    if (accepted.gzip && r.gzip) return reply.header('content-encoding', 'gzip').send(r.gzip);
-  }
-  return reply.send(r.plain);
+  if (bytes === r.br) reply.header('content-encoding', 'br');
+  else if (bytes === r.gzip) reply.header('content-encoding', 'gzip');
+  return reply.send(bytes);
 }

@@ -4,17 +4,19 @@ import { membershipState } from '../accounts/membership.ts';
 import type { Generation } from '../cache/catalogue-cache.ts';
 import { PageBounds, readPage } from '../cache/pager.ts';
 import { perTurn } from '../cache/per-turn.ts';
-import { sendReady } from '../cache/ready-reply.ts';
+import { formFor, sendReady } from '../cache/ready-reply.ts';
+import type { ReadyReply } from '../cache/ready-reply.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import { pickDaily } from '../daily-pick.ts';
 import type { Context } from '../context.ts';
 import type { EpisodeRow, Kind } from '../db/store.ts';
+import { offerAnswer } from '../edge/catalogue-answers.ts';
 import { episodePages } from '../episode-pages.ts';
 import * as schema from '../schemas/catalogue.ts';
 import { replyChecker } from '../schemas/check.ts';
 import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import { findInNames, nameList } from '../search/name-list.ts';
-import { viewsWindow } from '../views/views-window.ts';
+import { viewsWindow, viewsWindowEnd } from '../views/views-window.ts';
 import { detailJson, detailParts } from './detail-reply.ts';
 import type { DetailParts } from './detail-reply.ts';
 
@@ -41,18 +43,50 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
    * under the endpoint and what of the body selects the reply, until the
    * catalogue version moves.
    */
-  const cached = (req: FastifyRequest, reply: FastifyReply, key: string, build: (generation: Generation) => unknown) => {
+  const cached = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: (generation: Generation) => unknown,
+    until = Number.POSITIVE_INFINITY,
+  ) => {
     // a reply already built, in a turn whose version read has answered, goes out at once
-    const ready = ctx.cache.confirmed()?.readyReply(key);
-    if (ready) {
-      sendReady(req, reply, ready);
+    const generation = ctx.cache.confirmed();
+    const ready = generation?.readyReply(key);
+    if (generation && ready) {
+      sendKept(req, reply, generation, key, ready, until);
       return undefined;
     }
-    return cachedAfterRead(req, reply, key, build);
+    return cachedAfterRead(req, reply, key, build, until);
   };
-  const cachedAfterRead = async (req: FastifyRequest, reply: FastifyReply, key: string, build: (generation: Generation) => unknown) => {
+  const cachedAfterRead = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: (generation: Generation) => unknown,
+    until: number,
+  ) => {
     const generation = await ctx.cache.generation();
-    return sendReady(req, reply, generation.readyReply(key) ?? (await generation.reply(key, () => build(generation))));
+    const ready = generation.readyReply(key) ?? (await generation.reply(key, () => build(generation)));
+    return sendKept(req, reply, generation, key, ready, until);
+  };
+  // The ready edge may send the same bytes again for as long as a request for them would get them here:
+  // the reply still kept under its key, in the same form, and the key's time (`until`, ms) not over.
+  const sendKept = (req: FastifyRequest, reply: FastifyReply, generation: Generation, key: string, ready: ReadyReply, until: number) => {
+    const acceptEncoding = req.headers['accept-encoding'];
+    const bytes = formFor(ready, acceptEncoding);
+    offerAnswer(
+      ctx.answers,
+      req,
+      reply,
+      bytes,
+      generation,
+      () =>
+        generation.readyReply(key) === ready &&
+        formFor(ready, acceptEncoding) === bytes &&
+        (until === Number.POSITIVE_INFINITY || ctx.now().getTime() < until),
+    );
+    return sendReady(req, reply, ready, bytes);
   };
 
   // Each list's page bounds live as long as the catalogue version they were read in.
@@ -159,9 +193,10 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   }
 
   app.post('/apikolavahomes', { schema: { body: schema.HomeBody }, preHandler: checkApp }, (req, reply) => {
-    // the day is part of the key: the three title rows change with it
-    const day = Math.floor(ctx.now().getTime() / 86_400_000);
-    return cached(req, reply, `apikolavahomes\n${day}\n${viewsWindow(ctx.now())}`, () => home(day));
+    // the day is part of the key: the three title rows change with it (a day ends as a views window does)
+    const now = ctx.now();
+    const day = Math.floor(now.getTime() / 86_400_000);
+    return cached(req, reply, `apikolavahomes\n${day}\n${viewsWindow(now)}`, () => home(day), viewsWindowEnd(now));
   });
 
   const listSchema = { body: schema.ListBody };
@@ -191,13 +226,20 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
 
   app.post('/apikolavapopular', { schema: listSchema, preHandler: checkApp }, (req, reply) => {
     const page = req.body.page ?? 1;
-    const window = viewsWindow(ctx.now());
-    return cached(req, reply, `apikolavapopular\n${page}\n${window}`, async (generation) => {
-      const rows = await paged(generation, `apikolavapopular\n${window}`, page, (after, skip) =>
-        store.listTitles({ order: 'views', limit: ctx.pageSize, offset: skip, after }),
-      );
-      return fits.dramas(rows.map((t) => dramaRecord(ctx, t, true)));
-    });
+    const now = ctx.now();
+    const window = viewsWindow(now);
+    return cached(
+      req,
+      reply,
+      `apikolavapopular\n${page}\n${window}`,
+      async (generation) => {
+        const rows = await paged(generation, `apikolavapopular\n${window}`, page, (after, skip) =>
+          store.listTitles({ order: 'views', limit: ctx.pageSize, offset: skip, after }),
+        );
+        return fits.dramas(rows.map((t) => dramaRecord(ctx, t, true)));
+      },
+      viewsWindowEnd(now),
+    );
   });
 
   app.post(

@@ -1,0 +1,65 @@
+import type { OutgoingHttpHeaders } from 'node:http';
+
+/** A reply exactly as Fastify wrote it: status, headers (content-length included, Date not) and bytes. */
+export interface EdgeAnswer {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  payload: Buffer;
+}
+
+export interface KeptAnswer extends EdgeAnswer {
+  /** Whether Fastify would still send these bytes: the reply is still the one kept, in the same form, in time. */
+  holds: () => boolean;
+}
+
+/** What answers belong to: a catalogue version; a newer one drops them all. */
+export interface Epoch {
+  readonly version: number;
+}
+
+/**
+ * The answers Fastify gave to ready replies, under the signature of the
+ * request they answered, for the ready edge to send again. They belong to
+ * one catalogue version (the generation that built them) and are dropped
+ * with it; at most `most` are kept, all forgotten when that is reached (they
+ * come back with the next request for each).
+ */
+export class KnownAnswers {
+  private epoch: Epoch | undefined;
+  private readonly answers = new Map<string, KeptAnswer>();
+  /** Addresses Fastify has sent ready replies at: only their requests are worth reading before Fastify. */
+  private readonly paths = new Set<string>();
+
+  constructor(private readonly most = 2000) {}
+
+  knows(path: string | undefined): boolean {
+    return path !== undefined && this.paths.has(path);
+  }
+
+  learn(path: string): void {
+    this.paths.add(path);
+  }
+
+  find(sig: string, epoch: Epoch): EdgeAnswer | undefined {
+    if (!this.sameEpoch(epoch)) return undefined;
+    const a = this.answers.get(sig);
+    if (a === undefined || a.holds()) return a;
+    this.answers.delete(sig);
+    return undefined;
+  }
+
+  keep(sig: string, answer: KeptAnswer, epoch: Epoch): void {
+    if (!this.sameEpoch(epoch)) return;
+    if (this.answers.size >= this.most) this.answers.clear();
+    this.answers.set(sig, answer);
+  }
+
+  /** Moves to a newer epoch (forgetting the older answers); false for an older one, whose answers are not kept. */
+  private sameEpoch(epoch: Epoch): boolean {
+    if (this.epoch === epoch) return true;
+    if (this.epoch !== undefined && epoch.version <= this.epoch.version) return false;
+    this.epoch = epoch;
+    this.answers.clear();
+    return true;
+  }
+}
