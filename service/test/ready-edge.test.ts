@@ -79,6 +79,13 @@ async function throughFastify(r: Req): Promise<Sent> {
 // the compressed forms are made on zlib's threads after the first reply
 const compressed = () => new Promise((r) => setTimeout(r, 150));
 
+/** Fills the reply, lets its compressed forms be made, and has Fastify send it once more: the next is the edge's. */
+async function filled(r: Req): Promise<void> {
+  await send(r);
+  await compressed();
+  await send(r);
+}
+
 const api = (endpoint: string) => `/api/v3/${endpoint}`;
 const catalogue = (endpoint: string, body: object, headers: Record<string, string> = APP_ENCODING): Req => ({
   path: api(endpoint),
@@ -136,9 +143,7 @@ describe('the ready edge', () => {
 
   it('a body one byte off a known one is its own request', async () => {
     const known = catalogue('apikolavakategori', {});
-    await send(known);
-    await compressed();
-    await send(known);
+    await filled(known);
     expect((await sendCounted(known)).byEdge).toBe(true);
     const body = JSON.stringify(known.body);
     for (const other of [`${body} `, body.replace(CEK, `${CEK.slice(0, -1)}u`), body.replace('{', '{ ')]) {
@@ -194,9 +199,7 @@ describe('the ready edge', () => {
 
   it('home is answered again from the next views window on only after Fastify has sent it', async () => {
     const r = catalogue('apikolavahomes', {});
-    await send(r);
-    await compressed();
-    await send(r);
+    await filled(r);
     expect((await sendCounted(r)).byEdge).toBe(true);
     t.clock.advanceMs(60_000);
     expect((await sendCounted(r)).byEdge).toBe(false);
