@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,8 +19,8 @@ export const LOCAL_OVERLAY = { seenMs: 500, latestMs: 1000 };
     <ion-content [fullscreen]="true" class="player">
       <app-player-close></app-player-close>
       <div class="turned">
-        @if (play) {
-          <iframe [src]="play" allowfullscreen allow="autoplay; fullscreen" title="video"></iframe>
+        @if (play(); as address) {
+          <iframe [src]="address" allowfullscreen allow="autoplay; fullscreen" title="video"></iframe>
         } @else {
           <iframe title="video"></iframe>
         }
@@ -37,7 +37,8 @@ export class VideolocalPage implements OnInit, OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly files = inject(LocalFiles);
 
-  play: SafeResourceUrl | null = null;
+  /** Set once the file's address arrives, after the screen has drawn. */
+  readonly play = signal<SafeResourceUrl | null>(null);
   private address: string | null = null;
   private gone = false;
 
@@ -78,7 +79,8 @@ export class VideolocalPage implements OnInit, OnDestroy {
       return;
     }
     this.address = address;
-    this.play = trustedFrameAddress(this.sanitizer, address, { kind: 'download', folderPrefix: prefix });
-    if (this.play) this.komponen.keepawake();
+    const play = trustedFrameAddress(this.sanitizer, address, { kind: 'download', folderPrefix: prefix });
+    this.play.set(play);
+    if (play) this.komponen.keepawake();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -56,7 +56,8 @@ export class DownloadPage implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly folder = DOWNLOAD_FOLDER;
-  directories: FolderEntry[] = [];
+  /** Filled by the folder listing, which answers after the screen has drawn. */
+  readonly directories = signal<FolderEntry[]>([]);
 
   protected get location(): string {
     return this.files.locationLabel(this.komponen.link_ps);
@@ -68,7 +69,7 @@ export class DownloadPage implements OnInit {
   }
 
   protected get band(): string {
-    return NBSP3 + (this.directories.length > 0 ? 'Video Tersimpan' : 'Video Anda Masih Kosong');
+    return NBSP3 + (this.directories().length > 0 ? 'Video Tersimpan' : 'Video Anda Masih Kosong');
   }
 
   async presentLoading(): Promise<void> {
@@ -83,7 +84,7 @@ export class DownloadPage implements OnInit {
   /** A folder that is not there yet (nothing downloaded) leaves the list as it was. */
   loadDocuments(): void {
     this.files.listDownloads().then(
-      (entries) => (this.directories = entries),
+      (entries) => this.directories.set(entries),
       (error) => debugLog('downloads not listed', error),
     );
   }

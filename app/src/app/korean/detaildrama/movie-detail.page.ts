@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -79,19 +79,20 @@ export class MovieDetailPage implements OnInit, OnDestroy {
 
   /** The screen keeps its own copy of the token key. */
   readonly TOKEN_KEY = TOKEN_KEY;
-  getData: EpisodeDetailRecord | undefined;
-  status: unknown;
-  number: string | undefined;
-  serial: EpisodeRecord[] | undefined;
-  streamlow: LinkEntry[] = [];
-  streamhd: LinkEntry[] = [];
-  downloadlow: LinkEntry[] = [];
-  favorit = false;
-  streamall = false;
-  streamtidak = false;
-  segmentModel = 'deskription';
+  // Signals, so the screen redraws when replies, alert buttons, member re-checks or download events write them.
+  readonly getData = signal<EpisodeDetailRecord | undefined>(undefined);
+  readonly status = signal<unknown>(undefined);
+  readonly number = signal<string | undefined>(undefined);
+  readonly serial = signal<EpisodeRecord[] | undefined>(undefined);
+  readonly streamlow = signal<LinkEntry[]>([]);
+  readonly streamhd = signal<LinkEntry[]>([]);
+  readonly downloadlow = signal<LinkEntry[]>([]);
+  readonly favorit = signal(false);
+  readonly streamall = signal(false);
+  readonly streamtidak = signal(false);
+  readonly segmentModel = signal('deskription');
   /** The running download's progress, shown under the controls; null while none runs. */
-  downloadProgress: DownloadProgress | null = null;
+  readonly downloadProgress = signal<DownloadProgress | null>(null);
   private downloadRun: object | null = null;
 
   private id = '';
@@ -128,20 +129,20 @@ export class MovieDetailPage implements OnInit, OnDestroy {
       this.applyDetail(reply, path);
     });
     void this.store.isFavourite(id).then((found) => {
-      if (found) this.favorit = true;
+      if (found) this.favorit.set(true);
     });
   }
 
   private applyDetail(reply: EpisodeDetailRecord, path: DetailPath): void {
     this.komponen.interkombinasi();
     const detail = reply;
-    this.getData = detail;
+    this.getData.set(detail);
     this.decideLock();
-    this.number = formatViewCount(detail.view, path);
-    this.serial = detail.posts;
-    if (detail.download !== undefined && detail.download !== null) this.downloadlow = linkEntries(detail.download.low);
-    this.streamlow = linkEntries(detail.stream?.low);
-    this.streamhd = linkEntries(detail.stream?.hd);
+    this.number.set(formatViewCount(detail.view, path));
+    this.serial.set(detail.posts);
+    if (detail.download !== undefined && detail.download !== null) this.downloadlow.set(linkEntries(detail.download.low));
+    this.streamlow.set(linkEntries(detail.stream?.low));
+    this.streamhd.set(linkEntries(detail.stream?.hd));
   }
 
   /**
@@ -150,18 +151,19 @@ export class MovieDetailPage implements OnInit, OnDestroy {
    */
   private followMemberFlags(): void {
     this.decideLock();
-    if (this.getData) this.load();
+    if (this.getData()) this.load();
   }
 
   /** The lock follows the member flags of the moment: at the reply, and again when a re-check moves them. */
   private decideLock(): void {
-    if (this.getData) this.status = screenStatus(this.getData.status, this.komponen.member_status);
+    const detail = this.getData();
+    if (detail) this.status.set(screenStatus(detail.status, this.komponen.member_status));
   }
 
   // What the template shows.
 
   protected get child(): EpisodeRecord | undefined {
-    return this.getData?.child ?? undefined;
+    return this.getData()?.child ?? undefined;
   }
 
   protected get picture(): string {
@@ -169,61 +171,65 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   }
 
   protected get kind(): string | null {
-    return this.getData ? kindLabel(this.getData.jenis) : null;
+    const detail = this.getData();
+    return detail ? kindLabel(detail.jenis) : null;
   }
 
   protected get premiumLocked(): boolean {
-    return this.status === LOCKED_STATUS;
+    return this.status() === LOCKED_STATUS;
   }
 
   protected get controls(): PlayCase {
-    return this.getData ? playCase(this.premiumLocked, this.getData.streaming) : 'none';
+    const detail = this.getData();
+    return detail ? playCase(this.premiumLocked, detail.streaming) : 'none';
   }
 
   protected get hasMainLink(): boolean {
-    return isPresent(this.getData?.link_video);
+    return isPresent(this.getData()?.link_video);
   }
 
   protected get qualityButtons(): { link: string; label: string }[] {
-    const stream = this.getData?.stream;
+    const stream = this.getData()?.stream;
     return [
-      ...this.streamlow.filter((e) => isPresent(e.link)).map((e) => ({ link: String(e.link), label: String(stream?.namelow ?? '') })),
-      ...this.streamhd.filter((e) => isPresent(e.link)).map((e) => ({ link: String(e.link), label: String(stream?.namehd ?? '') })),
+      ...this.streamlow().filter((e) => isPresent(e.link)).map((e) => ({ link: String(e.link), label: String(stream?.namelow ?? '') })),
+      ...this.streamhd().filter((e) => isPresent(e.link)).map((e) => ({ link: String(e.link), label: String(stream?.namehd ?? '') })),
     ];
   }
 
   protected get firstLowLink(): string | null {
-    const first = this.streamlow[0]?.link;
+    const first = this.streamlow()[0]?.link;
     return isPresent(first) ? String(first) : null;
   }
 
   protected get downloadLabel(): string {
-    const text = this.getData?.stream?.download;
+    const text = this.getData()?.stream?.download;
     return isPresent(text) ? String(text) : '';
   }
 
   protected get servers(): { link: string; label: string }[] {
-    return serverButtons(this.downloadlow);
+    return serverButtons(this.downloadlow());
   }
 
   protected get tilePicture(): string {
-    return String(this.serial?.[0]?.link_gambar ?? '');
+    return String(this.serial()?.[0]?.link_gambar ?? '');
   }
 
   protected get progressValue(): number | null {
-    return this.downloadProgress ? progressFraction(this.downloadProgress) : null;
+    const progress = this.downloadProgress();
+    return progress ? progressFraction(progress) : null;
   }
 
   protected get progressText(): string {
-    return this.downloadProgress ? progressPercent(this.downloadProgress) : '';
+    const progress = this.downloadProgress();
+    return progress ? progressPercent(progress) : '';
   }
 
   protected unfoldAll(): void {
-    this.streamall = true;
+    this.streamall.set(true);
   }
 
   protected unfoldQualities(): void {
-    this.streamtidak = true;
+    this.streamtidak.set(true);
   }
 
   protected openEpisode(entry: EpisodeRecord): void {
@@ -240,18 +246,18 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   protected tapHeart(): void {
     const child = this.child;
     if (!child) return;
-    if (this.favorit) void this.presentConfirm(child);
+    if (this.favorit()) void this.presentConfirm(child);
     else this.saveToFav(child);
   }
 
   segmentChanged(event: SegmentCustomEvent): void {
-    this.segmentModel = String(event.detail.value ?? this.segmentModel);
+    this.segmentModel.set(String(event.detail.value ?? this.segmentModel()));
   }
 
   // Favourites and history.
 
   saveToFav(child: EpisodeRecord): void {
-    this.favorit = true;
+    this.favorit.set(true);
     void this.store.addFavourite(child);
     this.komponen.toast_tampil('Ditambahkan ke favoritemu');
   }
@@ -270,7 +276,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   }
 
   remove(child: EpisodeRecord): void {
-    this.favorit = false;
+    this.favorit.set(false);
     void this.store.removeFavourite(child).then((removed) => {
       if (removed) this.komponen.toast_tampil('Dihapus dari favorite');
     });
@@ -365,7 +371,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
     // This download's own token: a later download takes the bar over, and only its end clears it.
     const run = {};
     this.downloadRun = run;
-    this.downloadProgress = { received: 0, total: null };
+    this.downloadProgress.set({ received: 0, total: null });
     const waiting = this.toasts.show(
       'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya',
       DOWNLOAD_STARTED_TOAST_MS,
@@ -373,7 +379,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
     // The waiting toast and the bar go when the download ends, whichever way it ends.
     const ended = () => {
       void waiting.then((toast) => toast?.dismiss());
-      if (this.downloadRun === run) this.downloadProgress = null;
+      if (this.downloadRun === run) this.downloadProgress.set(null);
     };
     this.downloader
       .download({
@@ -383,7 +389,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
         description: `Sedang download ${title}`,
         mimeType: 'video/mp4',
         onProgress: (p) => {
-          if (this.downloadRun === run) this.downloadProgress = { ...p };
+          if (this.downloadRun === run) this.downloadProgress.set({ ...p });
         },
       })
       .then(
