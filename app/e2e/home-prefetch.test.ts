@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { collectDialogs, freezeClock, openApp, pullToRefresh, SHOWN_SCREEN } from './support/app';
-import { config, drama, homeCatalogue } from './support/fixtures';
+import { config, drama, episode, homeCatalogue, homeInfo } from './support/fixtures';
 
 // Home's two requests leave at the start beside the gate's own; the first home of the start takes their replies.
 const tiles = (page: Page) => page.locator('app-home-row section[data-row="kategori"] app-picture-tile');
@@ -144,5 +144,62 @@ test.describe('home replies sent at the start', () => {
     await expect(page).toHaveURL(/\/home$/);
     for (const endpoint of HOME_REQUESTS) await expect.poll(() => service.to(endpoint).length).toBe(2);
     await expect(tiles(page)).toHaveCount(4);
+  });
+
+  test.describe('pictures of the first screen', () => {
+    // Each picture its own address, so each request can be counted.
+    const marked = <T extends object>(record: T, mark: string) => ({ ...record, link_gambar: `icon.png?${mark}` });
+    const replies = {
+      apikolavahomes: {
+        json: homeCatalogue({
+          kategori: [1, 2, 3, 4, 5].map((n) => marked(drama(n), `k${n}`)),
+          lastupdate: [101, 102].map((n) => marked(episode(n), `u${n}`)),
+        }),
+      },
+      informasi: {
+        json: homeInfo({
+          info: [1, 2, 3].map((n) => ({ link: `/assets/icon.png?b${n}`, routelink: '' })),
+          iklan: [1, 2, 3].map((n) => ({ foto: `/assets/icon.png?p${n}`, routelink: null, nama: 'Promo', deskripsi: '' })),
+        }),
+      },
+    };
+    const inView = ['k1', 'k2', 'k3', 'k4', 'u101', 'u102', 'b1', 'b2', 'p1', 'p2'];
+    const pictureRequests = (page: Page): string[] => {
+      const seen: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === '/assets/icon.png' && url.search) seen.push(url.search.slice(1));
+      });
+      return seen;
+    };
+
+    test('those in view are asked for once the replies are in, before home is made, and only once', async ({ page }) => {
+      const seen = pictureRequests(page);
+      const service = await openApp(page, { holding: ['cekaplikasinew'], replies });
+      await expect.poll(() => [...seen].sort()).toEqual([...inView].sort());
+      await expect(page).toHaveURL(/\/maintenance$/);
+      service.release('cekaplikasinew');
+      await expect(tiles(page)).toHaveCount(5);
+      await expect(tiles(page).first().locator('img')).toHaveJSProperty('complete', true);
+      await expect(page.locator('.banners img').first()).toHaveJSProperty('complete', true);
+      for (const mark of inView) expect(seen.filter((m) => m === mark), mark).toHaveLength(1);
+    });
+
+    test('a gate in maintenance: none are asked for', async ({ page }) => {
+      const seen = pictureRequests(page);
+      let configurations = 0;
+      page.on('requestfinished', (r) => void (r.url().endsWith('/cekaplikasinew') && configurations++));
+      const service = await openApp(page, {
+        holding: [...HOME_REQUESTS],
+        replies: { ...replies, cekaplikasinew: { json: config({ maintenance: '1' }) } },
+      });
+      // The gate has its answer before home's replies come.
+      await expect.poll(() => configurations).toBe(3);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      for (const endpoint of HOME_REQUESTS) service.release(endpoint);
+      await Promise.all(HOME_REQUESTS.map((endpoint) => page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`))));
+      await expect(page).toHaveURL(/\/maintenance$/);
+      expect(seen).toEqual([]);
+    });
   });
 });

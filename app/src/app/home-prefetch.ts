@@ -2,8 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { HomeCatalogueRecord, HomeInfoRecord } from './api/records';
 import { Reply } from './api/reply';
 import { ServiceApi } from './api/service-api';
+import { cataloguePictures, infoPictures } from './beranda/first-screen-pictures';
 import { isPrefetchFresh } from './prefetch-fresh';
 import { EarlyReply } from './shared/early-reply';
+import { fireAndForget } from './shared/fire-and-forget';
 
 /** Home's two catalogue replies, as its own loading steps would ask for them. */
 export interface HomeReplies {
@@ -15,27 +17,35 @@ export interface HomeReplies {
  * The first home screen of a start asks for nothing itself: the gate sends home's two requests beside
  * its own configuration request (they depend on settings only, no session), so the replies are on
  * their way, or in, by the time home's chunk has run. A later home, a refresh, or a start that did not
- * lead to home through the gate sends its own requests.
+ * lead to home through the gate sends its own requests. The pictures home shows first are asked for as
+ * soon as a reply names them, while home is still being made, instead of once it has drawn its rows.
  */
 @Injectable({ providedIn: 'root' })
 export class HomePrefetch {
   private readonly api = inject(ServiceApi);
   /** Once a home has been made (or these were sent), no new ones are sent. */
   private over = false;
+  private dropped = false;
   private replies: (HomeReplies & { readonly sentAt: number }) | null = null;
 
-  start(): void {
+  /** `promotionsShown` tells, when the info reply is in, whether home will show the promotions. */
+  start(promotionsShown: () => boolean): void {
     if (this.over) return;
     this.over = true;
-    this.replies = {
+    const replies = {
       sentAt: performance.now(),
       informasi: new EarlyReply(this.api.informasi()),
       homes: new EarlyReply(this.api.homes()),
     };
+    this.replies = replies;
+    const failed = () => undefined;
+    fireAndForget(replies.informasi.reply.then((info) => this.warm(infoPictures(info, promotionsShown())), failed), 'home info pictures');
+    fireAndForget(replies.homes.reply.then((home) => this.warm(cataloguePictures(home)), failed), 'home row pictures');
   }
 
-  /** The gate stays (maintenance, no answer): nothing of these is ever shown. */
+  /** The gate stays (maintenance, no answer): nothing of these is ever shown, nor their pictures fetched. */
   drop(): void {
+    this.dropped = true;
     this.replies = null;
   }
 
@@ -45,5 +55,16 @@ export class HomePrefetch {
     const replies = this.replies;
     this.replies = null;
     return replies && isPrefetchFresh(replies.sentAt, performance.now()) ? replies : null;
+  }
+
+  /** The same addresses as home's pictures, so home's own take them from the browser's memory. */
+  private warm(addresses: readonly string[]): void {
+    if (this.dropped) return;
+    for (const address of addresses) {
+      // A loading picture is kept alive by the browser until it has loaded; nothing need hold it.
+      const picture = new Image();
+      picture.fetchPriority = 'high';
+      picture.src = address;
+    }
   }
 }

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
+import { AppComponent } from '../app.component';
 import { HomePrefetch } from '../home-prefetch';
 import { loadHome } from '../load-home';
 import { isConnectionFailure } from '../api/service-request';
@@ -30,6 +31,7 @@ export class MaintenancePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly dialog = inject(SystemDialogAdapter);
   private readonly prefetch = inject(HomePrefetch);
+  private readonly komponen = inject(AppComponent);
 
   private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
   private readonly notice = viewChild.required('notice', { read: ViewContainerRef });
@@ -47,7 +49,7 @@ export class MaintenancePage implements OnInit {
     fireAndForget(loadHome(), 'home chunk');
     this.check();
     // And home's own replies: home finds them on their way when the gate lets the viewer through.
-    this.prefetch.start();
+    this.prefetch.start(() => !this.komponen.member_status);
     fireAndForget(
       whenBrowserIdle().then(() => this.addControls()),
       'gate controls',
