@@ -96,7 +96,12 @@ test.describe('service worker', () => {
     const start = await page.reload();
     expect(start?.fromServiceWorker()).toBe(true);
     await expect(page.locator('ion-menu')).toBeAttached();
-    expect(shell).toEqual([true, true]);
+    // main, and polyfills where the build has them.
+    const named = await page.evaluate(
+      () => [...document.querySelectorAll('script[src]')].filter((s) => /^(main|polyfills)-/.test(s.getAttribute('src') ?? '')).length,
+    );
+    expect(named).toBeGreaterThan(0);
+    expect(shell).toEqual(Array(named).fill(true));
   });
 });
 

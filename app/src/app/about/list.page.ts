@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +31,7 @@ export class ListPage implements OnInit {
   private readonly opener = inject(ExternalOpener);
 
   /** The about record, once it has arrived. */
-  items: AboutRecord | undefined;
+  readonly items = signal<AboutRecord | undefined>(undefined);
 
   protected readonly links: readonly CommunityLink[] = [
     { label: 'Instagram', icon: '/assets/ig.png', url: environment.community.instagram },
@@ -42,7 +42,7 @@ export class ListPage implements OnInit {
   ngOnInit(): void {
     fireAndForget(
       this.api.about().then(
-        (record) => (this.items = record),
+        (record) => this.items.set(record),
         () => undefined,
       ),
       'about',

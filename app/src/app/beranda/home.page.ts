@@ -1,4 +1,13 @@
-import { afterNextRender, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Injector, OnInit } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectorRef,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  Injector,
+  OnInit,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -89,6 +98,8 @@ export class HomePage implements OnInit {
   private readonly start = inject(StartIdle);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  // The replies write groups of plain fields; each group asks for one redraw once written.
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly prefetch = inject(HomePrefetch);
 
   lastUpdate: EpisodeRecord[] | undefined = [];
@@ -174,9 +185,9 @@ export class HomePage implements OnInit {
           this.iklan = info.iklan;
           this.total_premium = info.memberpremium;
           this.pengguna = info.user_aktif_kolava;
-          this.infoAwaited = false;
+          this.infoShown();
         },
-        () => (this.infoAwaited = false),
+        () => this.infoShown(),
       ),
       'home info',
     );
@@ -194,8 +205,19 @@ export class HomePage implements OnInit {
       ),
       'home catalogue',
     );
-    void this.store.readHistory().then((list) => (this.History = list));
-    void this.store.readFavourites().then((list) => (this.Favorite = list));
+    void this.store.readHistory().then((list) => {
+      this.History = list;
+      this.changes.markForCheck();
+    });
+    void this.store.readFavourites().then((list) => {
+      this.Favorite = list;
+      this.changes.markForCheck();
+    });
+  }
+
+  private infoShown(): void {
+    this.infoAwaited = false;
+    this.changes.markForCheck();
   }
 
   private applyCatalogue(home: HomeCatalogueRecord): void {
@@ -215,6 +237,7 @@ export class HomePage implements OnInit {
   /** Once the rows are drawn, the start is over as soon as their pictures are in (see StartIdle). */
   private rowsShown(): void {
     this.catalogueAwaited = false;
+    this.changes.markForCheck();
     afterNextRender(
       () => {
         const screen = this.host.nativeElement;

@@ -6,7 +6,7 @@ import { MaintenancePage } from './maintenance.page';
 @Component({
   selector: 'app-gate-offline',
   template: `
-    @if (gate.offline) {
+    @if (gate.offline()) {
       <div class="offline">
         <p>Tidak ada koneksi internet</p>
         <ion-button (click)="gate.openDownloads()">Buka Unduhan</ion-button>

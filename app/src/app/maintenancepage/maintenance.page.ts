@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -38,7 +38,7 @@ export class MaintenancePage implements OnInit {
   private left = false;
 
   /** The last check failed for want of a connection: the downloads still play. */
-  offline = false;
+  readonly offline = signal(false);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.left = true));
@@ -82,7 +82,7 @@ export class MaintenancePage implements OnInit {
     fireAndForget(
       this.api.cekAplikasiNew().then(
         (config) => {
-          this.offline = false;
+          this.offline.set(false);
           // No version record, no decision: the gate stays.
           const versi = config.versi;
           if (!versi || isFlagSet(versi.maintenance)) {
@@ -94,7 +94,7 @@ export class MaintenancePage implements OnInit {
         (error: unknown) => {
           // The viewer gets through only after a pull, maybe much later: that home asks afresh.
           this.prefetch.drop();
-          this.offline = isConnectionFailure(error);
+          this.offline.set(isConnectionFailure(error));
           void this.dialog.alert(CONNECTION_MESSAGE);
         },
       ),
