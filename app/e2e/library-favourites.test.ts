@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp, openedAddresses, openMenu, pullToRefresh } from './support/app';
+import { freezeClock, installClock, openApp, openedAddresses, openMenu, pullToRefresh } from './support/app';
 import { detailReply, shown, stored } from './support/detail';
 import { episode } from './support/fixtures';
 
@@ -86,7 +86,7 @@ test.describe('history', () => {
     await shown(page).getByText('Play Now').click();
     await expect.poll(() => stored(page, 'historyKolavas')).toEqual([CHILD, episode(7)]);
 
-    await page.clock.install();
+    await installClock(page);
     await page.goto('/history');
     await expect(tiles(page).locator('.caption')).toHaveText(['My Title: Ep. 1 (HD)', 'Episode 7']);
     await expect(tiles(page).locator('.picture').first()).toHaveCSS('height', '100px');

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { field, goTo, screen } from '../support/account-screens';
 import { admin, uniqueEmail } from '../support/real-service';
-import { openMenu } from '../support/app';
+import { installClock, openMenu } from '../support/app';
 
 const CEK_APPS = 'a29s';
 const alert = (page: Page) => page.locator('ion-alert');
@@ -18,7 +18,7 @@ async function unfoldAndPlay(page: Page): Promise<void> {
 
 test('a new viewer: one name only, a title of two seasons, premium granted while the app runs', async ({ page, request }) => {
   test.setTimeout(120_000);
-  await page.clock.install();
+  await installClock(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
 

@@ -39,7 +39,7 @@ export async function openApp(page: Page, options: StartOptions = {}): Promise<S
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`_myDb.${key}`, JSON.stringify(value));
   }, seed);
-  if (options.clock) await page.clock.install();
+  if (options.clock) await installClock(page);
   await page.goto(options.path ?? '/');
   return service;
 }
@@ -118,6 +118,23 @@ export async function expectLastMenuEntry(page: Page, text: string): Promise<voi
 
 export async function pressHardwareBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Puts the page on the fake clock, which then drives every timer of the app. The browser's frames stay
+ * real: without zone.js the framework draws a change at the next frame, which a stopped clock would
+ * otherwise never give, and a test that stops the clock still sees each reply drawn.
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install();
+  // The clock's own script runs first and keeps the browser's functions beside its fakes.
+  await page.addInitScript(() => {
+    type Frames = Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'>;
+    const clock = (globalThis as unknown as { __pwClock?: { builtins: Frames } }).__pwClock;
+    if (!clock) return;
+    window.requestAnimationFrame = clock.builtins.requestAnimationFrame;
+    window.cancelAnimationFrame = clock.builtins.cancelAnimationFrame;
+  });
 }
 
 /** Stops the page's clock where it stands, so only runFor moves it. */
