@@ -46,14 +46,23 @@ export class StartIdle {
    */
   homeShown(screen: HTMLElement, rows: readonly HTMLElement[]): void {
     if (this.settling) return;
-    const first = rows.find((row) => row.querySelector('img') !== null);
-    if (first) void this.picturesOnScreen(first).then(() => requestAnimationFrame(() => performance.mark(FIRST_ROW_MARK)));
-    this.screenShown(screen);
+    this.settling = true;
+    // Where the pictures stand is read once the rows have been laid out for their first frame: read
+    // at once, it would lay them out inside the task that drew them.
+    void afterFrame().then(() => {
+      const first = rows.find((row) => row.querySelector('img') !== null);
+      if (first) void this.picturesOnScreen(first).then(() => requestAnimationFrame(() => performance.mark(FIRST_ROW_MARK)));
+      this.settle(screen);
+    });
   }
 
   private screenShown(screen: HTMLElement): void {
     if (this.settling) return;
     this.settling = true;
+    this.settle(screen);
+  }
+
+  private settle(screen: HTMLElement): void {
     void this.picturesOnScreen(screen)
       .then(() => quietNetwork())
       .then(() => whenBrowserIdle())
@@ -77,6 +86,11 @@ export class StartIdle {
     );
     return Promise.race([Promise.all(each).then(() => undefined), delay(PICTURES_WAIT_MS)]);
   }
+}
+
+/** Resolves in the first task after the next frame. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function delay(ms: number): Promise<void> {

@@ -5,16 +5,19 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
   NgZone,
   output,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { SwiperOptions } from 'swiper/types';
 import { imageAddress } from '../api/records';
+import { inTurn } from '../shared/in-turn';
 import { watchNearView } from '../shared/near-view';
 import { PictureTileComponent } from '../shared/picture-tile.component';
 import { SwiperDirective } from '../shared/swiper.directive';
@@ -38,6 +41,7 @@ export const ROW_AHEAD_PX = 100;
  * One home row: heading, "See All" and a slider of picture tiles. A row outside the first screenful
  * makes its tiles and slider only when it comes near the screen (or focus reaches it); until then
  * skeleton tiles of the same size stand in their place, under the row's real heading and "See All".
+ * Rows make their tiles one per task (see inTurn), the first screen's as soon as their list comes.
  */
 @Component({
   selector: 'app-home-row',
@@ -130,11 +134,10 @@ export class HomeRowComponent {
   /** While the catalogue is awaited: skeleton heading and tiles in place of an empty row. */
   readonly pending = input(false);
   protected readonly skeleton = computed(() => this.pending() && this.items().length === 0);
-  /** A row in the first screenful: made at once, and the tiles in view load at once. */
+  /** A row in the first screenful: made as soon as its list comes, and the tiles in view load at once. */
   readonly eager = input(false);
-  private readonly near = signal(false);
   /** The tiles and the slider exist. */
-  protected readonly made = computed(() => this.eager() || this.near());
+  protected readonly made = signal(false);
   readonly seeAll = output<void>();
   readonly open = output<RowItem>();
 
@@ -143,26 +146,45 @@ export class HomeRowComponent {
     return this.heading() ? `See All ${this.heading()}` : 'See All';
   }
 
+  private readonly zone = inject(NgZone);
+  /** Cancels a making that waits for its turn. */
+  private waiting: (() => void) | null = null;
+
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const zone = inject(NgZone);
     const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.waiting?.());
+    effect(() => {
+      if (this.eager() && this.items().length > 0) untracked(() => this.makeInTurn());
+    });
     afterNextRender(() => {
-      if (this.made()) return;
-      const stop = zone.runOutsideAngular(() =>
+      if (this.eager()) return;
+      const stop = this.zone.runOutsideAngular(() =>
         watchNearView(host, (near) => {
           if (!near) return;
           stop();
-          zone.run(() => this.make());
+          this.makeInTurn();
         }, ROW_AHEAD_PX),
       );
       destroyRef.onDestroy(stop);
     });
   }
 
-  /** Makes the tiles now: the row came near, or focus reached its "See All" and Tab goes on into it. */
+  /** Makes the tiles now: focus reached the row's "See All" and Tab goes on into it. */
   protected make(): void {
-    this.near.set(true);
+    this.waiting?.();
+    this.waiting = null;
+    this.made.set(true);
+  }
+
+  private makeInTurn(): void {
+    if (this.made() || this.waiting) return;
+    this.waiting = this.zone.runOutsideAngular(() =>
+      inTurn(() => {
+        this.waiting = null;
+        this.zone.run(() => this.made.set(true));
+      }),
+    );
   }
 
   protected readonly skeletonTiles = [1, 2, 3, 4];

@@ -6,6 +6,7 @@ import {
   ElementRef,
   inject,
   Injector,
+  NgZone,
   OnInit,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -52,6 +53,7 @@ import { StartIdle } from '../start-idle';
 import { HomePrefetch, HomeReplies } from '../home-prefetch';
 import { EarlyReply } from '../shared/early-reply';
 import { afterControlWait } from '../shared/timing';
+import { inTurn } from '../shared/in-turn';
 import { containsWebAddress, openableWebAddress } from '../shared/web-address';
 import { DeviceStore } from '../store/device-store';
 import { storeAppAddress } from '../version-notice';
@@ -101,6 +103,7 @@ export class HomePage implements OnInit {
   // The replies write groups of plain fields; each group asks for one redraw once written.
   private readonly changes = inject(ChangeDetectorRef);
   private readonly prefetch = inject(HomePrefetch);
+  private readonly zone = inject(NgZone);
 
   lastUpdate: EpisodeRecord[] | undefined = [];
   allDrama: DramaRecord[] | undefined = [];
@@ -234,15 +237,22 @@ export class HomePage implements OnInit {
     this.slide = home.slide;
   }
 
-  /** Once the rows are drawn, the start is over as soon as their pictures are in (see StartIdle). */
+  /**
+   * Once the rows are drawn, the start is over as soon as their pictures are in (see StartIdle). The
+   * first screen's rows make their tiles in turns of their own, asked for while this reply is drawn:
+   * the rows count as drawn in the turn after theirs.
+   */
   private rowsShown(): void {
     this.catalogueAwaited = false;
     this.changes.markForCheck();
     afterNextRender(
-      () => {
-        const screen = this.host.nativeElement;
-        this.start.homeShown(screen, [...screen.querySelectorAll<HTMLElement>('app-home-row')]);
-      },
+      () =>
+        this.zone.runOutsideAngular(() =>
+          inTurn(() => {
+            const screen = this.host.nativeElement;
+            this.start.homeShown(screen, [...screen.querySelectorAll<HTMLElement>('app-home-row')]);
+          }),
+        ),
       { injector: this.injector },
     );
   }

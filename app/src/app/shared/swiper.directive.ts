@@ -1,13 +1,14 @@
 import { afterNextRender, DestroyRef, Directive, effect, ElementRef, inject, input, NgZone } from '@angular/core';
-import { register } from 'swiper/element';
 import { A11y, Autoplay } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 import type { SwiperOptions } from 'swiper/types';
 import { reducedMotion } from './motion';
 import { watchNearView } from './near-view';
 import { calmed, slideA11y } from './slider-options';
+import { inTurn } from './in-turn';
+import { registerSwiper } from './swiper-element';
 
-register();
+registerSwiper();
 
 type SwiperContainer = HTMLElement & SwiperOptions & { initialize(): void; swiper?: Swiper };
 
@@ -19,16 +20,27 @@ type SwiperContainer = HTMLElement & SwiperOptions & { initialize(): void; swipe
  * while it is out of view, so it is where the viewer left it when they scroll back. Under the system's
  * reduced-motion setting no row advances by itself.
  *
+ * A filled slider starts in a task of its own (see inTurn); until then its slides stand where the
+ * started slider puts them, sized by the two custom properties bound here.
+ *
  * The slider's timers, observers and listeners run outside Angular: its motion changes nothing that
  * Angular draws, so it sets off no change detection. The tiles' own taps are Angular's listeners.
  */
-@Directive({ selector: 'swiper-container[appSwiper]' })
+@Directive({
+  selector: 'swiper-container[appSwiper]',
+  host: {
+    '[style.--slides-per-view]': 'slidesPerView()',
+    '[style.--space-between]': 'spaceBetween()',
+  },
+})
 export class SwiperDirective {
   readonly appSwiper = input.required<SwiperOptions>();
   private readonly el = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
   private readonly motion = reducedMotion();
   private started = false;
+  /** Cancels a start that is waiting for its turn. */
+  private waiting: (() => void) | null = null;
   /** Focus is inside the slider. */
   private focused = false;
   /** Some of the slider is on screen; unknown until the first report, when it may move as before. */
@@ -66,6 +78,7 @@ export class SwiperDirective {
     this.el.addEventListener('focusout', moveOn);
     this.motion.addEventListener('change', motionChanged);
     return () => {
+      this.waiting?.();
       slides.disconnect();
       stopWatchingView();
       this.el.removeEventListener('focusin', holdStill);
@@ -76,12 +89,33 @@ export class SwiperDirective {
 
   /** An empty slider is not started: it would measure and observe nothing, and again once the slides come. */
   private startWhenFilled(): void {
-    if (this.started || !this.el.querySelector(':scope > swiper-slide')) return;
+    if (this.started || this.waiting || !this.hasSlides()) return;
+    this.waiting = inTurn(() => {
+      this.waiting = null;
+      this.zone.runOutsideAngular(() => this.start());
+    });
+  }
+
+  private hasSlides(): boolean {
+    return this.el.querySelector(':scope > swiper-slide') !== null;
+  }
+
+  private start(): void {
+    if (this.started || !this.hasSlides()) return;
     const options = calmed(this.appSwiper(), this.motion.matches);
     Object.assign(this.el, { modules: [Autoplay, A11y], a11y: slideA11y, observer: true, observeSlideChildren: true, ...options });
     this.el.initialize();
     this.started = true;
     this.move();
+  }
+
+  protected slidesPerView(): number | string {
+    return this.appSwiper().slidesPerView ?? 1;
+  }
+
+  protected spaceBetween(): string {
+    const gap = this.appSwiper().spaceBetween ?? 0;
+    return typeof gap === 'number' ? `${gap}px` : gap;
   }
 
   /** Whether the slider should advance by itself now. */
