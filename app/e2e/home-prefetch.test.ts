@@ -29,8 +29,6 @@ test.describe('home replies sent at the start', () => {
     await freezeClock(page);
     await pullToRefresh(page);
     await page.clock.runFor(500);
-    // Time runs on, as on a phone: the replies are drawn at the next frame.
-    await page.clock.resume();
     await expect(tiles(page).locator('.caption')).toHaveText(['Baru']);
     for (const endpoint of HOME_REQUESTS) {
       const [prefetched, fresh] = service.to(endpoint);
@@ -96,7 +94,6 @@ test.describe('home replies sent at the start', () => {
       await freezeClock(page);
       await pullToRefresh(page);
       await page.clock.runFor(500);
-      await page.clock.resume();
       await expect(tiles(page)).toHaveCount(4);
       for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(2);
     });

@@ -266,8 +266,6 @@ test.describe('refresh, slides and the exit confirmation', () => {
     expect(service.to('apikolavahomes')).toHaveLength(1);
     await page.clock.runFor(1);
     await expect.poll(() => service.to('apikolavahomes').length).toBe(2);
-    // The wait is timed; from here time runs on as on a phone, where the reply is drawn at the next frame.
-    await page.clock.resume();
     await expect(tiles(page, 'kategori').locator('.caption')).toHaveText(['Baru']);
     expect(service.to('informasi')).toHaveLength(2);
     await scrollToRow(page, 'favorite');

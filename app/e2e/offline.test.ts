@@ -63,8 +63,6 @@ test.describe('a start without the service', () => {
     await pullToRefresh(page);
     await page.clock.runFor(500);
     await expect.poll(() => messages.length).toBe(2);
-    // The wait is timed; from here time runs on as on a phone, where the reply is drawn at the next frame.
-    await page.clock.resume();
     await expect(note(page)).toHaveCount(0);
     reply = { json: config() };
     await pullToRefresh(page);
@@ -112,7 +110,6 @@ test.describe('the time limit', () => {
     await expect(note(page)).toHaveCount(0);
     await page.clock.runFor(1);
     await expect.poll(() => messages).toEqual(['Please check your connection', 'Please check your connection']);
-    await page.clock.resume();
     await expect(note(page)).toBeVisible();
     // The reply that comes after the limit changes nothing.
     service.release('cekaplikasinew');
