@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -76,6 +76,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   private readonly player = inject(StreamPlayer);
   private readonly downloader = inject(Downloader);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The screen keeps its own copy of the token key. */
   readonly TOKEN_KEY = TOKEN_KEY;
@@ -226,10 +227,20 @@ export class MovieDetailPage implements OnInit, OnDestroy {
 
   protected unfoldAll(): void {
     this.streamall.set(true);
+    this.unfoldNow();
   }
 
   protected unfoldQualities(): void {
     this.streamtidak.set(true);
+    this.unfoldNow();
+  }
+
+  /**
+   * The unfolded controls replace the focused button within the key's own event, so a Tab pressed
+   * right after it goes on to them rather than past them.
+   */
+  private unfoldNow(): void {
+    this.changes.detectChanges();
   }
 
   protected openEpisode(entry: EpisodeRecord): void {
