@@ -12,20 +12,19 @@ let nextTile = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PictureFallbackDirective],
   template: `
-    <div class="tile">
-      <div class="picture" [style.height.px]="height()">
-        <button type="button" class="open" [attr.aria-describedby]="badge() ? badgeId : null" (click)="open.emit()">
-          <img appFallback [attr.loading]="loading()" decoding="async" [src]="src()" [alt]="title()" />
-        </button>
-        @if (badge(); as text) {
-          <span class="badge" [id]="badgeId">{{ text }}</span>
-        }
-      </div>
-      <p class="caption" aria-hidden="true">{{ title() }}</p>
+    <div class="picture" [style.height.px]="height()">
+      <button type="button" class="open" [attr.aria-describedby]="badge() ? badgeId : null" (click)="open.emit()">
+        <img appFallback [attr.loading]="loading()" decoding="async" [src]="src()" [alt]="title()" />
+      </button>
+      @if (badge(); as text) {
+        <span class="badge" [id]="badgeId">{{ text }}</span>
+      }
     </div>
+    <p class="caption" aria-hidden="true">{{ title() }}</p>
   `,
   styles: `
-    .tile { padding: 4px; }
+    /* The host is the tile's box: one element fewer for each of the hundreds of tiles a screen holds. */
+    :host { display: block; padding: 4px; }
     .picture { position: relative; border-radius: 6px; overflow: hidden; background: #1b1f2a; }
     .open {
       position: relative; display: block; width: 100%; height: 100%; padding: 0; border: 0;
