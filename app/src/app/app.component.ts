@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, NgZone, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, viewChild, ViewContainerRef } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -43,7 +43,6 @@ export class AppComponent {
   private readonly gate = inject(InterstitialGate);
   private readonly start = inject(PlatformStart);
   private readonly foreground = inject(ForegroundAdapter);
-  private readonly zone = inject(NgZone);
 
   readonly appPages = APP_PAGES;
   readonly TOKEN_KEY = TOKEN_KEY;
@@ -62,7 +61,7 @@ export class AppComponent {
     this.session.startChecks();
     this.flury();
     this.sidebar();
-    this.foreground.onReturn(() => this.zone.run(() => this.recheckMember()));
+    this.foreground.onReturn(() => this.recheckMember());
     inject(HardwareBack).listen();
     // The menu, its swipe and the menu buttons work from the first moment the browser has to spare,
     // long before home can show its button; what the menu shows comes later still (showMenu).

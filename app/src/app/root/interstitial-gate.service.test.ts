@@ -1,5 +1,5 @@
 import '@angular/compiler';
-import { Injector, NgZone } from '@angular/core';
+import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { INTERSTITIAL_PAUSE_MS } from '../interstitial-pacing';
 import { AdsAdapter } from '../platform/ads.adapter';
@@ -15,7 +15,6 @@ function gate(premium: boolean, unitId: string | undefined) {
       { provide: MemberSession, useValue: { member_status: () => premium } },
       { provide: ConfigurationChecks, useValue: { intersCombineId: () => unitId } },
       { provide: AdsAdapter, useValue: ads },
-      { provide: NgZone, useValue: { run: (fn: () => void) => fn() } },
     ],
   });
   return { gate: injector.get(InterstitialGate), ads };

@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { InterstitialPacing } from '../interstitial-pacing';
 import { AdsAdapter } from '../platform/ads.adapter';
 import { ConfigurationChecks } from './configuration-checks.service';
@@ -10,14 +10,13 @@ export class InterstitialGate {
   private readonly session = inject(MemberSession);
   private readonly checks = inject(ConfigurationChecks);
   private readonly ads = inject(AdsAdapter);
-  private readonly zone = inject(NgZone);
 
   private readonly pacing = new InterstitialPacing({
     isPremium: () => this.session.member_status(),
     // No request without an ad unit id: the configuration has not arrived (or failed).
     canRequest: () => this.ads.available && !!this.checks.intersCombineId(),
     requestInterstitial: () => this.ads.requestInterstitial(this.checks.intersCombineId() ?? ''),
-    setTimer: (fire, ms) => setTimeout(() => this.zone.run(fire), ms),
+    setTimer: (fire, ms) => setTimeout(fire, ms),
   });
 
   /** 1 while an interstitial may be requested, 0 for the pause after one. */

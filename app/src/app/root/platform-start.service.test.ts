@@ -1,5 +1,5 @@
 import '@angular/compiler';
-import { Injector, NgZone } from '@angular/core';
+import { Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -29,7 +29,6 @@ describe('PlatformStart', () => {
         { provide: PushAdapter, useValue: { setUp: async () => void steps.push('push') } },
         { provide: AnalyticsAdapter, useValue: {} },
         { provide: NavController, useValue: {} },
-        { provide: NgZone, useValue: { run: (fn: () => void) => fn() } },
       ],
     });
     await injector.get(PlatformStart).initializeApp();

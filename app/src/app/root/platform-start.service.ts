@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { environment } from '../../environments/environment';
@@ -15,7 +15,6 @@ export class PlatformStart {
   private readonly push = inject(PushAdapter);
   private readonly analytics = inject(AnalyticsAdapter);
   private readonly nav = inject(NavController);
-  private readonly zone = inject(NgZone);
 
   readonly onsignal_id = environment.pushAppId;
   readonly firebase_id = environment.pushSenderId;
@@ -30,7 +29,7 @@ export class PlatformStart {
       .setUp({
         appId: this.onsignal_id,
         senderId: this.firebase_id,
-        onOpened: () => this.zone.run(() => void this.nav.navigateForward('/home')),
+        onOpened: () => void this.nav.navigateForward('/home'),
       })
       .catch((error: unknown) => debugLog('push not set up', error));
   }

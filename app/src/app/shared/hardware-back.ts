@@ -1,4 +1,4 @@
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 /**
@@ -18,13 +18,12 @@ const OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popov
 @Injectable({ providedIn: 'root' })
 export class HardwareBack {
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
 
   listen(): void {
     this.platform.backButton.subscribeWithPriority(HARDWARE_BACK_PRIORITY, (next) => {
       if (overlayOnScreen()) return;
       const back = shownBackButton();
-      if (back) this.zone.run(() => back.click());
+      if (back) back.click();
       else next();
     });
   }
