@@ -103,10 +103,16 @@ const post = (port, e) =>
   });
 
 async function capture(e) {
-  // the first request builds the reply; compression follows beside it
+  // the first request builds the reply; compression follows beside it, slower on a busy machine:
+  // wait (3 s at most) for the compressed form of a reply of 1 KiB or more (the smaller go plain)
   await post(OURS, e);
-  await new Promise((r) => setTimeout(r, 300));
-  const res = await post(OURS, e);
+  let res;
+  for (let i = 0; i < 10; i++) {
+    await new Promise((r) => setTimeout(r, 300));
+    res = await post(OURS, e);
+    if (res.headers.has('content-encoding') || Number(res.headers.get('content-length')) < 1024) break;
+    await res.arrayBuffer();
+  }
   // every header ours sent (security headers, CORS, cache-control...), so the baseline writes as much;
   // Node adds the connection's own, and content-length follows the bytes
   const headers = {};
