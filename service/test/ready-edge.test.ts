@@ -1,14 +1,15 @@
 import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KnownAnswers } from '../src/edge/known-answers.ts';
 import type { KeptAnswer } from '../src/edge/known-answers.ts';
 import { bodyToRead, signature } from '../src/edge/request-signature.ts';
-import { CEK, ENGINE, admin, makeApp, register } from './helpers.ts';
+import { CEK, admin, makeApp, register } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
-// Real sockets: the edge sits in front of Fastify's handler, where inject() does not go.
-// The two engines' runs go side by side, each on ports of its own.
-const PORT = Number(process.env['KOLAVA_TEST_PORT'] ?? 5351) + (ENGINE === 'postgres' ? 30 : 20);
+// Real sockets: the edge sits in front of Fastify's handler, where inject() does not go. Each server
+// listens on a port the system picks, so runs side by side (both engines, other checkouts) never meet.
+let serverPort = 0;
 const APP_ENCODING = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 interface Sent {
@@ -27,7 +28,7 @@ interface Req {
   chunked?: boolean;
 }
 
-function send(r: Req, port = PORT): Promise<Sent> {
+function send(r: Req, port = serverPort): Promise<Sent> {
   const method = r.method ?? 'POST';
   const body = r.body === undefined ? undefined : typeof r.body === 'string' ? r.body : JSON.stringify(r.body);
   const headers = { ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...r.headers };
@@ -52,10 +53,15 @@ function send(r: Req, port = PORT): Promise<Sent> {
   });
 }
 
+async function listenAnywhere(app: TestApp): Promise<number> {
+  await app.app.listen({ host: '127.0.0.1', port: 0 });
+  return (app.app.server.address() as AddressInfo).port;
+}
+
 let t: TestApp;
 beforeAll(async () => {
   t = await makeApp();
-  await t.app.listen({ host: '127.0.0.1', port: PORT });
+  serverPort = await listenAnywhere(t);
 });
 afterAll(() => t.close());
 
@@ -213,9 +219,9 @@ describe('with a line for every request', () => {
     const lines: string[] = [];
     const logged = await makeApp({ log: { level: 'info', requests: true, stream: { write: (l: string) => void lines.push(l) } } });
     try {
-      await logged.app.listen({ host: '127.0.0.1', port: PORT + 1 });
+      const port = await listenAnywhere(logged);
       const r: Req = { path: api('cekaplikasinew'), body: { id: 3 } };
-      for (let i = 0; i < 3; i++) expect((await send(r, PORT + 1)).status).toBe(200);
+      for (let i = 0; i < 3; i++) expect((await send(r, port)).status).toBe(200);
       expect(logged.app.edge.answered).toBe(0);
       expect(lines.filter((l) => l.includes('"msg":"request"'))).toHaveLength(3);
     } finally {
