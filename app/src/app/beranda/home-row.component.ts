@@ -9,7 +9,6 @@ import {
   ElementRef,
   inject,
   input,
-  NgZone,
   output,
   signal,
   untracked,
@@ -146,7 +145,6 @@ export class HomeRowComponent {
     return this.heading() ? `See All ${this.heading()}` : 'See All';
   }
 
-  private readonly zone = inject(NgZone);
   /** Cancels a making that waits for its turn. */
   private waiting: (() => void) | null = null;
 
@@ -159,13 +157,11 @@ export class HomeRowComponent {
     });
     afterNextRender(() => {
       if (this.eager()) return;
-      const stop = this.zone.runOutsideAngular(() =>
-        watchNearView(host, (near) => {
-          if (!near) return;
-          stop();
-          this.makeInTurn();
-        }, ROW_AHEAD_PX),
-      );
+      const stop = watchNearView(host, (near) => {
+        if (!near) return;
+        stop();
+        this.makeInTurn();
+      }, ROW_AHEAD_PX);
       destroyRef.onDestroy(stop);
     });
   }
@@ -179,12 +175,10 @@ export class HomeRowComponent {
 
   private makeInTurn(): void {
     if (this.made() || this.waiting) return;
-    this.waiting = this.zone.runOutsideAngular(() =>
-      inTurn(() => {
-        this.waiting = null;
-        this.zone.run(() => this.made.set(true));
-      }),
-    );
+    this.waiting = inTurn(() => {
+      this.waiting = null;
+      this.made.set(true);
+    });
   }
 
   protected readonly skeletonTiles = [1, 2, 3, 4];

@@ -6,7 +6,6 @@ import {
   ElementRef,
   inject,
   Injector,
-  NgZone,
   OnInit,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -103,7 +102,6 @@ export class HomePage implements OnInit {
   // The replies write groups of plain fields; each group asks for one redraw once written.
   private readonly changes = inject(ChangeDetectorRef);
   private readonly prefetch = inject(HomePrefetch);
-  private readonly zone = inject(NgZone);
 
   lastUpdate: EpisodeRecord[] | undefined = [];
   allDrama: DramaRecord[] | undefined = [];
@@ -247,12 +245,10 @@ export class HomePage implements OnInit {
     this.changes.markForCheck();
     afterNextRender(
       () =>
-        this.zone.runOutsideAngular(() =>
-          inTurn(() => {
-            const screen = this.host.nativeElement;
-            this.start.homeShown(screen, [...screen.querySelectorAll<HTMLElement>('app-home-row')]);
-          }),
-        ),
+        inTurn(() => {
+          const screen = this.host.nativeElement;
+          this.start.homeShown(screen, [...screen.querySelectorAll<HTMLElement>('app-home-row')]);
+        }),
       { injector: this.injector },
     );
   }

@@ -5,9 +5,6 @@
  * order they were asked for (the first screen's rows and sliders ask first). Each runs in a task after
  * the next frame, so what the job before it drew is laid out by that frame, not by this job's first
  * measurement.
- *
- * Ask from outside Angular's zone: the jobs then run outside it too, and a job that changes what
- * Angular draws enters the zone itself.
  */
 
 /** A page that draws no frames (hidden) still runs its jobs, this far apart. */

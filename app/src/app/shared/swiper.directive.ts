@@ -92,7 +92,7 @@ export class SwiperDirective {
     if (this.started || this.waiting || !this.hasSlides()) return;
     this.waiting = inTurn(() => {
       this.waiting = null;
-      this.zone.runOutsideAngular(() => this.start());
+      this.start();
     });
   }
 
