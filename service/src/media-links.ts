@@ -14,7 +14,8 @@ export class MediaLinks {
   constructor(
     publicUrl: string,
     private readonly secret: Buffer,
-    private readonly now: () => Date,
+    /** milliseconds since the epoch */
+    private readonly now: () => number,
   ) {
     this.base = `${publicUrl.replace(/\/+$/, '')}/media/`;
   }
@@ -30,7 +31,7 @@ export class MediaLinks {
 
   /** The expiry (a second) of the links signed now: links signed within one second are the same. */
   expiry(): number {
-    return Math.floor((this.now().getTime() + LINK_LIFETIME_MS) / 1000);
+    return Math.floor((this.now() + LINK_LIFETIME_MS) / 1000);
   }
 
   video(path: string, exp = this.expiry()): string {
@@ -42,7 +43,7 @@ export class MediaLinks {
   /** Checks the signature of a /media/ path (without the prefix). */
   verify(path: string, exp: unknown, sig: unknown): boolean {
     if (typeof exp !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(exp)) return false;
-    if (Number(exp) * 1000 < this.now().getTime()) return false;
+    if (Number(exp) * 1000 < this.now()) return false;
     const want = Buffer.from(this.sign(path, Number(exp)));
     const got = Buffer.from(sig);
     return want.length === got.length && timingSafeEqual(want, got);

@@ -163,7 +163,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const ctx: Context = {
     store,
-    links: new MediaLinks(options.publicUrl, await store.secret('media-links'), now),
+    // the links' clock is read on every detail reply: without a set clock, no Date is made for it
+    links: new MediaLinks(options.publicUrl, await store.secret('media-links'), options.now ? () => now().getTime() : Date.now),
     now,
     cekApps: options.cekApps,
     pageSize: options.pageSize,

@@ -288,7 +288,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   const detailKey = (episodeId: number) => `detail\n${episodeId}`;
 
   /** The detail reply, or null for an unknown episode; a found one counts a view. */
-  async function detail(episodeId: number, premium: boolean): Promise<string | null> {
+  async function detail(episodeId: number, premium: boolean): Promise<Buffer | null> {
     const generation = await ctx.cache.generation();
     const parts = await generation.part<KeptDetail>(detailKey(episodeId), async () => {
       // the stored count outlives the batches this process writes after reading it: add them
@@ -302,19 +302,19 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   }
 
   /** The same without waiting, when this turn has confirmed the version and the parts are built; else undefined. */
-  const detailNow = (episodeId: number, premium: boolean): string | null | undefined => {
+  const detailNow = (episodeId: number, premium: boolean): Buffer | null | undefined => {
     const parts = ctx.cache.confirmed()?.builtPart<KeptDetail>(detailKey(episodeId));
     return parts === undefined ? undefined : detailFrom(parts, episodeId, premium);
   };
 
-  function detailFrom(parts: KeptDetail, episodeId: number, premium: boolean): string | null {
+  function detailFrom(parts: KeptDetail, episodeId: number, premium: boolean): Buffer | null {
     if (!parts) return null;
     ctx.views.count(episodeId);
     const views = parts.storedViews + ctx.views.storedHere(episodeId) - parts.storedHereBefore + ctx.views.unstored(episodeId);
     return detailJson(ctx, parts, views, premium);
   }
 
-  const sendDetail = (reply: FastifyReply, json: string | null) =>
+  const sendDetail = (reply: FastifyReply, json: Buffer | null) =>
     json === null ? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan') : sendJson(reply, json);
 
   app.post('/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, (req, reply) => {

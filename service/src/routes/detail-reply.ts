@@ -1,10 +1,11 @@
 import { episodeRecord } from '../context.ts';
 import type { Context } from '../context.ts';
+import { ReplySlab, writeWholeNumber } from './reply-slab.ts';
 import type { EpisodeDetail, EpisodeLinks, EpisodeRow } from '../db/store.ts';
 
 /**
  * The parts of an episode's detail reply that are the same for every viewer,
- * kept as JSON text. Only the view count and the links are added per reply:
+ * kept as JSON bytes. Only the view count and the links are added per reply:
  * links are signed for each reply and never kept.
  */
 export interface DetailParts {
@@ -12,16 +13,17 @@ export interface DetailParts {
   ongoing: boolean;
   links: EpisodeLinks;
   /** `{"child":…,"status":…,"view":` */
-  head: string;
+  head: Buffer;
   /** `,"jenis":…,"streaming":…,"link_video":` */
   middle: string;
   /** `,"namelow":…,"namehd":…,"download":…}` */
   names: string;
-  /** the signed rest of the reply for each kind of viewer, for the links' expiry second it was made in */
-  signed?: { exp: number; guest?: string; premium?: string };
+  /** what follows the view count for each kind of viewer, links signed in the expiry second it was made in */
+  signed?: { exp: number; guest?: Buffer; premium?: Buffer };
 }
 
 const text = (v: unknown) => JSON.stringify(v);
+const slab = new ReplySlab();
 
 export function detailParts(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[]): DetailParts {
   const l = d.links;
@@ -29,7 +31,9 @@ export function detailParts(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[])
     storedViews: d.episode.views,
     ongoing: d.title.status === 'On Going',
     links: l,
-    head: `{"child":${text(episodeRecord(ctx, d.episode, { jenis: true, parent: true }))},"status":${text(d.title.status)},"view":`,
+    head: Buffer.from(
+      `{"child":${text(episodeRecord(ctx, d.episode, { jenis: true, parent: true }))},"status":${text(d.title.status)},"view":`,
+    ),
     middle:
       `,"jenis":${text(d.title.jenis)},"parent_title":${text(d.title.name)},"deskripsi":${text(d.title.description)}` +
       // the detail screen uses this picture address on its own, so it is complete
@@ -43,14 +47,21 @@ export function detailParts(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[])
  * The detail reply for one viewer. Stream links of an ongoing title go only to
  * premium viewers; server download links go only to premium viewers at all.
  * The links are signed afresh each second (their expiry has no finer grain),
- * so the replies of one second share the signing.
+ * so the replies of one second share the signing. The reply is made as bytes:
+ * a text reply would be measured and encoded again for each send.
  */
-export function detailJson(ctx: Context, p: DetailParts, views: number, premium: boolean): string {
+export function detailJson(ctx: Context, p: DetailParts, views: number, premium: boolean): Buffer {
   const exp = ctx.links.expiry();
   if (p.signed?.exp !== exp) p.signed = { exp };
   const signed = p.signed;
-  const rest = premium ? (signed.premium ??= signedRest(ctx, p, exp, true)) : (signed.guest ??= signedRest(ctx, p, exp, false));
-  return `${p.head}${views}${p.middle}${rest}`;
+  const tail = premium
+    ? (signed.premium ??= Buffer.from(p.middle + signedRest(ctx, p, exp, true)))
+    : (signed.guest ??= Buffer.from(p.middle + signedRest(ctx, p, exp, false)));
+  const count = String(views);
+  const reply = slab.take(p.head.length + count.length + tail.length);
+  reply.set(p.head, 0);
+  reply.set(tail, writeWholeNumber(reply, p.head.length, count));
+  return reply;
 }
 
 /** What follows `"link_video":`, links signed with expiry `exp`. */
