@@ -1,10 +1,13 @@
-// npm run bench:service [-- --titles N --duration S --rounds R --db postgres]
+// npm run bench:service [-- --titles N --duration S --rounds R --workers W --db postgres]
 // Our compiled service beside a bare Fastify answering the same URLs with the
 // bytes ours returned (same Accept-Encoding), interleaved rounds at 64
 // connections; then cold start against a bare Fastify, and the cost of a reply
 // built afresh after a catalogue change. With --db postgres the same service on
 // a PostgreSQL server of the benchmark's own runs beside the SQLite one, in the
-// same rounds, and every table shows both engines side by side.
+// same rounds, and every table shows both engines side by side. --workers W
+// spreads autocannon's 64 connections over W client threads for both servers
+// alike: one thread is near its own limit at these rates and adds its own
+// wait to the latencies it reports (see bench:ceiling).
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +28,7 @@ const flag = (name, fallback) => {
 const titles = flag('titles', 0);
 const duration = flag('duration', 10);
 const rounds = flag('rounds', 3);
+const workers = flag('workers', 1);
 const onlyIndex = args.indexOf('--only');
 const only = onlyIndex >= 0 ? args[onlyIndex + 1] : undefined;
 const dbIndex = args.indexOf('--db');
@@ -159,6 +163,7 @@ async function load(port, e, pid) {
     body: e.body,
     connections,
     duration,
+    ...(workers > 1 ? { workers } : {}),
   });
   if (r.non2xx > 0 || r.errors > 0) console.error(`  ${e.name} on ${port}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} time-outs`);
   const cpu1 = cpuMsNow(pid);
@@ -293,7 +298,7 @@ try {
   await stop(base);
 
   const size = titles > 0 ? `${titles} generated titles` : 'the demo catalogue (44 titles)';
-  console.log(`\n${size}; ${connections} connections, ${duration} s each, ${rounds} interleaved rounds, medians; Accept-Encoding "${ACCEPT_ENCODING}"`);
+  console.log(`\n${size}; ${connections} connections${workers > 1 ? ` over ${workers} client threads` : ''}, ${duration} s each, ${rounds} interleaved rounds, medians; Accept-Encoding "${ACCEPT_ENCODING}"`);
   console.log(`load average (1 min) ${loadAtStart} at the start, ${loadAverage()} at the end\n`);
   const pgHead = withPg ? ' PostgreSQL req/s | ratio | PostgreSQL p99 |' : '';
   console.log(
