@@ -7,13 +7,10 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { cpuMsOf, median } from './stats.ts';
+import { cpuMsOf, median, numberFlag } from './stats.ts';
 
 const args = process.argv.slice(2);
-const flag = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
+const flag = (name, fallback) => numberFlag(args, name, fallback);
 const duration = flag('duration', 5);
 const rounds = flag('rounds', 3);
 const PORT = Number(process.env.BENCH_PORT ?? 5110) + 5;

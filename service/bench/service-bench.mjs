@@ -17,14 +17,11 @@ import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { generatedCatalogue } from './catalogue-file.mjs';
-import { cpuMsOf } from './stats.ts';
+import { cpuMsOf, median, numberFlag } from './stats.ts';
 
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-const flag = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
+const flag = (name, fallback) => numberFlag(args, name, fallback);
 const titles = flag('titles', 0);
 const duration = flag('duration', 10);
 const rounds = flag('rounds', 3);
@@ -172,10 +169,6 @@ async function load(port, e, pid) {
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, cpuUs };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
 const us = (n) => (Number.isNaN(n) ? 'n/a' : `${n.toFixed(0)} µs`);
 const loadAverage = () => {
