@@ -105,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
-  const cache = new CatalogueCache(() => store.catalogueVersion(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 });
+  const cache = new CatalogueCache(() => store.versions(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 });
   const answers = new KnownAnswers();
   const edge = new ReadyEdge(edgeAnswersOf(cache, answers), Math.min(bodyLimit, EDGE_MAX_BODY));
   // a line for every request is written by Fastify's hooks: then every request goes through them

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KnownAnswers } from '../src/edge/known-answers.ts';
 import type { KeptAnswer } from '../src/edge/known-answers.ts';
 import { bodyToRead, signature } from '../src/edge/request-signature.ts';
-import { CEK, admin, makeApp, register } from './helpers.ts';
+import { CEK, admin, makeApp, rawRows, register } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
 // Real sockets: the edge sits in front of Fastify's handler, where inject() does not go. Each server
@@ -93,6 +93,7 @@ async function filled(r: Req): Promise<void> {
 }
 
 const api = (endpoint: string) => `/api/v3/${endpoint}`;
+const INFO: Req = { path: api('informasi'), body: { aplikasi_id: 1 }, headers: APP_ENCODING };
 const catalogue = (endpoint: string, body: object, headers: Record<string, string> = APP_ENCODING): Req => ({
   path: api(endpoint),
   body: { cek_apps: CEK, ...body },
@@ -118,6 +119,8 @@ describe('the ready edge', () => {
     ['apikolavacari no match', catalogue('apikolavacari', { post_data_kw: 'xqzj' })],
     ['apikolavakategoridetail', catalogue('apikolavakategoridetail', { post_data_id: '1' })],
     ['apikolavaabout (GET)', { method: 'GET', path: api('apikolavaabout'), headers: APP_ENCODING }],
+    ['informasi', INFO],
+    ['informasi from the app origin', { ...INFO, headers: { ...APP_ENCODING, origin: 'http://localhost' } }],
   ])('%s: a repeat is answered by the edge with what Fastify sends', async (_name, r) => {
     const first = await sendCounted(r);
     expect(first.byEdge).toBe(false);
@@ -133,7 +136,7 @@ describe('the ready edge', () => {
   it.each<[string, Req, number]>([
     ['a bad app check', catalogue('apikolavahomes', { cek_apps: 'nope' }), 403],
     ['a preflight', { method: 'OPTIONS', path: api('apikolavahomes'), headers: { origin: 'http://localhost', 'access-control-request-method': 'POST' } }, 204],
-    ['informasi (its counts follow the accounts)', { path: api('informasi'), body: { aplikasi_id: 1 }, headers: APP_ENCODING }, 200],
+    ['informasi for another app', { ...INFO, body: { aplikasi_id: 2 } }, 404],
     ['a query string after a cached address', { ...catalogue('apikolavahomes', {}), path: `${api('apikolavahomes')}?x=1` }, 200],
     ['a chunked body', { ...catalogue('apikolavacari', { post_data_kw: 'love' }), chunked: true }, 200],
     ['a HEAD of about', { method: 'HEAD', path: api('apikolavaabout') }, 200],
@@ -210,6 +213,44 @@ describe('the ready edge', () => {
     t.clock.advanceMs(60_000);
     expect((await sendCounted(r)).byEdge).toBe(false);
     expect((await sendCounted(r)).byEdge).toBe(true);
+  });
+});
+
+describe('informasi at the edge', () => {
+  const counts = (s: Sent) => {
+    const body = JSON.parse(s.body.toString()) as { memberpremium: number; user_aktif_kolava: number };
+    return [body.memberpremium, body.user_aktif_kolava];
+  };
+  const DAY = 86_400_000;
+
+  // Each step runs on the state the steps before it left; the reply is the edge's before each one.
+  it('holds exactly as long as its counts cannot have changed', async () => {
+    const email = 'info.edge@kolava.test';
+    const steps: [string, () => Promise<unknown> | void, { byEdge: boolean; change: [number, number] }][] = [
+      ['a registration', () => register(t.app, email), { byEdge: false, change: [0, 1] }],
+      ['a premium granted for a day', () => admin(t, 'grant-premium', email, '1 Hari', '1'), { byEdge: false, change: [1, 0] }],
+      ['the clock a moment before its end', () => t.clock.advanceMs(DAY - 1), { byEdge: true, change: [0, 0] }],
+      ['the clock at its end, nothing written', () => t.clock.advanceMs(1), { byEdge: false, change: [-1, 0] }],
+      ['the clock set back into it', () => t.clock.advanceMs(-1), { byEdge: false, change: [1, 0] }],
+      [
+        'the membership deleted by another writer',
+        () => rawRows(t.app.store, 'DELETE FROM memberships RETURNING id'),
+        { byEdge: false, change: [-1, 0] },
+      ],
+      ['a password change (no count moves)', async () => t.app.store.updatePassword((await t.app.store.findAccountByEmail(email))!.id, 'x'), { byEdge: true, change: [0, 0] }],
+    ];
+    await filled(INFO);
+    let before = await sendCounted(INFO);
+    for (const [name, step, want] of steps) {
+      expect(before.byEdge, `${name}: the edge's before`).toBe(true);
+      await step();
+      const after = await sendCounted(INFO);
+      expect({ byEdge: after.byEdge, change: counts(after.sent).map((n, i) => n - counts(before.sent)[i]!) }, name).toEqual(want);
+      const now = t.clock.now().toISOString();
+      expect(counts(after.sent), name).toEqual([await t.app.store.countActivePremium(now), await t.app.store.countAccounts()]);
+      expect(after.sent, name).toEqual(await throughFastify(INFO));
+      before = await sendCounted(INFO);
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { acceptedEncodings } from '../src/cache/accept-encoding.ts';
 import { CatalogueCache } from '../src/cache/catalogue-cache.ts';
 import { perTurn } from '../src/cache/per-turn.ts';
+import { heldUntil } from '../src/routes/info-reply.ts';
 import { openStore } from '../src/db/open-store.ts';
 import { CEK, admin, databaseUrlFor, makeApp, post } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
@@ -32,7 +33,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 describe('generation limits', () => {
   it('evicts the least recently used reply past the entry limit, and rebuilds it on demand', async () => {
     let version = 1;
-    const cache = new CatalogueCache(async () => version, { entries: 2, bytes: 1 << 20 });
+    const cache = new CatalogueCache(async () => ({ catalogue: version, accounts: 0 }), { entries: 2, bytes: 1 << 20 });
     const builds: string[] = [];
     const build = (k: string) => () => (builds.push(k), { k });
     const g = await cache.generation();
@@ -52,7 +53,7 @@ describe('generation limits', () => {
   });
 
   it('a part used in between counts as a use: the reply hit again after it moves back to newest', async () => {
-    const cache = new CatalogueCache(async () => 1, { entries: 2, bytes: 1 << 20 });
+    const cache = new CatalogueCache(async () => ({ catalogue: 1, accounts: 0 }), { entries: 2, bytes: 1 << 20 });
     const builds: string[] = [];
     const build = (k: string) => () => (builds.push(k), { k });
     const g = await cache.generation();
@@ -68,7 +69,7 @@ describe('generation limits', () => {
   });
 
   it('keeps no failed build', async () => {
-    const cache = new CatalogueCache(async () => 1, { entries: 10, bytes: 1 << 20 });
+    const cache = new CatalogueCache(async () => ({ catalogue: 1, accounts: 0 }), { entries: 10, bytes: 1 << 20 });
     const g = await cache.generation();
     await expect(g.reply('x', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
     await expect(g.reply('x', () => ({ ok: 1 }))).resolves.toMatchObject({ plain: Buffer.from('{"ok":1}') });
@@ -76,7 +77,7 @@ describe('generation limits', () => {
 
   it('reads the version once for the requests of one turn of the event loop, again in the next', async () => {
     let reads = 0;
-    const cache = new CatalogueCache(async () => ++reads, { entries: 10, bytes: 1 << 20 });
+    const cache = new CatalogueCache(async () => ({ catalogue: ++reads, accounts: 0 }), { entries: 10, bytes: 1 << 20 });
     const [a, b] = await Promise.all([cache.generation(), cache.generation()]);
     expect(a).toBe(b);
     expect(reads).toBe(1);
@@ -86,7 +87,7 @@ describe('generation limits', () => {
 
   it('hands out the generation without waiting only after this turn\'s read has answered it', async () => {
     let version = 1;
-    const cache = new CatalogueCache(async () => version, { entries: 10, bytes: 1 << 20 });
+    const cache = new CatalogueCache(async () => ({ catalogue: version, accounts: 0 }), { entries: 10, bytes: 1 << 20 });
     expect(cache.confirmed()).toBeUndefined();
     const g = await cache.generation();
     expect(cache.confirmed()).toBe(g);
@@ -102,7 +103,7 @@ describe('generation limits', () => {
 
   it('confirms nothing when this turn read an older version than the one kept', async () => {
     const answers = [5, 4];
-    const cache = new CatalogueCache(async () => answers.shift() ?? 5, { entries: 10, bytes: 1 << 20 });
+    const cache = new CatalogueCache(async () => ({ catalogue: answers.shift() ?? 5, accounts: 0 }), { entries: 10, bytes: 1 << 20 });
     await cache.generation();
     await nextTurn();
     await cache.generation();
@@ -111,7 +112,7 @@ describe('generation limits', () => {
 
   it('keeps the newer generation when an older version answers late', async () => {
     const answers = [5, 4];
-    const cache = new CatalogueCache(async () => answers.shift() ?? 5, { entries: 10, bytes: 1 << 20 });
+    const cache = new CatalogueCache(async () => ({ catalogue: answers.shift() ?? 5, accounts: 0 }), { entries: 10, bytes: 1 << 20 });
     const newer = await cache.generation();
     await nextTurn();
     expect(await cache.generation()).toBe(newer);
@@ -204,5 +205,15 @@ describe('ready replies', () => {
     expect(await t.app.store.catalogueVersion()).toBe(before);
     await admin(t, 'set-maintenance', 'on');
     expect(await t.app.store.catalogueVersion()).toBeGreaterThan(before);
+  });
+});
+
+describe('how long a premium count holds', () => {
+  it.each<[string, string | null, number]>([
+    ['no membership starts or ends later', null, Number.POSITIVE_INFINITY],
+    ['the next end', '2026-03-02T08:00:00.000Z', Date.parse('2026-03-02T08:00:00.000Z')],
+    ['a moment that does not read as a time', 'morgen', Number.NEGATIVE_INFINITY],
+  ])('%s', (_name, changeAt, until) => {
+    expect(heldUntil(changeAt)).toBe(until);
   });
 });

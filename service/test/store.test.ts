@@ -4,6 +4,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate, migratePostgres, migrations } from '../src/db/migrations.ts';
 import type { Migration } from '../src/db/migrations.ts';
+import type { Store } from '../src/db/store.ts';
 import { openStore } from '../src/db/open-store.ts';
 import { demoCatalogue, seedWhenEmpty } from '../src/seed.ts';
 import { foldName } from '../src/search/fold.ts';
@@ -123,6 +124,48 @@ describe('database', () => {
     expect(await store.countTitles()).toBe(0);
     await store.close();
     await removeScratch(dir);
+  });
+});
+
+describe('the moments the premium count changes', () => {
+  let store: Store;
+  let dir: string;
+  beforeAll(async () => {
+    dir = tempDir();
+    store = await openStore({ dbPath: join(dir, 'moments.sqlite'), databaseUrl: await databaseUrlFor(dir) });
+    const at = (h: string) => `2026-03-01T${h}:00:00.000Z`;
+    const account = (email: string) =>
+      store.createAccount({ email, namadepan: 'A', namabelakang: 'B', hp: '0812', passwordHash: 'h', createdAt: at('00') });
+    const a = (await account('a@contoh.id'))!;
+    const b = (await account('b@contoh.id'))!;
+    await store.addMembership(a.id, { package: 'p', startsAt: at('10'), endsAt: at('12') });
+    await store.addMembership(b.id, { package: 'p', startsAt: at('11'), endsAt: at('13') });
+  });
+  afterAll(async () => {
+    await store.close();
+    await removeScratch(dir);
+  });
+
+  it.each([
+    ['before any', '09', '10'],
+    ['at a start (it has started)', '10', '11'],
+    ['between a start and an end', '11:30', '12'],
+    ['after the last start', '12:30', '13'],
+    ['at the last end', '13', null],
+  ])('%s', async (_name, now, next) => {
+    const iso = (h: string) => `2026-03-01T${h.includes(':') ? h : `${h}:00`}:00.000Z`;
+    expect(await store.premiumChangeAfter(iso(now))).toBe(next === null ? null : iso(next));
+  });
+
+  it('each membership write and registration moves the accounts version; other account writes do not', async () => {
+    const v = async () => (await store.versions()).accounts;
+    const start = await v();
+    const c = (await store.createAccount({ email: 'c@contoh.id', namadepan: 'C', namabelakang: 'D', hp: '0813', passwordHash: 'h', createdAt: 'x' }))!;
+    const afterRegister = await v();
+    await store.updatePassword(c.id, 'h2');
+    const afterPassword = await v();
+    await store.addMembership(c.id, { package: 'p', startsAt: '2026-03-02T00:00:00.000Z', endsAt: '2026-03-03T00:00:00.000Z' });
+    expect([afterRegister > start, afterPassword === afterRegister, (await v()) > afterPassword]).toEqual([true, true, true]);
   });
 });
 

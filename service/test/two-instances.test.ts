@@ -56,6 +56,20 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
     expect((await call(b, 'member', registration('berdua@contoh.id'))).body).toMatchObject({ status: false });
   });
 
+  it('the counts of informasi on both follow a registration on one and a grant by the admin command', async () => {
+    const counts = async (i: Instance) => {
+      const body = (await call(i, 'informasi', { aplikasi_id: 1 })).body as { memberpremium: number; user_aktif_kolava: number };
+      return [body.memberpremium, body.user_aktif_kolava];
+    };
+    // both hold the reply as ready bytes, their edges too
+    for (const i of [a, b, a, b]) await counts(i);
+    const [premium, accounts] = await counts(a);
+    expect((await call(a, 'member', registration('hitung@contoh.id'))).status).toBe(200);
+    for (const i of [b, a]) expect(await counts(i)).toEqual([premium, accounts! + 1]);
+    expect(runAdminCommand(env, 'grant-premium', 'hitung@contoh.id', '1 Bulan', '30')).toMatchObject({ code: 0 });
+    for (const i of [a, b]) expect(await counts(i)).toEqual([premium! + 1, accounts! + 1]);
+  });
+
   it('counts failed logins on one account across both instances, from many addresses', async () => {
     expect((await call(a, 'member', registration('sasaran@contoh.id', 'benar123'))).status).toBe(200);
     const codes: number[] = [];

@@ -2,6 +2,7 @@ import { compress, readyReply, sizeOf } from './ready-reply.ts';
 import type { ReadyReply } from './ready-reply.ts';
 import { perTurn } from './per-turn.ts';
 import type { PerTurn } from './per-turn.ts';
+import type { Versions } from '../db/store.ts';
 
 export interface CacheLimits {
   /** most replies and most catalogue parts kept, each */
@@ -133,23 +134,31 @@ export class Generation {
 
 /**
  * The service's one cache of catalogue replies. Requests ask the store for
- * the catalogue version (one indexed read) before they use anything cached:
- * a change made anywhere, by this process, the admin command or another
- * instance on the same database, is seen by the next turn of the event loop.
+ * the catalogue version (one indexed read, which brings the accounts version
+ * along) before they use anything cached: a change made anywhere, by this
+ * process, the admin command or another instance on the same database, is
+ * seen by the next turn of the event loop.
  */
 export class CatalogueCache {
   private current: Generation | null = null;
-  private readonly versionNow: PerTurn<number>;
+  private readonly versionNow: PerTurn<Versions>;
+  private accounts = 0;
 
   constructor(
-    version: () => Promise<number>,
+    versions: () => Promise<Versions>,
     private readonly limits: CacheLimits,
   ) {
-    this.versionNow = perTurn(version);
+    this.versionNow = perTurn(() =>
+      versions().then((v) => {
+        // versions only grow: a late answer from before a change leaves the newer one
+        this.accounts = Math.max(this.accounts, v.accounts);
+        return v;
+      }),
+    );
   }
 
   async generation(): Promise<Generation> {
-    const v = await this.versionNow();
+    const v = (await this.versionNow()).catalogue;
     const g = this.current;
     if (g && g.version === v) return g;
     // versions only grow: a late answer from before a change keeps the newer generation
@@ -164,7 +173,15 @@ export class CatalogueCache {
    * through `generation()`. Requests after the turn's first need no promise.
    */
   confirmed(): Generation | undefined {
-    const v = this.versionNow.now();
+    const v = this.versionNow.now()?.catalogue;
     return v !== undefined && this.current?.version === v ? this.current : undefined;
+  }
+
+  /**
+   * The accounts version of the newest read: after `generation()` has answered, or while
+   * `confirmed()` gives one, it is this turn's.
+   */
+  accountsVersion(): number {
+    return this.accounts;
   }
 }

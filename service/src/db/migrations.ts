@@ -65,6 +65,42 @@ function catalogueVersionPostgres(): string {
     ${triggers.join('\n    ')}`;
 }
 
+/**
+ * One number that every write able to change the counts `informasi` shows moves on: the accounts
+ * (registrations, deletions) and the memberships (grants, changes, ends). An account's other columns
+ * (password, names) change neither count and leave it.
+ */
+const ACCOUNTS_VERSION_TABLE = `
+    CREATE TABLE accounts_version (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      version BIGINT NOT NULL
+    );
+    INSERT INTO accounts_version (id, version) VALUES (1, 1);`;
+// the premium count holds until the next moment a membership starts or ends: both are found by index
+const MEMBERSHIP_MOMENTS = `
+    CREATE INDEX memberships_starts ON memberships (starts_at);
+    CREATE INDEX memberships_ends ON memberships (ends_at);`;
+
+function accountsVersionSqlite(): string {
+  const bump = 'UPDATE accounts_version SET version = version + 1;';
+  const on = (table: string, events: string[]) =>
+    events.map((event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_accounts_version AFTER ${event} ON ${table} BEGIN ${bump} END;`);
+  return `${ACCOUNTS_VERSION_TABLE}${MEMBERSHIP_MOMENTS}
+    ${[...on('accounts', ['INSERT', 'DELETE']), ...on('memberships', ['INSERT', 'UPDATE', 'DELETE'])].join('\n    ')}`;
+}
+
+function accountsVersionPostgres(): string {
+  const run = 'FOR EACH STATEMENT EXECUTE FUNCTION bump_accounts_version()';
+  return `${ACCOUNTS_VERSION_TABLE}${MEMBERSHIP_MOMENTS}
+    CREATE FUNCTION bump_accounts_version() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      UPDATE accounts_version SET version = version + 1;
+      RETURN NULL;
+    END $$;
+    CREATE TRIGGER accounts_accounts_version AFTER INSERT OR DELETE OR TRUNCATE ON accounts ${run};
+    CREATE TRIGGER memberships_accounts_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON memberships ${run};`;
+}
+
 /** Sessions that expire, pending resets, mails that expire, attempt counters; times in ms need 64 bits on PostgreSQL. */
 const sessionsAndAttempts = (millis: 'INTEGER' | 'BIGINT') => `
       DELETE FROM tokens WHERE revoked_at IS NOT NULL;
@@ -391,6 +427,12 @@ export const migrations: Migration[] = [
       CREATE TRIGGER episodes_version AFTER INSERT OR DELETE OR UPDATE OF ${EPISODE_SHOWN} ON episodes
         FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
     `,
+  },
+  {
+    version: 9,
+    name: 'accounts version',
+    sqlite: accountsVersionSqlite(),
+    postgres: accountsVersionPostgres(),
   },
 ];
 

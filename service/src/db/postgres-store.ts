@@ -28,6 +28,7 @@ import type {
   SweepCutoffs,
   TitleRow,
   TokenValidity,
+  Versions,
 } from './store.ts';
 
 const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
@@ -310,6 +311,13 @@ export class PostgresStore implements Store {
     return Number((await this.row<{ version: string }>('SELECT version FROM catalogue_version WHERE id = 1'))!.version);
   }
 
+  async versions(): Promise<Versions> {
+    const r = (await this.row<{ catalogue: string; accounts: string }>(
+      'SELECT c.version AS catalogue, a.version AS accounts FROM catalogue_version c, accounts_version a WHERE c.id = 1 AND a.id = 1',
+    ))!;
+    return { catalogue: Number(r.catalogue), accounts: Number(r.accounts) };
+  }
+
   async banners(): Promise<Banner[]> {
     return this.rows(`SELECT id, COALESCE(picture, 'banner/' || id || '.svg') AS picture, routelink FROM banners ORDER BY id`);
   }
@@ -533,6 +541,15 @@ export class PostgresStore implements Store {
         [nowIso],
       )
     )!.n;
+  }
+
+  async premiumChangeAfter(nowIso: string): Promise<string | null> {
+    const r = await this.row<{ at: string | null }>(
+      `SELECT LEAST((SELECT MIN(starts_at) FROM memberships WHERE starts_at > $1),
+                    (SELECT MIN(ends_at) FROM memberships WHERE ends_at > $1)) AS at`,
+      [nowIso],
+    );
+    return r?.at ?? null;
   }
 
   async addMail(m: Omit<Mail, 'id'>): Promise<void> {

@@ -32,6 +32,7 @@ import type {
   SweepCutoffs,
   TitleRow,
   TokenValidity,
+  Versions,
 } from './store.ts';
 
 const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
@@ -140,6 +141,7 @@ export class SqliteStore implements Store {
   readonly searchesShortTexts = true;
   private readonly cache = new Map<string, Statement>();
   private readonly version: Statement;
+  private readonly bothVersions: Statement;
 
   constructor(
     readonly db: Database,
@@ -148,6 +150,9 @@ export class SqliteStore implements Store {
   ) {
     this.ensureDefaults();
     this.version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+    this.bothVersions = db.prepare(
+      'SELECT c.version AS catalogue, a.version AS accounts FROM catalogue_version c, accounts_version a WHERE c.id = 1 AND a.id = 1',
+    );
   }
 
   private q(sql: string): Statement {
@@ -344,6 +349,10 @@ export class SqliteStore implements Store {
 
   async catalogueVersion(): Promise<number> {
     return this.version.get() as number;
+  }
+
+  async versions(): Promise<Versions> {
+    return this.bothVersions.get() as Versions;
   }
 
   async banners(): Promise<Banner[]> {
@@ -551,6 +560,15 @@ export class SqliteStore implements Store {
         nowIso,
       ) as { n: number }
     ).n;
+  }
+
+  async premiumChangeAfter(nowIso: string): Promise<string | null> {
+    return this.q(
+      `SELECT MIN(at) FROM (SELECT MIN(starts_at) AS at FROM memberships WHERE starts_at > ?
+       UNION ALL SELECT MIN(ends_at) FROM memberships WHERE ends_at > ?)`,
+    )
+      .pluck()
+      .get(nowIso, nowIso) as string | null;
   }
 
   async addMail(m: Omit<Mail, 'id'>): Promise<void> {

@@ -177,6 +177,11 @@ export interface Catalogue {
   promotions?: { picture?: string; routelink: string | null; nama: string; deskripsi: string }[];
 }
 
+export interface Versions {
+  catalogue: number;
+  accounts: number;
+}
+
 export type TitleOrder = 'recent' | 'views';
 
 export interface Store {
@@ -210,6 +215,8 @@ export interface Store {
   addEpisodeViews(counts: ReadonlyMap<number, number>): Promise<void>;
   /** Moves on with every change of what catalogue replies show; reply caches compare it. */
   catalogueVersion(): Promise<number>;
+  /** The catalogue version and the accounts version (moved by every write that can change the counts of `informasi`), in one read. */
+  versions(): Promise<Versions>;
 
   banners(): Promise<Banner[]>;
   promotions(): Promise<Promotion[]>;
@@ -262,6 +269,8 @@ export interface Store {
   memberships(accountId: number): Promise<Membership[]>;
   addMembership(accountId: number, membership: Membership): Promise<void>;
   countActivePremium(nowIso: string): Promise<number>;
+  /** The first moment after `nowIso` at which a membership starts or ends (until then the premium count holds), or null. */
+  premiumChangeAfter(nowIso: string): Promise<string | null>;
 
   addMail(mail: Omit<Mail, 'id'>): Promise<void>;
   /** Hands out the unexpired mails (all, or one recipient's) and deletes them: a mail is read once. */

@@ -18,6 +18,8 @@ import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import { findInNames, nameList } from '../search/name-list.ts';
 import { viewsWindow, viewsWindowEnd } from '../views/views-window.ts';
 import { detailJson, detailParts } from './detail-reply.ts';
+import { heldUntil, infoBytes, infoHolds } from './info-reply.ts';
+import type { KeptInfo } from './info-reply.ts';
 import type { DetailParts } from './detail-reply.ts';
 
 const HOME_ROW = 10;
@@ -129,37 +131,56 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     });
   });
 
-  // Banners and promotions are catalogue; the two counts follow accounts, so they are read
-  // again each turn of the event loop, and the requests of one turn share the reply's bytes.
-  const infoReply = perTurn(async () => {
+  // Banners and promotions are catalogue; the two counts follow the accounts version and, for the
+  // premium count, the clock up to the next start or end of a membership. Within those the reply is
+  // kept as bytes and offered to the ready edge.
+  let info: KeptInfo | undefined;
+  const infoHoldsNow = (k: KeptInfo) => infoHolds(k, ctx.cache.accountsVersion(), ctx.now().getTime());
+  // the requests of one turn share a build; a later turn reads again, so it sees the writes made before it
+  const infoReply = perTurn(async (): Promise<KeptInfo> => {
     const generation = await ctx.cache.generation();
+    // the version is read before the counts: a write in between moves it, and the next turn builds again
+    const accounts = ctx.cache.accountsVersion();
+    if (info?.generation === generation && infoHoldsNow(info)) return info;
     const head = await generation.part('informasi', async () => {
       const [banners, promotions] = await Promise.all([store.banners(), store.promotions()]);
-      const info = banners.map((b) => ({ link: ctx.links.picture(b.picture), routelink: b.routelink }));
+      const slides = banners.map((b) => ({ link: ctx.links.picture(b.picture), routelink: b.routelink }));
       const iklan = promotions.map((p) => ({
         foto: ctx.links.picture(p.picture),
         routelink: p.routelink,
         nama: p.nama,
         deskripsi: p.deskripsi,
       }));
-      return `{"info":${JSON.stringify(info)},"iklan":${JSON.stringify(iklan)}`;
+      return `{"info":${JSON.stringify(slides)},"iklan":${JSON.stringify(iklan)}`;
     });
-    const [premium, accounts] = await Promise.all([store.countActivePremium(ctx.now().toISOString()), store.countAccounts()]);
-    return Buffer.from(`${head},"memberpremium":${premium},"user_aktif_kolava":${accounts}}`);
+    const now = ctx.now();
+    const nowIso = now.toISOString();
+    const [premium, count, changeAt] = await Promise.all([
+      store.countActivePremium(nowIso),
+      store.countAccounts(),
+      store.premiumChangeAfter(nowIso),
+    ]);
+    info = { generation, accounts, from: now.getTime(), until: heldUntil(changeAt), bytes: infoBytes(head, premium, count) };
+    return info;
   });
   const sendJson = (reply: FastifyReply, json: Buffer | string) => reply.header('content-type', 'application/json; charset=utf-8').send(json);
+  const sendInfo = (req: FastifyRequest, reply: FastifyReply, k: KeptInfo) => {
+    offerAnswer(ctx.answers, req, reply, k.bytes, k.generation, () => infoHoldsNow(k));
+    return sendJson(reply, k.bytes);
+  };
 
   app.post('/informasi', { schema: { body: schema.InfoBody } }, (req, reply) => {
     if (req.body.aplikasi_id !== 1) {
       refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
       return undefined;
     }
-    const ready = infoReply.now();
-    if (ready) {
-      sendJson(reply, ready);
+    // kept and still holding, in a turn whose version read has answered: out at once
+    const kept = info;
+    if (kept !== undefined && kept.generation === ctx.cache.confirmed() && infoHoldsNow(kept)) {
+      sendInfo(req, reply, kept);
       return undefined;
     }
-    return infoReply().then((bytes) => sendJson(reply, bytes));
+    return infoReply().then((k) => sendInfo(req, reply, k));
   });
 
   async function home(day: number) {
