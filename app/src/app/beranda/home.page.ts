@@ -9,7 +9,6 @@ import {
   OnInit,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -59,6 +58,7 @@ import { storeAppAddress } from '../version-notice';
 import { HomeRowComponent, RowItem } from './home-row.component';
 import { PullRefreshComponent } from '../shared/pull-refresh.component';
 import { fireAndForget } from '../shared/fire-and-forget';
+import { alertsOnDemand } from '../shared/alerts-on-demand';
 
 export const HOME_LOADING_MS = 4000;
 
@@ -92,13 +92,14 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
   private readonly platform = inject(Platform);
   private readonly opener = inject(ExternalOpener);
   private readonly shell = inject(AppShellAdapter);
   private readonly start = inject(StartIdle);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  /** The exit confirmation's alert code comes with the first back press, not with the home chunks. */
+  private readonly alerts = alertsOnDemand(this.injector);
   // The replies write groups of plain fields; each group asks for one redraw once written.
   private readonly changes = inject(ChangeDetectorRef);
   private readonly prefetch = inject(HomePrefetch);
@@ -325,7 +326,7 @@ export class HomePage implements OnInit {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: 'Terima Kasih !!',
       message:
         'Terima Kasih Telah menggunakan Aplikasi ini, Beri bintang 5 dengan klik : <b>RATE APPS</b> dan klik <b>KELUAR</b> untuk keluar dari aplikasi ini',

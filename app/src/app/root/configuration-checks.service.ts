@@ -1,11 +1,11 @@
 import { inject, Injectable, Injector, signal } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { AppConfigRecord } from '../api/records';
 import { ServiceApi } from '../api/service-api';
 import { AppInfoAdapter } from '../platform/app-info.adapter';
 import { ExternalOpener } from '../platform/external-opener.adapter';
 import { debugLog } from '../platform/native';
+import { alertsOnDemand } from '../shared/alerts-on-demand';
 import { fireAndForget } from '../shared/fire-and-forget';
 import { isFlagSet } from '../shared/flags';
 import { escapeHtml } from '../shared/html-text';
@@ -22,7 +22,6 @@ export class ConfigurationChecks {
   private readonly api = inject(ServiceApi);
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly injector = inject(Injector);
-  private alertController: Promise<AlertController> | undefined;
   private readonly opener = inject(ExternalOpener);
 
   readonly side_bar = signal(true);
@@ -69,9 +68,7 @@ export class ConfigurationChecks {
   }
 
   /** The alert's code comes with a notice, if one is due, not with the start bundle. */
-  private alerts(): Promise<AlertController> {
-    return (this.alertController ??= import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)));
-  }
+  private readonly alerts = alertsOnDemand(this.injector);
 
   private async presentNotice(keterangan: string, buttons: AlertButton[] | undefined): Promise<void> {
     const alert = await (await this.alerts()).create({
