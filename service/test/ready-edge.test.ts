@@ -137,6 +137,7 @@ describe('the ready edge', () => {
     ['a bad app check', catalogue('apikolavahomes', { cek_apps: 'nope' }), 403],
     ['a preflight', { method: 'OPTIONS', path: api('apikolavahomes'), headers: { origin: 'http://localhost', 'access-control-request-method': 'POST' } }, 204],
     ['informasi for another app', { ...INFO, body: { aplikasi_id: 2 } }, 404],
+    ['the detail of an unknown episode', catalogue('apikolavadetails', { post_data_id: '999999' }), 404],
     ['a query string after a cached address', { ...catalogue('apikolavahomes', {}), path: `${api('apikolavahomes')}?x=1` }, 200],
     ['a chunked body', { ...catalogue('apikolavacari', { post_data_kw: 'love' }), chunked: true }, 200],
     ['a HEAD of about', { method: 'HEAD', path: api('apikolavaabout') }, 200],
@@ -163,20 +164,44 @@ describe('the ready edge', () => {
     }
   });
 
-  it('the episode detail and the member detail are never answered by the edge: each counts a view', async () => {
+  const viewOf = (s: Sent) => (JSON.parse(s.body.toString()) as { view: number }).view;
+
+  it.each<[string, () => Promise<Req>]>([
+    ['an episode', async () => catalogue('apikolavadetails', { post_data_id: '2' })],
+    [
+      'an episode of an ongoing title (no links for a guest), from the app origin',
+      async () => {
+        const [row] = (await rawRows(
+          t.app.store,
+          "SELECT e.id FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE t.status = 'On Going' ORDER BY e.id LIMIT 1",
+        )) as { id: number }[];
+        return catalogue('apikolavadetails', { post_data_id: String(row!.id) }, { ...APP_ENCODING, origin: 'http://localhost' });
+      },
+    ],
+  ])('the guest detail of %s is made by the edge from the third request on, a view counted for each', async (_name, make) => {
+    const r = await make();
+    const sent: { sent: Sent; byEdge: boolean }[] = [];
+    for (let i = 0; i < 4; i++) sent.push(await sendCounted(r));
+    // the second goes to Fastify too while the address is new to the edge
+    expect(sent.map((s) => [s.sent.status, s.byEdge]).filter((_, i) => i !== 1)).toEqual([[200, false], [200, true], [200, true]]);
+    const views = sent.map((s) => viewOf(s.sent));
+    expect(views.slice(1).map((v, i) => v - views[i]!)).toEqual([1, 1, 1]);
+    // Fastify's next reply is the edge's last with the next view
+    const last = sent[3]!.sent;
+    const bare = { ...last, body: Buffer.from(last.body.toString().replace(`"view":${views[3]},`, `"view":${views[3]! + 1},`)) };
+    expect(await throughFastify(r)).toEqual(bare);
+  });
+
+  it('the member detail is never answered by the edge: it depends on the token', async () => {
     const token = await register(t.app, 'edge@kolava.test');
-    for (const r of [
-      catalogue('apikolavadetails', { post_data_id: '2' }),
-      { ...catalogue('apikolavadetailsuser', { post_data_id: '2', user: 'ya' }), headers: { ...APP_ENCODING, authorization: `Bearer ${token}` } },
-    ]) {
-      const views: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const { sent, byEdge } = await sendCounted(r);
-        expect([sent.status, byEdge]).toEqual([200, false]);
-        views.push((JSON.parse(sent.body.toString()) as { view: number }).view);
-      }
-      expect([views[1]! - views[0]!, views[2]! - views[1]!]).toEqual([1, 1]);
+    const r = { ...catalogue('apikolavadetailsuser', { post_data_id: '2', user: 'ya' }), headers: { ...APP_ENCODING, authorization: `Bearer ${token}` } };
+    const views: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const { sent, byEdge } = await sendCounted(r);
+      expect([sent.status, byEdge]).toEqual([200, false]);
+      views.push(viewOf(sent));
     }
+    expect([views[1]! - views[0]!, views[2]! - views[1]!]).toEqual([1, 1]);
   });
 
   it('a catalogue change is seen at the next request: fresh bytes, then the edge again', async () => {

@@ -24,6 +24,8 @@ export function edgeAnswersOf(cache: CatalogueCache, answers: KnownAnswers): Edg
  * request's signature, for as long as `holds` says Fastify would send the
  * same. Only the route's own address (with a query string every variant
  * would be kept), and never a route whose requests a rate limit counts.
+ * A reply made afresh for each request comes with `again`, which the edge
+ * calls instead of sending these bytes again.
  */
 export function offerAnswer(
   answers: KnownAnswers,
@@ -32,6 +34,7 @@ export function offerAnswer(
   payload: Buffer,
   generation: Generation,
   holds: () => boolean,
+  again?: () => Buffer | undefined,
 ): void {
   if (req.url !== req.routeOptions.url || (req.routeOptions.config as { rateLimit?: unknown }).rateLimit !== undefined) return;
   // from now on the edge reads requests to this address
@@ -42,6 +45,6 @@ export function offerAnswer(
     const headers = reply.getHeaders();
     // anything but the ready bytes with a 200 (a hook that failed, a changed payload) is not an answer to keep
     if (reply.statusCode !== 200 || headers['content-length'] !== String(payload.length)) return;
-    answers.keep(taken.sig, { status: 200, headers: headers as OutgoingHttpHeaders, payload, holds }, generation);
+    answers.keep(taken.sig, { status: 200, headers: headers as OutgoingHttpHeaders, payload: again ?? payload, holds }, generation);
   });
 }

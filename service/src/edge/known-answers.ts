@@ -1,13 +1,24 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
-/** A reply exactly as Fastify wrote it: status, headers (content-length included, Date not) and bytes. */
+/**
+ * A reply exactly as Fastify wrote it: status, headers (content-length included, Date not) and
+ * bytes; for a reply made afresh, the headers of the first and bytes of their own length.
+ */
 export interface EdgeAnswer {
   status: number;
   headers: OutgoingHttpHeaders;
   payload: Buffer;
 }
 
-export interface KeptAnswer extends EdgeAnswer {
+export interface KeptAnswer {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  /**
+   * The bytes Fastify sent, to be sent again; or, for a reply made afresh for each request (the
+   * guest's episode detail), what makes its bytes now as Fastify's handler would, or undefined
+   * when only Fastify can (its parts are not built).
+   */
+  payload: Buffer | (() => Buffer | undefined);
   /** Whether Fastify would still send these bytes: the reply is still the one kept, in the same form, in time. */
   holds: () => boolean;
 }
@@ -43,9 +54,16 @@ export class KnownAnswers {
   find(sig: string, epoch: Epoch): EdgeAnswer | undefined {
     if (!this.sameEpoch(epoch)) return undefined;
     const a = this.answers.get(sig);
-    if (a === undefined || a.holds()) return a;
-    this.answers.delete(sig);
-    return undefined;
+    if (a === undefined) return undefined;
+    if (!a.holds()) {
+      this.answers.delete(sig);
+      return undefined;
+    }
+    if (typeof a.payload !== 'function') return a as EdgeAnswer;
+    const payload = a.payload();
+    if (payload === undefined) return undefined;
+    // the same headers as the first (none of them depends on the bytes); the edge sets their length
+    return { status: a.status, headers: a.headers, payload };
   }
 
   keep(sig: string, answer: KeptAnswer, epoch: Epoch): void {

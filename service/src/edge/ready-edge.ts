@@ -80,6 +80,9 @@ export class ReadyEdge {
 
   private send(res: ServerResponse, a: EdgeAnswer): void {
     this.answered++;
+    // a reply made afresh shares its headers with the first, all but the length; they are written
+    // out here at once, so setting the length on them is seen by this reply alone
+    a.headers['content-length'] = String(a.payload.length);
     res.writeHead(a.status, a.headers);
     res.end(a.payload);
   }

@@ -308,8 +308,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   type KeptDetail = (DetailParts & { storedHereBefore: number }) | null;
   const detailKey = (episodeId: number) => `detail\n${episodeId}`;
 
-  /** The detail reply, or null for an unknown episode; a found one counts a view. */
-  async function detail(episodeId: number, premium: boolean): Promise<Buffer | null> {
+  /** The detail reply, or null for an unknown episode, and the generation it was made from; a found one counts a view. */
+  async function detail(episodeId: number, premium: boolean): Promise<{ generation: Generation; json: Buffer | null }> {
     const generation = await ctx.cache.generation();
     const parts = await generation.part<KeptDetail>(detailKey(episodeId), async () => {
       // the stored count outlives the batches this process writes after reading it: add them
@@ -319,12 +319,12 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       const posts = await generation.part(`posts\n${d.title.id}`, () => store.titleEpisodes(d.title.id, DETAIL_POSTS_MAX, 0));
       return { ...detailParts(ctx, d, posts), storedHereBefore };
     });
-    return detailFrom(parts, episodeId, premium);
+    return { generation, json: detailFrom(parts, episodeId, premium) };
   }
 
-  /** The same without waiting, when this turn has confirmed the version and the parts are built; else undefined. */
-  const detailNow = (episodeId: number, premium: boolean): Buffer | null | undefined => {
-    const parts = ctx.cache.confirmed()?.builtPart<KeptDetail>(detailKey(episodeId));
+  /** The same without waiting, when the generation is known and its parts are built; else undefined. */
+  const detailNow = (generation: Generation | undefined, episodeId: number, premium: boolean): Buffer | null | undefined => {
+    const parts = generation?.builtPart<KeptDetail>(detailKey(episodeId));
     return parts === undefined ? undefined : detailFrom(parts, episodeId, premium);
   };
 
@@ -338,21 +338,31 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   const sendDetail = (reply: FastifyReply, json: Buffer | null) =>
     json === null ? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan') : sendJson(reply, json);
 
+  // A guest's detail depends on nothing of the request but its body (and the headers every reply
+  // depends on): the ready edge makes the next ones itself from the same parts, a view counted for each.
+  const sendGuestDetail = (req: FastifyRequest, reply: FastifyReply, generation: Generation, episodeId: number, json: Buffer | null) => {
+    if (json !== null) {
+      offerAnswer(ctx.answers, req, reply, json, generation, () => true, () => detailNow(generation, episodeId, false) ?? undefined);
+    }
+    return sendDetail(reply, json);
+  };
+
   app.post('/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, (req, reply) => {
     const episodeId = Number(req.body.post_data_id);
-    const now = detailNow(episodeId, false);
+    const generation = ctx.cache.confirmed();
+    const now = detailNow(generation, episodeId, false);
     if (now !== undefined) {
-      sendDetail(reply, now);
+      sendGuestDetail(req, reply, generation!, episodeId, now);
       return undefined;
     }
-    return detail(episodeId, false).then((json) => sendDetail(reply, json));
+    return detail(episodeId, false).then((d) => sendGuestDetail(req, reply, d.generation, episodeId, d.json));
   });
 
   app.post('/apikolavadetailsuser', { schema: detailSchema, preHandler: checkApp }, async (req, reply) => {
     // a token the service no longer knows reads as a guest, so the viewer still sees the episode
     const who = await accountOf(ctx, req);
     const premium = who !== null && membershipState(await store.memberships(who.account.id), ctx.now()).status;
-    return sendDetail(reply, await detail(Number(req.body.post_data_id), premium));
+    return sendDetail(reply, (await detail(Number(req.body.post_data_id), premium)).json);
   });
 
   app.get('/apikolavaabout', (req, reply) =>
