@@ -365,4 +365,13 @@ describe('known answers', () => {
     answers.keep('d', answer(), v);
     expect(['b', 'c', 'd'].map((s) => answers.find(s, v) !== undefined)).toEqual([false, false, true]);
   });
+
+  it('made afresh at their most, forget only their own kind', () => {
+    const answers = new KnownAnswers(2);
+    const v = { version: 1 };
+    const made = (): KeptAnswer => ({ ...answer(), payload: () => Buffer.from('fresh') });
+    answers.keep('ready', answer(), v);
+    for (const sig of ['m1', 'm2', 'm3']) answers.keep(sig, made(), v);
+    expect(['ready', 'm1', 'm2', 'm3'].map((s) => answers.find(s, v)?.payload.toString())).toEqual(['x', undefined, undefined, 'fresh']);
+  });
 });

@@ -33,11 +33,14 @@ export interface Epoch {
  * request they answered, for the ready edge to send again. They belong to
  * one catalogue version (the generation that built them) and are dropped
  * with it; at most `most` are kept, all forgotten when that is reached (they
- * come back with the next request for each).
+ * come back with the next request for each). Answers made afresh (one for each
+ * episode a guest opens, far more than the ready replies) are kept apart, with
+ * a most of their own, so that their turnover never drops the ready ones.
  */
 export class KnownAnswers {
   private epoch: Epoch | undefined;
   private readonly answers = new Map<string, KeptAnswer>();
+  private readonly made = new Map<string, KeptAnswer>();
   /** Addresses Fastify has sent ready replies at: only their requests are worth reading before Fastify. */
   private readonly paths = new Set<string>();
 
@@ -53,10 +56,10 @@ export class KnownAnswers {
 
   find(sig: string, epoch: Epoch): EdgeAnswer | undefined {
     if (!this.sameEpoch(epoch)) return undefined;
-    const a = this.answers.get(sig);
+    const a = this.answers.get(sig) ?? this.made.get(sig);
     if (a === undefined) return undefined;
     if (!a.holds()) {
-      this.answers.delete(sig);
+      this.mapOf(a).delete(sig);
       return undefined;
     }
     if (typeof a.payload !== 'function') return a as EdgeAnswer;
@@ -68,8 +71,13 @@ export class KnownAnswers {
 
   keep(sig: string, answer: KeptAnswer, epoch: Epoch): void {
     if (!this.sameEpoch(epoch)) return;
-    if (this.answers.size >= this.most) this.answers.clear();
-    this.answers.set(sig, answer);
+    const map = this.mapOf(answer);
+    if (map.size >= this.most) map.clear();
+    map.set(sig, answer);
+  }
+
+  private mapOf(a: KeptAnswer): Map<string, KeptAnswer> {
+    return typeof a.payload === 'function' ? this.made : this.answers;
   }
 
   /** Moves to a newer epoch (forgetting the older answers); false for an older one, whose answers are not kept. */
@@ -78,6 +86,7 @@ export class KnownAnswers {
     if (this.epoch !== undefined && epoch.version <= this.epoch.version) return false;
     this.epoch = epoch;
     this.answers.clear();
+    this.made.clear();
     return true;
   }
 }
