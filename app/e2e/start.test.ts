@@ -45,6 +45,42 @@ test('the other screens load only once home has shown its rows', async ({ page }
   await expect.poll(() => seen.has(login) && seen.has(search)).toBe(true);
 });
 
+test("the first-row mark is set once the leading row's tiles stand with their pictures on screen in", async ({ page }) => {
+  let releasePictures!: () => void;
+  const picturesHeld = new Promise<void>((resolve) => (releasePictures = resolve));
+  await page.route('**/assets/icon.png', async (route) => {
+    await picturesHeld;
+    await route.continue();
+  });
+  // What the page holds at the moment of the mark, read inside the call that sets it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __atMark: unknown };
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'kolava:first-row') {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>('app-home-row[name="kategori"] app-picture-tile img')];
+        const seen = pictures.filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        });
+        w.__atMark = { tiles: pictures.length, onScreen: seen.length, loaded: seen.filter((img) => img.complete && img.naturalWidth > 0).length };
+      }
+      return mark(name, options);
+    };
+  });
+  await openApp(page);
+  await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
+  await expect(page.locator('app-home-row[name="lastupdate"] app-picture-tile')).toHaveCount(3);
+  expect(await page.evaluate(() => performance.getEntriesByName('kolava:first-row').length)).toBe(0);
+
+  releasePictures();
+  await page.waitForFunction(() => performance.getEntriesByName('kolava:first-row').length > 0);
+  const atMark = await page.evaluate(() => (window as unknown as { __atMark: { tiles: number; onScreen: number; loaded: number } }).__atMark);
+  expect(atMark.tiles).toBe(4);
+  expect(atMark.onScreen).toBeGreaterThanOrEqual(3);
+  expect(atMark.loaded).toBe(atMark.onScreen);
+});
+
 test('a failed home catalogue still ends the start', async ({ page }) => {
   const seen = scriptsRequested(page);
   await openApp(page, { replies: { apikolavahomes: { status: 500, json: {} } } });

@@ -24,6 +24,8 @@ const LEADS_TO_HOME = ['/', '/maintenance', '/home'];
 export class StartIdle {
   private readonly router = inject(Router);
   private settling = false;
+  /** The start began on a screen other than home, or the first row was marked: no (further) mark. */
+  private firstRowDone = false;
   private resolveIdle!: () => void;
   readonly idle: Promise<void> = new Promise((resolve) => (this.resolveIdle = resolve));
 
@@ -36,24 +38,36 @@ export class StartIdle {
       )
       .subscribe((e) => {
         const path = e.urlAfterRedirects.split(/[?#]/)[0] ?? '';
-        if (!LEADS_TO_HOME.includes(path)) requestAnimationFrame(() => this.screenShown(document.body));
+        if (LEADS_TO_HOME.includes(path)) return;
+        this.firstRowDone = true;
+        requestAnimationFrame(() => this.screenShown(document.body));
       });
   }
 
   /**
-   * The home screen has drawn its rows (or given up on them). `rows` are its row elements in screen
-   * order; the first that holds pictures marks the first row shown.
+   * The first home row that holds pictures has just drawn its tiles (in the task that drew them). The
+   * mark is set in the frame that paints the tiles, if their pictures on screen are in by then, or
+   * else in the frame after the last of them arrives.
    */
-  homeShown(screen: HTMLElement, rows: readonly HTMLElement[]): void {
+  firstRowDrawn(row: HTMLElement): void {
+    if (this.firstRowDone) return;
+    this.firstRowDone = true;
+    // Where the pictures stand is read in the frame's own callback, so the layout that reading needs
+    // is the one that frame does anyway, not a second one in the task that drew the tiles.
+    requestAnimationFrame(() => {
+      const pending = this.pendingOnScreen(row);
+      if (pending.length === 0) performance.mark(FIRST_ROW_MARK);
+      else void loadedOrWait(pending).then(() => requestAnimationFrame(() => performance.mark(FIRST_ROW_MARK)));
+    });
+  }
+
+  /** The home screen has drawn its rows (or given up on them). */
+  homeShown(screen: HTMLElement): void {
     if (this.settling) return;
     this.settling = true;
     // Where the pictures stand is read once the rows have been laid out for their first frame: read
     // at once, it would lay them out inside the task that drew them.
-    void afterFrame().then(() => {
-      const first = rows.find((row) => row.querySelector('img') !== null);
-      if (first) void this.picturesOnScreen(first).then(() => requestAnimationFrame(() => performance.mark(FIRST_ROW_MARK)));
-      this.settle(screen);
-    });
+    void afterFrame().then(() => this.settle(screen));
   }
 
   private screenShown(screen: HTMLElement): void {
@@ -74,18 +88,27 @@ export class StartIdle {
 
   /** Resolves once every picture of `root` that is on screen has loaded or failed. */
   private picturesOnScreen(root: HTMLElement): Promise<void> {
-    const pending = [...root.querySelectorAll('img')].filter(
+    return loadedOrWait(this.pendingOnScreen(root));
+  }
+
+  /** The pictures of `root` on screen that have neither loaded nor failed yet. */
+  private pendingOnScreen(root: HTMLElement): HTMLImageElement[] {
+    return [...root.querySelectorAll('img')].filter(
       (img) => !img.complete && onScreen(img.getBoundingClientRect(), { width: window.innerWidth, height: window.innerHeight }),
     );
-    const each = pending.map(
-      (img) =>
-        new Promise<void>((resolve) => {
-          img.addEventListener('load', () => resolve(), { once: true });
-          img.addEventListener('error', () => resolve(), { once: true });
-        }),
-    );
-    return Promise.race([Promise.all(each).then(() => undefined), delay(PICTURES_WAIT_MS)]);
   }
+}
+
+/** Resolves once each of `pictures` has loaded or failed, or after PICTURES_WAIT_MS. */
+function loadedOrWait(pictures: readonly HTMLImageElement[]): Promise<void> {
+  const each = pictures.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([Promise.all(each).then(() => undefined), delay(PICTURES_WAIT_MS)]);
 }
 
 /** Resolves in the first task after the next frame. */

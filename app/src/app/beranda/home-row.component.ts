@@ -8,6 +8,7 @@ import {
   effect,
   ElementRef,
   inject,
+  Injector,
   input,
   output,
   signal,
@@ -17,6 +18,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { SwiperOptions } from 'swiper/types';
 import { imageAddress } from '../api/records';
 import { inTurn } from '../shared/in-turn';
+import { StartIdle } from '../start-idle';
 import { watchNearView } from '../shared/near-view';
 import { PictureTileComponent } from '../shared/picture-tile.component';
 import { SwiperDirective } from '../shared/swiper.directive';
@@ -40,7 +42,8 @@ export const ROW_AHEAD_PX = 100;
  * One home row: heading, "See All" and a slider of picture tiles. A row outside the first screenful
  * makes its tiles and slider only when it comes near the screen (or focus reaches it); until then
  * skeleton tiles of the same size stand in their place, under the row's real heading and "See All".
- * Rows make their tiles one per task (see inTurn), the first screen's as soon as their list comes.
+ * Rows make their tiles one per task (see inTurn), the first screen's as soon as their list comes;
+ * the row that leads the screen before any other turn, and it tells the start when its tiles are drawn.
  */
 @Component({
   selector: 'app-home-row',
@@ -135,6 +138,8 @@ export class HomeRowComponent {
   protected readonly skeleton = computed(() => this.pending() && this.items().length === 0);
   /** A row in the first screenful: made as soon as its list comes, and the tiles in view load at once. */
   readonly eager = input(false);
+  /** The first row with pictures of the first screen: the one the viewer waits for. */
+  readonly leads = input(false);
   /** The tiles and the slider exist. */
   protected readonly made = signal(false);
   readonly seeAll = output<void>();
@@ -148,8 +153,12 @@ export class HomeRowComponent {
   /** Cancels a making that waits for its turn. */
   private waiting: (() => void) | null = null;
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly start = inject(StartIdle);
+  private readonly injector = inject(Injector);
+
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const host = this.host;
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.waiting?.());
     effect(() => {
@@ -175,10 +184,15 @@ export class HomeRowComponent {
 
   private makeInTurn(): void {
     if (this.made() || this.waiting) return;
-    this.waiting = inTurn(() => {
-      this.waiting = null;
-      this.made.set(true);
-    });
+    const leads = this.leads();
+    this.waiting = inTurn(
+      () => {
+        this.waiting = null;
+        this.made.set(true);
+        if (leads) afterNextRender(() => this.start.firstRowDrawn(this.host), { injector: this.injector });
+      },
+      { ahead: leads },
+    );
   }
 
   protected readonly skeletonTiles = [1, 2, 3, 4];

@@ -157,6 +157,12 @@ export class HomePage implements OnInit {
     return isYes(this.slide) ? slideOptions1 : allOptions;
   }
 
+  /** The first row of the first screen that has pictures to show: its tiles are made first. */
+  protected get leadingRow(): 'kategori' | 'lastupdate' | null {
+    if (this.allDrama?.length) return 'kategori';
+    return this.lastUpdate?.length ? 'lastupdate' : null;
+  }
+
   protected bannerName(title: unknown, index: number, count: number): string {
     return slideName(title, 'Banner', index, count);
   }
@@ -239,7 +245,7 @@ export class HomePage implements OnInit {
   /**
    * Once the rows are drawn, the start is over as soon as their pictures are in (see StartIdle). The
    * first screen's rows make their tiles in turns of their own, asked for while this reply is drawn:
-   * the rows count as drawn in the turn after theirs.
+   * the rows count as drawn in the turn after theirs. The leading row marks itself (see HomeRowComponent).
    */
   private rowsShown(): void {
     this.catalogueAwaited = false;
@@ -248,7 +254,7 @@ export class HomePage implements OnInit {
       () =>
         inTurn(() => {
           const screen = this.host.nativeElement;
-          this.start.homeShown(screen, [...screen.querySelectorAll<HTMLElement>('app-home-row')]);
+          this.start.homeShown(screen);
         }),
       { injector: this.injector },
     );

@@ -77,6 +77,20 @@ describe('in turn', () => {
     expect(ran).toEqual(['row', 'next row', 'slider of the row']);
   });
 
+  it('a job asked ahead goes before the waiting ones not asked ahead, after those that were', async () => {
+    const ran: string[] = [];
+    inTurn(() => ran.push('banners'));
+    inTurn(() => ran.push('Last Update'));
+    inTurn(() => ran.push('K-Drama'), { ahead: true });
+    inTurn(() => ran.push('second ahead'), { ahead: true });
+    inTurn(() => ran.push('promotions'));
+    for (let i = 0; i < 5; i++) {
+      drawFrame();
+      await tasks();
+    }
+    expect(ran).toEqual(['K-Drama', 'second ahead', 'banners', 'Last Update', 'promotions']);
+  });
+
   it('on a page that draws no frames, still runs the jobs, FRAME_WAIT_MS apart', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const ran: string[] = [];
