@@ -81,6 +81,14 @@ test("the first-row mark is set once the leading row's tiles stand with their pi
   expect(atMark.loaded).toBe(atMark.onScreen);
 });
 
+test('the first-row mark comes also when focus reached the leading row before its tiles', async ({ page }) => {
+  const service = await openApp(page, { holding: ['apikolavahomes'] });
+  await page.getByRole('button', { name: 'See All K-Drama' }).focus();
+  service.release('apikolavahomes');
+  await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
+  await page.waitForFunction(() => performance.getEntriesByName('kolava:first-row').length > 0, undefined, { timeout: 10_000 });
+});
+
 test('a failed home catalogue still ends the start', async ({ page }) => {
   const seen = scriptsRequested(page);
   await openApp(page, { replies: { apikolavahomes: { status: 500, json: {} } } });

@@ -164,6 +164,14 @@ export class HomeRowComponent {
     effect(() => {
       if (this.eager() && this.items().length > 0) untracked(() => this.makeInTurn());
     });
+    // However the tiles came (its turn, or focus that reached the row first), the leading row tells the
+    // start once they are drawn.
+    let told = false;
+    effect(() => {
+      if (told || !this.leads() || !this.made() || this.items().length === 0) return;
+      told = true;
+      afterNextRender(() => this.start.firstRowDrawn(host), { injector: this.injector });
+    });
     afterNextRender(() => {
       if (this.eager()) return;
       const stop = watchNearView(host, (near) => {
@@ -184,14 +192,12 @@ export class HomeRowComponent {
 
   private makeInTurn(): void {
     if (this.made() || this.waiting) return;
-    const leads = this.leads();
     this.waiting = inTurn(
       () => {
         this.waiting = null;
         this.made.set(true);
-        if (leads) afterNextRender(() => this.start.firstRowDrawn(this.host), { injector: this.injector });
       },
-      { ahead: leads },
+      { ahead: this.leads() },
     );
   }
 
