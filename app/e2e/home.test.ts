@@ -182,11 +182,14 @@ test.describe('loading overlay', () => {
       page.evaluate(() => (document.querySelector('ion-loading') as unknown as { presented?: boolean } | null)?.presented ?? false);
     await page.clock.runFor(3800 - sinceShown);
     expect(await presented()).toBe(true);
+    // Nobody can pull while the overlay takes every touch: the refresher comes once it has gone.
+    await expect(page.locator('app-home ion-refresher')).toHaveCount(0);
     await page.clock.runFor(300);
     expect(await presented()).toBe(false);
     // Time flows again so the closing animation can finish.
     await page.clock.resume();
     await expect(overlay(page)).toHaveCount(0);
+    await expect(page.locator('app-home ion-refresher')).toBeAttached();
     release();
     await expect(tiles(page, 'kategori')).toHaveCount(4);
   });

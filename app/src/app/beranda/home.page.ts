@@ -7,6 +7,8 @@ import {
   inject,
   Injector,
   OnInit,
+  viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -56,7 +58,6 @@ import { containsWebAddress, openableWebAddress } from '../shared/web-address';
 import { DeviceStore } from '../store/device-store';
 import { storeAppAddress } from '../version-notice';
 import { HomeRowComponent, RowItem } from './home-row.component';
-import { PullRefreshComponent } from '../shared/pull-refresh.component';
 import { fireAndForget } from '../shared/fire-and-forget';
 import { alertsOnDemand } from '../shared/alerts-on-demand';
 
@@ -76,7 +77,6 @@ export const HOME_LOADING_MS = 4000;
     IonButton,
     IonIcon,
     IonContent,
-    PullRefreshComponent,
     IonChip,
     IonAvatar,
     IonLabel,
@@ -131,6 +131,8 @@ export class HomePage implements OnInit {
   protected readonly kindBadge = (item: RowItem): string | null => kindLabel(item['jenis']);
   protected readonly viewsBadge = (item: RowItem): string | null => `${this.view(item['view'])} views`;
 
+  private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
+  private refresher = false;
   private backButton: Subscription | null = null;
   private loadingOverlay: HTMLIonLoadingElement | null = null;
 
@@ -255,6 +257,7 @@ export class HomePage implements OnInit {
         inTurn(() => {
           const screen = this.host.nativeElement;
           this.start.homeShown(screen);
+          this.addRefresher();
         }),
       { injector: this.injector },
     );
@@ -269,7 +272,28 @@ export class HomePage implements OnInit {
       cssClass: 'loading-picture',
     });
     this.loadingOverlay = overlay;
+    // While the overlay is up it takes every touch: the rows can be pulled once it is gone.
+    if (overlay) void overlay.onDidDismiss().then(() => this.addRefresher());
+    else this.addRefresher();
     if (overlay && !this.loading) void overlay.dismiss();
+  }
+
+  /**
+   * The pull-to-refresh and its code (the kit's refresher) come once the first screen's rows are
+   * drawn, or once the loading overlay has gone without them: until then nobody can pull.
+   */
+  private addRefresher(): void {
+    if (this.refresher) return;
+    this.refresher = true;
+    fireAndForget(
+      import('../shared/pull-refresh.component').then(({ PullRefreshComponent }) => {
+        const refresher = this.pull().createComponent(PullRefreshComponent);
+        // The kit's own pulling icon.
+        refresher.setInput('pullingIcon', undefined);
+        refresher.instance.refresh.subscribe((event) => this.refresh(event));
+      }),
+      'home refresher',
+    );
   }
 
   dismiss(): void {
