@@ -40,6 +40,27 @@ test.describe('home replies sent at the start', () => {
     expect(service.to('apikolavahomes')[0]!.headers['content-type']).toBe('application/json');
   });
 
+  test('the gate’s request and home’s two are the first of the start, before the root’s two checks', async ({ page }) => {
+    const service = await openApp(page);
+    await expect(tiles(page)).toHaveCount(4);
+    await expect.poll(() => service.to('cekaplikasinew').length).toBe(3);
+    expect(service.requests.slice(0, 5).map((r) => r.endpoint)).toEqual([
+      'cekaplikasinew',
+      ...HOME_REQUESTS,
+      'cekaplikasinew',
+      'cekaplikasinew',
+    ]);
+  });
+
+  test('a start on another screen sends neither the gate’s request nor home’s', async ({ page }) => {
+    const service = await openApp(page, { path: '/list' });
+    await expect(page).toHaveURL(/\/list$/);
+    await expect.poll(() => service.to('cekaplikasinew').length).toBe(2);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(0);
+    expect(service.to('cekaplikasinew')).toHaveLength(2);
+  });
+
   for (const when of ['in before home is made', 'still on their way when home is made'] as const) {
     test(`replies ${when}: the first home draws them, asking for nothing itself`, async ({ page }) => {
       const service = await openApp(page, { holding: when === 'in before home is made' ? ['cekaplikasinew'] : [...HOME_REQUESTS] });

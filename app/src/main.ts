@@ -1,3 +1,5 @@
+// First, so the gate's and home's requests leave before the rest of the start bundle runs.
+import { startRequests } from './app/start-requests-sent';
 import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
@@ -8,6 +10,7 @@ import { routes } from './app/app.routes';
 import { PreloadWhenIdle } from './app/preload-when-idle';
 import { provideIonic } from './app/provide-ionic';
 import { reducedMotion } from './app/shared/motion';
+import { StartRequests } from './app/start-requests';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
@@ -15,6 +18,7 @@ if (environment.production) enableProdMode();
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
+    { provide: StartRequests, useValue: startRequests },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Overlay texts may carry markup (the exit confirmation's bold words); service texts are escaped first.
     // Screens and overlays come and go without animation when the system asks for reduced motion.

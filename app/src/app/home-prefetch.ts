@@ -5,6 +5,7 @@ import { ServiceApi } from './api/service-api';
 import { cataloguePictures, infoPictures } from './beranda/first-screen-pictures';
 import { isPrefetchFresh } from './prefetch-fresh';
 import { EarlyReply } from './shared/early-reply';
+import { StartRequests } from './start-requests';
 import { fireAndForget } from './shared/fire-and-forget';
 
 /** Home's two catalogue replies, as its own loading steps would ask for them. */
@@ -14,15 +15,16 @@ export interface HomeReplies {
 }
 
 /**
- * The first home screen of a start asks for nothing itself: the gate sends home's two requests beside
- * its own configuration request (they depend on settings only, no session), so the replies are on
- * their way, or in, by the time home's chunk has run. A later home, a refresh, or a start that did not
+ * The first home screen of a start asks for nothing itself: home's two requests leave beside the
+ * gate's own configuration request, as the start begins (StartRequests; they depend on settings only,
+ * no session), so the replies are on their way, or in, by the time home's chunk has run. A later home, a refresh, or a start that did not
  * lead to home through the gate sends its own requests. The pictures home shows first are asked for as
  * soon as a reply names them, while home is still being made, instead of once it has drawn its rows.
  */
 @Injectable({ providedIn: 'root' })
 export class HomePrefetch {
   private readonly api = inject(ServiceApi);
+  private readonly early = inject(StartRequests, { optional: true });
   /** Once a home has been made (or these were sent), no new ones are sent. */
   private over = false;
   private dropped = false;
@@ -32,7 +34,8 @@ export class HomePrefetch {
   start(promotionsShown: () => boolean): void {
     if (this.over) return;
     this.over = true;
-    const replies = {
+    // Sent as the start began, when it began at the gate.
+    const replies = this.early?.takeHome() ?? {
       sentAt: performance.now(),
       informasi: new EarlyReply(this.api.informasi()),
       homes: new EarlyReply(this.api.homes()),

@@ -16,13 +16,11 @@ import {
   PaymentChannelRecord,
   SeasonGroup,
 } from './records';
-import { asList, asRecord, Reply, withLists, withRecords } from './reply';
-import { send, ServiceRequest } from './service-request';
+import { Reply, withLists, withRecords } from './reply';
+import { callForRecord, callForRecords, callService, serviceBaseAddress } from './service-calls';
+import { ServiceRequest } from './service-request';
 
-/** The service base address, absolute, ending in /api/v3/. */
-export function serviceBaseAddress(): string {
-  return new URL(environment.serviceBase, document.baseURI).toString();
-}
+export { serviceBaseAddress } from './service-calls';
 
 /**
  * The only code that talks to the catalogue service. Every call resolves with the parsed reply typed
@@ -35,21 +33,15 @@ export class ServiceApi {
   private readonly cek = environment.cekApps;
 
   private call(build: () => ServiceRequest): Promise<unknown> {
-    let request: ServiceRequest;
-    try {
-      request = build();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return send(request, (url, init) => fetch(url, init), environment.requestLimitMs);
+    return callService(build);
   }
 
   private record<T>(build: () => ServiceRequest): Promise<Reply<T>> {
-    return this.call(build).then((value) => asRecord<T>(value));
+    return callForRecord<T>(build);
   }
 
   private records<T>(build: () => ServiceRequest): Promise<Reply<T>[]> {
-    return this.call(build).then((value) => asList<T>(value));
+    return callForRecords<T>(build);
   }
 
   cekAplikasiNew = () => this.record<AppConfigRecord>(() => catalogue.cekAplikasiNew(this.base));

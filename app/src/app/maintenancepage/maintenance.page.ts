@@ -12,6 +12,7 @@ import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
 import { fireAndForget } from '../shared/fire-and-forget';
 import { isFlagSet } from '../shared/flags';
 import { whenBrowserIdle } from '../start-idle';
+import { StartRequests } from '../start-requests';
 
 /** The start gate: through to home unless the service reports maintenance. */
 @Component({
@@ -32,6 +33,7 @@ export class MaintenancePage implements OnInit {
   private readonly dialog = inject(SystemDialogAdapter);
   private readonly prefetch = inject(HomePrefetch);
   private readonly komponen = inject(AppComponent);
+  private readonly early = inject(StartRequests, { optional: true });
 
   private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
   private readonly notice = viewChild.required('notice', { read: ViewContainerRef });
@@ -47,9 +49,10 @@ export class MaintenancePage implements OnInit {
   ngOnInit(): void {
     // Home is where the gate leads: its chunk comes in beside the configuration, not after it.
     fireAndForget(loadHome(), 'home chunk');
-    this.check();
-    // And home's own replies: home finds them on their way when the gate lets the viewer through.
+    // And home's own replies: home finds them on their way when the gate lets the viewer through. Taken
+    // before the check, whose reply may already be in and drop them at once.
     this.prefetch.start(() => !this.komponen.member_status);
+    this.check();
     fireAndForget(
       whenBrowserIdle().then(() => this.addControls()),
       'gate controls',
@@ -79,8 +82,11 @@ export class MaintenancePage implements OnInit {
   }
 
   private check(): void {
+    // The first check of the start takes the request sent as the start began; its reply is read a turn
+    // later even when it is in, once the navigation that made this screen is over.
+    const reply = this.early?.takeGate()?.reply ?? this.api.cekAplikasiNew();
     fireAndForget(
-      this.api.cekAplikasiNew().then(
+      reply.then(
         (config) => {
           this.offline.set(false);
           // No version record, no decision: the gate stays.
