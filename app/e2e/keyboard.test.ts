@@ -45,6 +45,8 @@ test('home: Tab reaches every control and tile in reading order, and Enter or Sp
   // Not scrolled to: the rows further down make their tiles as the focus reaches them.
   await expect(page.locator('app-home-row[name="favorite"] .skeleton-tiles')).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The menu button stands once the kit has set the menu up, which may come just after the overlay goes.
+  await expect(page.getByRole('button', { name: 'Buka menu' })).toBeVisible();
 
   const walk: [string, Outcome][] = [
     ['button Buka menu', 'menu'],

@@ -24,6 +24,9 @@ export async function presentPictureOverlay(
       // Our own markup, so it keeps its alternative text (the overlay's sanitizer would drop it).
       message: new IonicSafeString(`<img src="${options.picture}" alt="loading..." />`),
       translucent: true,
+      // It stands at once instead of fading in: the fade's animation cost a slow phone's main thread
+      // just as the screen beneath it is being made.
+      animated: false,
       showBackdrop: options.showBackdrop,
       duration: options.durationMs,
       cssClass: options.cssClass,
