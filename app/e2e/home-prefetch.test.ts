@@ -184,7 +184,11 @@ test.describe('home replies sent at the start', () => {
         }),
       },
     };
-    const inView = ['k1', 'k2', 'k3', 'k4', 'u101', 'u102', 'b1', 'b2', 'p1', 'p2'];
+    /** What the first row and the first banner show; the rest of the first screen comes after the first row. */
+    const firstRow = ['k1', 'k2', 'k3', 'k4', 'b1', 'p1'];
+    /** How long the rest wait at most for the first row (StartIdle). */
+    const LATER_PICTURES_WAIT_MS = 8000;
+    const later = ['u101', 'u102', 'b2', 'b3', 'p2', 'p3'];
     const pictureRequests = (page: Page): string[] => {
       const seen: string[] = [];
       page.on('request', (r) => {
@@ -194,16 +198,83 @@ test.describe('home replies sent at the start', () => {
       return seen;
     };
 
-    test('those in view are asked for once the replies are in, before home is made, and only once', async ({ page }) => {
+    test("the first row's and the first banner's are asked for once the replies are in, before home is made, and only once", async ({ page }) => {
       const seen = pictureRequests(page);
       const service = await openApp(page, { holding: ['cekaplikasinew'], replies });
-      await expect.poll(() => [...seen].sort()).toEqual([...inView].sort());
+      await expect.poll(() => [...seen].sort()).toEqual([...firstRow].sort());
       await expect(page).toHaveURL(/\/maintenance$/);
       service.release('cekaplikasinew');
       await expect(tiles(page)).toHaveCount(5);
       await expect(tiles(page).first().locator('img')).toHaveJSProperty('complete', true);
       await expect(page.locator('.banners img').first()).toHaveJSProperty('complete', true);
-      for (const mark of inView) expect(seen.filter((m) => m === mark), mark).toHaveLength(1);
+      await expect.poll(() => [...seen].sort()).toEqual([...firstRow, ...later].sort());
+      for (const mark of [...firstRow, ...later]) expect(seen.filter((m) => m === mark), mark).toHaveLength(1);
+    });
+
+    /** The parts of the first screen; the rows below are made as they come near, whenever that is. */
+    const FIRST_SCREEN = ['.rating-banner', '.counters', '.banners', '.promotions', 'section[data-row="kategori"]', 'section[data-row="lastupdate"]'].map((part) => `app-home ${part}`);
+    /** Top, left and size of every picture of the first screen and of the parts that hold them. */
+    const boxes = (page: Page) =>
+      page.evaluate((FIRST_SCREEN) =>
+        [...document.querySelectorAll(FIRST_SCREEN.flatMap((part) => [part, `${part} img`]).join(', '))].map((e) => {
+          const box = e.getBoundingClientRect();
+          return [Math.round(box.top), Math.round(box.left), Math.round(box.width), Math.round(box.height)];
+        }),
+      FIRST_SCREEN);
+
+    test('the rest come once the first row is drawn, which waits for none of them, and nothing moves when they do', async ({ page }) => {
+      const seen = pictureRequests(page);
+      // The first row's pictures, and a later one (the second banner), wait until let through.
+      const gates = new Map<string, () => void>();
+      const held = new Map(['k1', 'k2', 'k3', 'k4', 'b2'].map((mark) => [mark, new Promise<void>((resolve) => gates.set(mark, resolve))]));
+      await page.route('**/assets/icon.png?*', async (route) => {
+        await held.get(new URL(route.request().url()).search.slice(1));
+        await route.continue();
+      });
+      await openApp(page, { replies });
+      await expect(tiles(page)).toHaveCount(5);
+      await expect(page.locator('section[data-row="lastupdate"] app-picture-tile')).toHaveCount(2);
+      await expect(page.locator('.promotions img')).toHaveCount(3);
+      const alts = () => page.locator(FIRST_SCREEN.map((part) => `${part} img`).join(', ')).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
+      const altsBefore = await alts();
+      const before = await boxes(page);
+      // Held back while the first row's pictures are awaited: no address, no request; the alternative texts stand.
+      expect(seen.filter((mark) => later.includes(mark))).toEqual([]);
+      await expect(page.locator('.promotions img').nth(1)).not.toHaveAttribute('src');
+      await expect(page.locator('.promotions img').nth(1)).toHaveAttribute('alt', /Promo/);
+      await expect(page.locator('.banners img').nth(1)).not.toHaveAttribute('src');
+
+      for (const mark of ['k1', 'k2', 'k3', 'k4']) gates.get(mark)!();
+      // The second banner is still held: the first row's mark does not wait for it.
+      await page.waitForFunction(() => performance.getEntriesByName('kolava:first-row').length > 0);
+      await expect.poll(() => later.every((mark) => seen.includes(mark))).toBe(true);
+      gates.get('b2')!();
+      await expect
+        .poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('app-home img:not([loading="lazy"])')].filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.outerHTML)))
+        .toEqual([]);
+      // Each later picture left after the mark.
+      const order = await page.evaluate((marks) => {
+        const firstRowAt = performance.getEntriesByName('kolava:first-row')[0]!.startTime;
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => marks.includes(new URL(r.name).search.slice(1)))
+          .map((r) => r.startTime >= firstRowAt);
+      }, later);
+      expect(order).toEqual(later.map(() => true));
+      expect(await boxes(page)).toEqual(before);
+      expect(await alts()).toEqual(altsBefore);
+    });
+
+    test('a first row that never comes holds the rest back for a bounded time only', async ({ page }) => {
+      const seen = pictureRequests(page);
+      await openApp(page, { replies, holding: ['apikolavahomes'], clock: true });
+      await expect(page.locator('.banners img')).toHaveCount(3);
+      await expect(page.locator('.promotions img')).toHaveCount(3);
+      await page.clock.runFor(LATER_PICTURES_WAIT_MS - 1000);
+      expect(seen.filter((mark) => later.includes(mark))).toEqual([]);
+      // Then one at a time, each at a moment the browser has to spare (at the latest 300 ms each).
+      await page.clock.runFor(1000 + 10 * 300);
+      await expect.poll(() => ['b2', 'b3', 'p2', 'p3'].every((mark) => seen.includes(mark))).toBe(true);
     });
 
     test('a gate in maintenance: none are asked for', async ({ page }) => {

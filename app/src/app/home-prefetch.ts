@@ -18,8 +18,9 @@ export interface HomeReplies {
  * The first home screen of a start asks for nothing itself: home's two requests leave beside the
  * gate's own configuration request, as the start begins (StartRequests; they depend on settings only,
  * no session), so the replies are on their way, or in, by the time home's chunk has run. A later home, a refresh, or a start that did not
- * lead to home through the gate sends its own requests. The pictures home shows first are asked for as
- * soon as a reply names them, while home is still being made, instead of once it has drawn its rows.
+ * lead to home through the gate sends its own requests. The pictures the first row, the first banner and
+ * the first promotion show are asked for as soon as a reply names them, while home is still being made; the rest of the
+ * first screen's wait for the first row (see HeldPictureDirective).
  */
 @Injectable({ providedIn: 'root' })
 export class HomePrefetch {

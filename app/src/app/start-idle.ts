@@ -1,10 +1,14 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { onScreen } from './on-screen';
 
 /** Pictures that never answer must not hold the background work back for ever. */
 export const PICTURES_WAIT_MS = 10_000;
+/** The first screen's later pictures do not wait longer than this for the first row. */
+export const LATER_PICTURES_WAIT_MS = 8_000;
+/** A later picture waits at most this long for a moment the browser has to spare. */
+const LATER_PICTURE_IDLE_MS = 300;
 /** No finished download for this long counts as a quiet network. */
 export const QUIET_MS = 500;
 /** Marks the first home row whose pictures on screen have all arrived (read by the start benchmark). */
@@ -27,9 +31,17 @@ export class StartIdle {
   /** The start began on a screen other than home, or the first row was marked: no (further) mark. */
   private firstRowDone = false;
   private resolveIdle!: () => void;
+  private readonly laterPicturesFree = signal(false);
+  /**
+   * The first screen's pictures that neither the first row nor the first banner need are asked for
+   * once the first row is drawn (or the start has given up on it), so their decoding does not come
+   * before it on a slow phone.
+   */
+  readonly laterPictures = this.laterPicturesFree.asReadonly();
   readonly idle: Promise<void> = new Promise((resolve) => (this.resolveIdle = resolve));
 
   constructor() {
+    setTimeout(() => this.freeLaterPictures(), LATER_PICTURES_WAIT_MS);
     // A start on a deep link shows another screen first: that screen stands for home.
     this.router.events
       .pipe(
@@ -40,6 +52,7 @@ export class StartIdle {
         const path = e.urlAfterRedirects.split(/[?#]/)[0] ?? '';
         if (LEADS_TO_HOME.includes(path)) return;
         this.firstRowDone = true;
+        this.freeLaterPictures();
         requestAnimationFrame(() => this.screenShown(document.body));
       });
   }
@@ -56,8 +69,8 @@ export class StartIdle {
     // is the one that frame does anyway, not a second one in the task that drew the tiles.
     requestAnimationFrame(() => {
       const pending = this.pendingOnScreen(row);
-      if (pending.length === 0) performance.mark(FIRST_ROW_MARK);
-      else void loadedOrWait(pending).then(() => requestAnimationFrame(() => performance.mark(FIRST_ROW_MARK)));
+      if (pending.length === 0) this.markFirstRow();
+      else void loadedOrWait(pending).then(() => requestAnimationFrame(() => this.markFirstRow()));
     });
   }
 
@@ -70,6 +83,34 @@ export class StartIdle {
     void afterFrame().then(() => this.settle(screen));
   }
 
+  private markFirstRow(): void {
+    performance.mark(FIRST_ROW_MARK);
+    this.freeLaterPictures();
+  }
+
+  private freeLaterPictures(): void {
+    this.laterPicturesFree.set(true);
+  }
+
+  private readonly laterQueue: (() => void)[] = [];
+
+  /**
+   * Runs `job` (giving one later picture its address) when the browser has time to spare, one job per
+   * idle moment: the browser makes an SVG picture's document as it paints it, and several in one paint
+   * would make one long task.
+   */
+  whenSpare(job: () => void): void {
+    this.laterQueue.push(job);
+    if (this.laterQueue.length === 1) this.nextSpare();
+  }
+
+  private nextSpare(): void {
+    void whenBrowserIdle(LATER_PICTURE_IDLE_MS).then(() => {
+      this.laterQueue.shift()?.();
+      if (this.laterQueue.length > 0) this.nextSpare();
+    });
+  }
+
   private screenShown(screen: HTMLElement): void {
     if (this.settling) return;
     this.settling = true;
@@ -78,6 +119,8 @@ export class StartIdle {
 
   private settle(screen: HTMLElement): void {
     void this.picturesOnScreen(screen)
+      // A home without a leading row (its catalogue failed or empty) marks no first row.
+      .then(() => this.freeLaterPictures())
       .then(() => quietNetwork())
       .then(() => whenBrowserIdle())
       .then(() => {
@@ -136,10 +179,10 @@ function quietNetwork(): Promise<void> {
   });
 }
 
-/** Resolves when the browser next has time to spare (at the latest after 2 s). */
-export function whenBrowserIdle(): Promise<void> {
+/** Resolves when the browser next has time to spare (at the latest after `timeout` ms). */
+export function whenBrowserIdle(timeout = 2000): Promise<void> {
   return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout });
     else setTimeout(resolve, 0);
   });
 }

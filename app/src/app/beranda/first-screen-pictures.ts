@@ -1,6 +1,6 @@
 import { HomeCatalogueRecord, HomeInfoRecord, imageAddress } from '../api/records';
 import { Reply } from '../api/reply';
-import { allOptions, slidePromo } from '../shared/slider-options';
+import { allOptions } from '../shared/slider-options';
 
 /** Slides a slider shows at once, the last one in part. */
 const inView = (perView: number | 'auto' | undefined): number => Math.ceil(typeof perView === 'number' ? perView : 1);
@@ -9,18 +9,28 @@ const firstOf = (list: unknown, count: number): unknown[] => (Array.isArray(list
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** Pictures of the home info reply in view when home opens: the first banners, and the first promotions unless they are hidden. */
+const picture = (record: unknown): string =>
+  record !== null && typeof record === 'object' ? imageAddress(record as { slug_link_gambar?: string; link_gambar?: string }) : '';
+
+/**
+ * Pictures of the home info reply the first screen waits for: the first banner, its largest picture, and
+ * the first promotion unless they are hidden, which is as large and would otherwise become the largest
+ * paint when it comes. The other banners and promotions wait for the first row (HeldPictureDirective).
+ */
 export function infoPictures(info: Reply<HomeInfoRecord>, promotionsShown: boolean): string[] {
-  const count = inView(slidePromo.slidesPerView);
-  const banners = firstOf(info.info, count).map((entry) => text((entry as { link?: unknown } | null)?.link));
-  const promotions = promotionsShown ? firstOf(info.iklan, count).map((entry) => text((entry as { foto?: unknown } | null)?.foto)) : [];
+  const banners = firstOf(info.info, 1).map((entry) => text((entry as { link?: unknown } | null)?.link));
+  const promotions = promotionsShown ? firstOf(info.iklan, 1).map((entry) => text((entry as { foto?: unknown } | null)?.foto)) : [];
   return [...banners, ...promotions].filter((address) => address !== '');
 }
 
-/** Pictures of the home catalogue reply in view when home opens: the tiles in view of its first two rows, K-Drama and Last Update. */
+/**
+ * Pictures of the home catalogue reply the first row waits for: the tiles in view of the row that leads,
+ * K-Drama, or Last Update when K-Drama is empty (as home chooses it).
+ */
 export function cataloguePictures(home: Reply<HomeCatalogueRecord>): string[] {
   const count = inView(allOptions.slidesPerView);
-  return [...firstOf(home.kategori, count), ...firstOf(home.lastupdate, count)]
-    .map((record) => (record !== null && typeof record === 'object' ? imageAddress(record as { slug_link_gambar?: string; link_gambar?: string }) : ''))
+  const leading = Array.isArray(home.kategori) && home.kategori.length > 0 ? home.kategori : home.lastupdate;
+  return firstOf(leading, count)
+    .map(picture)
     .filter((address) => address !== '');
 }

@@ -92,6 +92,7 @@ export const ROW_AHEAD_PX = 100;
                 [title]="item.title ?? ''"
                 [badge]="badge()(item)"
                 [loading]="eager() && $index < eagerTiles ? 'eager' : 'lazy'"
+                [held]="!leads()"
                 (open)="open.emit(item)"
               ></app-picture-tile>
             </swiper-slide>

@@ -49,6 +49,7 @@ import { SearchFieldComponent } from '../shared/search-field.component';
 import { slideName } from '../shared/slide-name';
 import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
 import { SwiperDirective } from '../shared/swiper.directive';
+import { HeldPictureDirective } from '../shared/held-picture.directive';
 import { StartIdle } from '../start-idle';
 import { HomePrefetch, HomeReplies } from '../home-prefetch';
 import { EarlyReply } from '../shared/early-reply';
@@ -69,6 +70,7 @@ export const HOME_LOADING_MS = 4000;
   styleUrl: 'home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    HeldPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

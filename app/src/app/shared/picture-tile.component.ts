@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { HeldPictureDirective } from './held-picture.directive';
 import { PictureFallbackDirective } from './picture-fallback.directive';
 
 let nextTile = 0;
@@ -10,11 +11,11 @@ let nextTile = 0;
 @Component({
   selector: 'app-picture-tile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PictureFallbackDirective],
+  imports: [HeldPictureDirective, PictureFallbackDirective],
   template: `
     <div class="picture" [style.height.px]="height()">
       <button type="button" class="open" [attr.aria-describedby]="badge() ? badgeId : null" (click)="open.emit()">
-        <img appFallback [attr.loading]="loading()" decoding="async" [src]="src()" [alt]="title()" />
+        <img appFallback [attr.loading]="loading()" decoding="async" [appHeldSrc]="src()" [held]="held()" [alt]="title()" />
       </button>
       @if (badge(); as text) {
         <span class="badge" [id]="badgeId">{{ text }}</span>
@@ -55,6 +56,8 @@ export class PictureTileComponent {
   readonly height = input(100);
   /** Pictures below the fold load as they come near; the first screenful's at once. */
   readonly loading = input<'lazy' | 'eager'>('lazy');
+  /** On the first screen but not in its first row: the picture comes once that row is drawn. */
+  readonly held = input(false);
   readonly open = output<void>();
 
   protected readonly badgeId = `tile-badge-${nextTile++}`;
