@@ -4,10 +4,10 @@
 // connections; then cold start against a bare Fastify, and the cost of a reply
 // built afresh after a catalogue change. With --db postgres the same service on
 // a PostgreSQL server of the benchmark's own runs beside the SQLite one, in the
-// same rounds, and every table shows both engines side by side. --workers W
-// spreads autocannon's 64 connections over W client threads for both servers
-// alike: one thread is near its own limit at these rates and adds its own
-// wait to the latencies it reports (see bench:ceiling).
+// same rounds, and every table shows both engines side by side. autocannon's
+// 64 connections are spread over 4 client threads (--workers W to change it)
+// for both servers alike: one thread is near its own limit at these rates and
+// adds its own wait to the latencies it reports (see bench:ceiling).
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +25,7 @@ const flag = (name, fallback) => numberFlag(args, name, fallback);
 const titles = flag('titles', 0);
 const duration = flag('duration', 10);
 const rounds = flag('rounds', 3);
-const workers = flag('workers', 1);
+const workers = flag('workers', 4);
 const onlyIndex = args.indexOf('--only');
 const only = onlyIndex >= 0 ? args[onlyIndex + 1] : undefined;
 const dbIndex = args.indexOf('--db');
