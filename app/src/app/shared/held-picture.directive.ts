@@ -15,7 +15,8 @@ export class HeldPictureDirective {
   constructor() {
     const img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
     const start = inject(StartIdle);
-    let given = false;
+    // Made once the first screen's pictures are let go (a row scrolled to, a later home): nothing to hold.
+    let given = start.laterPictures();
     effect(() => {
       const address = this.appHeldSrc();
       if (!address) return;
