@@ -1,16 +1,22 @@
-// The home screen's chunk and the chunks it imports are named in index.html as module preloads, so the
-// browser fetches them beside the start bundle. Otherwise they are found one level at a time, after the
-// start bundle has run: two more round trips on a slow link before home can draw.
+// The home screen's chunk, the chunks it imports and the store's web module are named in index.html, and
+// the start bundle asks for them as module preloads as soon as it runs (start-chunks.ts). Otherwise they
+// are found one level at a time, after the start bundle has run: more round trips on a slow link before
+// home can draw. Named as preloads in the page itself, they would share the link with the start bundle,
+// which bootstrap waits for, while home needs them only once bootstrap is done.
 import { createHash } from 'node:crypto';
 
+/** The sources whose chunks home's start needs: the page, and the store's web module it reads at once. */
+export const START_SOURCES = ['src/app/beranda/home.page.ts', '@capacitor/preferences/dist/esm/web.js'];
+
 /**
- * The built files holding `source` and every file they import statically, the chunk itself first;
- * files that index.html already loads (`loaded`) are left out. Empty when no output holds `source`.
+ * The built files holding each of `sources` and every file they import statically, each holder before
+ * its imports; files that index.html already loads (`loaded`) are left out. Empty when no output holds
+ * any of them.
  */
-export function chunksOf(metafile, source, loaded = []) {
+export function chunksOf(metafile, sources, loaded = []) {
   const outputs = metafile.outputs ?? {};
-  const holder = Object.keys(outputs).find((file) => Object.keys(outputs[file].inputs ?? {}).some((input) => input.endsWith(source)));
-  if (!holder) return [];
+  const holderOf = (source) =>
+    Object.keys(outputs).find((file) => Object.keys(outputs[file].inputs ?? {}).some((input) => input.endsWith(source)));
   const found = [];
   const visit = (file) => {
     if (found.includes(file) || loaded.includes(file) || !outputs[file]) return;
@@ -19,7 +25,10 @@ export function chunksOf(metafile, source, loaded = []) {
       if (dependency.kind === 'import-statement') visit(dependency.path);
     }
   };
-  visit(holder);
+  for (const source of sources) {
+    const holder = holderOf(source);
+    if (holder) visit(holder);
+  }
   return found;
 }
 
@@ -30,15 +39,13 @@ export function moduleScriptsOf(html) {
   );
 }
 
-/** `files` as module preloads placed after the last module script, so the start bundle is asked for first. */
-export function withModulePreloads(html, files) {
-  const fresh = files.filter((file) => !html.includes(`href="${file}"`));
-  if (fresh.length === 0) return html;
-  const links = fresh.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const at = html.lastIndexOf('</script>');
-  if (at < 0) return html.replace('</head>', `${links}</head>`);
-  const end = at + '</script>'.length;
-  return html.slice(0, end) + links + html.slice(end);
+/** The meta element naming the start's chunks; start-chunks.ts reads the same name. */
+export const START_CHUNKS_META = 'kolava:start-chunks';
+
+/** `files` named in the head for the start bundle to ask for; the page unchanged when there are none or they are named. */
+export function withStartChunks(html, files) {
+  if (files.length === 0 || html.includes(`name="${START_CHUNKS_META}"`)) return html;
+  return html.replace('</head>', `<meta name="${START_CHUNKS_META}" content="${files.join(' ')}"></head>`);
 }
 
 /** The service worker checks index.html against its manifest's hash: the manifest must name the changed file. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { chunksOf, moduleScriptsOf, withIndexHash, withModulePreloads } from './home-preload.mjs';
+import { chunksOf, moduleScriptsOf, START_SOURCES, withIndexHash, withStartChunks } from './home-preload.mjs';
 
 const metafile = {
   outputs: {
@@ -17,18 +17,20 @@ const metafile = {
     'chunk-S.js': { inputs: { 'node_modules/swiper/swiper-core.mjs': {} }, imports: [{ path: 'chunk-T.js', kind: 'import-statement' }, { path: 'chunk-H.js', kind: 'import-statement' }] },
     'chunk-T.js': { inputs: {}, imports: [] },
     'chunk-L.js': { inputs: {}, imports: [] },
+    // the store's web module, asked for by the start bundle at run time, sharing chunk-T with home
+    'chunk-P.js': { inputs: { '../node_modules/@capacitor/preferences/dist/esm/web.js': {} }, imports: [{ path: 'chunk-T.js', kind: 'import-statement' }] },
     'styles-B.css': { inputs: {} },
   },
 };
 
 describe('the home chunks', () => {
-  it('are the chunk holding the page and its static imports, without what index.html loads or what loads later', () => {
-    expect(chunksOf(metafile, 'src/app/beranda/home.page.ts', ['polyfills-P.js', 'main-A.js'])).toEqual(['chunk-H.js', 'chunk-S.js', 'chunk-T.js']);
+  it('are the chunks holding the page and the store module with their static imports, once each, without what index.html loads or what loads later', () => {
+    expect(chunksOf(metafile, START_SOURCES, ['polyfills-P.js', 'main-A.js'])).toEqual(['chunk-H.js', 'chunk-S.js', 'chunk-T.js', 'chunk-P.js']);
   });
 
-  it('are none when no output holds the page (another project)', () => {
-    expect(chunksOf(metafile, 'src/app/nothing.ts')).toEqual([]);
-    expect(chunksOf({}, 'src/app/beranda/home.page.ts')).toEqual([]);
+  it('are none when no output holds the sources (another project)', () => {
+    expect(chunksOf(metafile, ['src/app/nothing.ts'])).toEqual([]);
+    expect(chunksOf({}, START_SOURCES)).toEqual([]);
   });
 });
 
@@ -39,15 +41,16 @@ describe('index.html', () => {
     expect(moduleScriptsOf(html)).toEqual(['polyfills-P.js', 'main-A.js']);
   });
 
-  it('gets the preloads after the start bundle, once', () => {
-    const once = withModulePreloads(html, ['chunk-H.js', 'chunk-S.js']);
-    expect(once).toContain('<script src="main-A.js" type="module"></script><link rel="modulepreload" href="chunk-H.js"><link rel="modulepreload" href="chunk-S.js"></body>');
-    expect(withModulePreloads(once, ['chunk-H.js', 'chunk-S.js'])).toBe(once);
-    expect(withModulePreloads(html, [])).toBe(html);
+  it('names the start chunks in its head, once, and asks for none of them itself', () => {
+    const once = withStartChunks(html, ['chunk-H.js', 'chunk-S.js']);
+    expect(once).toContain('<link rel="stylesheet" href="s.css"><meta name="kolava:start-chunks" content="chunk-H.js chunk-S.js"></head>');
+    expect(once).not.toContain('modulepreload');
+    expect(withStartChunks(once, ['chunk-H.js', 'chunk-S.js'])).toBe(once);
+    expect(withStartChunks(html, [])).toBe(html);
   });
 
   it('keeps the service worker manifest true to the changed file', () => {
-    const changed = withModulePreloads(html, ['chunk-H.js']);
+    const changed = withStartChunks(html, ['chunk-H.js']);
     const manifest = { index: '/index.html', hashTable: { '/index.html': 'old', '/main-A.js': 'm' } };
     const next = withIndexHash(manifest, changed);
     expect(next.hashTable).toEqual({ '/index.html': createHash('sha1').update(changed).digest('hex'), '/main-A.js': 'm' });

@@ -1,11 +1,11 @@
 // `ng build` with the build's chunk optimizer: the many small shared chunks merged into fewer files,
 // which on a slow link with latency matters more than their bytes (every file is a round trip).
-// Then the home screen's chunks are named in index.html as module preloads (home-preload.mjs).
+// Then the home screen's chunks are named in index.html for the start bundle to preload (home-preload.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chunksOf, moduleScriptsOf, withIndexHash, withModulePreloads } from './home-preload.mjs';
+import { chunksOf, moduleScriptsOf, START_SOURCES, withIndexHash, withStartChunks } from './home-preload.mjs';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const ng = join(appRoot, '../node_modules/.bin/ng');
@@ -22,8 +22,8 @@ const statsFile = join(out, 'stats.json');
 const indexFile = join(out, 'browser/index.html');
 if (existsSync(statsFile) && existsSync(indexFile)) {
   const html = readFileSync(indexFile, 'utf8');
-  const home = chunksOf(JSON.parse(readFileSync(statsFile, 'utf8')), 'src/app/beranda/home.page.ts', moduleScriptsOf(html));
-  const preloaded = withModulePreloads(html, home);
+  const home = chunksOf(JSON.parse(readFileSync(statsFile, 'utf8')), START_SOURCES, moduleScriptsOf(html));
+  const preloaded = withStartChunks(html, home);
   if (preloaded !== html) {
     writeFileSync(indexFile, preloaded);
     const manifestFile = join(out, 'browser/ngsw.json');

@@ -1,7 +1,12 @@
-import { StartRequests, startPath } from './start-requests';
+import { preloadStartChunks } from './start-chunks';
+import { leadsHome, StartRequests, startPath } from './start-requests';
+
+const path = startPath(location.href, document.baseURI);
 
 /**
  * The start's early requests, sent when this module runs: main.ts imports it first, so they leave
- * before the framework's own modules have even run.
+ * before the framework's own modules have even run. Then home's chunks, on a start that leads there;
+ * a start on another screen leaves the link to that screen's chunk.
  */
-export const startRequests = StartRequests.send(startPath(location.href, document.baseURI));
+export const startRequests = StartRequests.send(path);
+if (leadsHome(path)) preloadStartChunks(document);

@@ -8,6 +8,11 @@ import { EarlyReply } from './shared/early-reply';
 /** Start addresses that pass through the gate (the empty path leads on to it). */
 const THROUGH_GATE = ['/', '/maintenance'];
 
+/** Whether a start at `path` (below the base address) goes through the gate on to home. */
+export function leadsHome(path: string): boolean {
+  return THROUGH_GATE.includes(path);
+}
+
 export interface HomeStartReplies {
   readonly sentAt: number;
   readonly informasi: EarlyReply<Reply<HomeInfoRecord>>;
@@ -27,7 +32,7 @@ export class StartRequests {
   /** `path` is the start address below the base address, e.g. "/" or "/detail/5". */
   static send(path: string): StartRequests {
     const sent = new StartRequests();
-    if (!THROUGH_GATE.includes(path)) return sent;
+    if (!leadsHome(path)) return sent;
     const base = serviceBaseAddress();
     sent.gate = new EarlyReply(callForRecord<AppConfigRecord>(() => catalogue.cekAplikasiNew(base)));
     sent.home = {

@@ -1,0 +1,1 @@
+import{bt as c,r as et}from"./main-UBD43TLC.js";export{et as createGesture};

@@ -1,0 +1,1 @@
+import{i as b}from"./main-UBD43TLC.js";export{b as mdTransitionAnimation};

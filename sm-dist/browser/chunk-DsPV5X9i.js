@@ -1,0 +1,1 @@
+import{n as Y,t as E}from"./main-UBD43TLC.js";export{Y as iosTransitionAnimation};
