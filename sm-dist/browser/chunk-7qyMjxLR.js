@@ -1,2 +1,0 @@
-import{Yr as E}from"./main-UBD43TLC.js";var r=class extends E{async canOpenUrl(e){return{value:!0}}async openUrl(e){return window.open(e.url,`_blank`),{completed:!0}}};export{r as AppLauncherWeb};
-//# sourceMappingURL=chunk-7qyMjxLR.js.map

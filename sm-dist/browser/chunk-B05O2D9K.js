@@ -1,2 +1,0 @@
-var h=class{settledThrough=0;waiting=new Map;receive(e,n){if(e<=this.settledThrough||this.waiting.has(e))return[];this.waiting.set(e,n);let s=[];for(;this.waiting.has(this.settledThrough+1);){let i=this.settledThrough+1;s.push({page:i,records:this.waiting.get(i)}),this.waiting.delete(i),this.settledThrough=i}return s}},l=t=>t.title===void 0||t.title===null?``:String(t.title);export{l as n,h as t};
-//# sourceMappingURL=chunk-B05O2D9K.js.map

@@ -1,1 +1,0 @@
-import"./main-UBD43TLC.js";import"./chunk-BaqwqXhG.js";import"./chunk-BzUVv4Rw.js";import"./chunk-DXsOPwDa.js";import"./chunk-yQXbWa0c.js";import"./chunk-CIwhY65z.js";import"./chunk-CWzfAQDG.js";import{t as br}from"./chunk-DY4OmaOc.js";export{br as PullRefreshComponent};

@@ -1,2 +1,0 @@
-import{Yr as E}from"./main-UBD43TLC.js";var t=class extends E{async requestReview(){throw this.unimplemented(`Not implemented on web.`)}};export{t as InAppReviewWeb};
-//# sourceMappingURL=chunk-Bv7WWmNF.js.map

@@ -1,1 +1,0 @@
-import{bt as c,r as et}from"./main-UBD43TLC.js";export{et as createGesture};

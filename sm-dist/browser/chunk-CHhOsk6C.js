@@ -1,1 +1,0 @@
-import"./main-UBD43TLC.js";import"./chunk-DJEZfFxI.js";import"./chunk-CSHA2A91.js";import"./chunk-CWzfAQDG.js";import{t as Ke}from"./chunk-UdLGBPZs.js";export{Ke as AlertController};

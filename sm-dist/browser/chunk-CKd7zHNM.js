@@ -1,2 +1,0 @@
-import{Un as Qa}from"./main-UBD43TLC.js";async function s(t,r){try{let a=await t.create({spinner:null,message:new Qa(`<img src="${r.picture}" alt="loading..." />`),translucent:!0,animated:!1,showBackdrop:r.showBackdrop,duration:r.durationMs,cssClass:r.cssClass});return await a.present(),a}catch{return null}}export{s as t};
-//# sourceMappingURL=chunk-CKd7zHNM.js.map

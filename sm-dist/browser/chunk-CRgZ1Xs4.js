@@ -1,2 +1,0 @@
-import{Yn as T,nr as Ze,vr as qp,yn as C}from"./main-UBD43TLC.js";function x(t){t||(t=C(Ze));let i=new T(e=>{if(t.destroyed){e.next();return}return t.onDestroy(e.next.bind(e))});return e=>e.pipe(qp(i))}export{x as t};
-//# sourceMappingURL=chunk-CRgZ1Xs4.js.map

@@ -1,2 +1,0 @@
-import{Qr as T}from"./main-UBD43TLC.js";var t=(function(o){return o[o.Sunday=1]=`Sunday`,o[o.Monday=2]=`Monday`,o[o.Tuesday=3]=`Tuesday`,o[o.Wednesday=4]=`Wednesday`,o[o.Thursday=5]=`Thursday`,o[o.Friday=6]=`Friday`,o[o.Saturday=7]=`Saturday`,o})(t||{});var s=T(`LocalNotifications`,{web:()=>import(`./chunk-D11yfhLv.js`).then(o=>new o.LocalNotificationsWeb)});export{s as LocalNotifications};
-//# sourceMappingURL=chunk-CWEQPyoQ.js.map

@@ -1,2 +1,0 @@
-var g=[``,`k`,`m`,`b`,`t`],s=t=>String(t).replace(`.`,``).replace(`-`,``).length;function b(t){let n=typeof t==`number`?t:typeof t==`string`&&t.trim()!==``?Number(t):NaN;if(!Number.isFinite(n)||!Number.isInteger(n)||n<1e3)return String(t??``);if(n>=0x5af3107a4000)return BigInt(n).toString();let o=String(n).length,e=Math.floor(o/3),i=n/1e3**e,r=Number(i.toPrecision(2));return s(r)>2&&(r=Number(i.toPrecision(1))),(Number.isInteger(r)?String(r):r.toFixed(1))+g[e]}export{b as t};
-//# sourceMappingURL=chunk-Cnpq9nbp.js.map

@@ -1,2 +1,0 @@
-import{Yr as E}from"./main-UBD43TLC.js";var l=class extends E{async alert(e){window.alert(e.message)}async prompt(e){let n=window.prompt(e.message,e.inputText||``);return{value:n!==null?n:``,cancelled:n===null}}async confirm(e){return{value:window.confirm(e.message)}}};export{l as DialogWeb};
-//# sourceMappingURL=chunk-CxQnUU5A.js.map

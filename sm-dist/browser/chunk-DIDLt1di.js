@@ -1,2 +1,0 @@
-var n=/\b(?:https?|ftp|file):\/\/[-A-Z0-9+&@#/%=~_|?!:,.;]*[-A-Z0-9+&@#/%=~_|]/i,r=e=>n.test(e);function s(e){try{return encodeURI(e)}catch{return null}}function o(e){if(!r(e))return null;let t=s(e);return t!==null&&/^https?:\/\//i.test(t)?t:null}export{r as n,s as r,o as t};
-//# sourceMappingURL=chunk-DIDLt1di.js.map

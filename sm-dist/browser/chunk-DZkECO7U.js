@@ -1,1 +1,0 @@
-import{i as b}from"./main-UBD43TLC.js";export{b as mdTransitionAnimation};

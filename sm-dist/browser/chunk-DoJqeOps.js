@@ -1,1 +1,0 @@
-import{_t as p,gt as m,ht as f,mt as b,pt as _}from"./main-UBD43TLC.js";export{b as blockHardwareBackButton,m as startHardwareBackButton};

@@ -1,2 +1,0 @@
-import{$t as x,Fr as Nt,jr as Bn}from"./main-UBD43TLC.js";import{s as p,u as v}from"./chunk-CIwhY65z.js";var w=()=>{let e=window;e.addEventListener(`statusTap`,()=>{Bn(()=>{let o=document.elementFromPoint(e.innerWidth/2,e.innerHeight/2);if(!o)return;let t=p(o);t&&new Promise(m=>x(t,m)).then(()=>{Nt(async()=>{t.style.setProperty(`--overflow`,`hidden`),await v(t,300),t.style.removeProperty(`--overflow`)})})})})};export{w as startStatusTap};
-//# sourceMappingURL=chunk-Doo4w8Yu.js.map

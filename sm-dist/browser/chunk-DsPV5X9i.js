@@ -1,1 +1,0 @@
-import{n as Y,t as E}from"./main-UBD43TLC.js";export{Y as iosTransitionAnimation};

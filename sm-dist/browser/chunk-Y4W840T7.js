@@ -1,2 +1,0 @@
-import{Qr as T}from"./main-UBD43TLC.js";var t=T(`VideoPlayer`,{web:()=>import(`./chunk-DI0nwOjk.js`).then(r=>new r.VideoPlayerWeb)});export{t as VideoPlayer};
-//# sourceMappingURL=chunk-Y4W840T7.js.map
