@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp, openedAddresses, pressHardwareBack, pullToRefresh, scrollToRow } from './support/app';
+import { freezeClock, openApp, openedAddresses, openMenu, pressHardwareBack, pullToRefresh, scrollToRow } from './support/app';
 import { tapBesideOverlay } from './support/account-screens';
+import { chunkOf } from './support/built-files';
 import { account, config, drama, episode, homeCatalogue, homeInfo } from './support/fixtures';
 
 const row = (page: Page, name: string) => page.locator(`app-home-row section[data-row="${name}"]`);
@@ -277,6 +278,40 @@ test.describe('refresh, slides and the exit confirmation', () => {
     await scrollToRow(page, 'favorite');
     await expect(tiles(page, 'favorite').locator('.caption')).toHaveText(['Fav']);
     await expect(overlay(page)).toHaveCount(0);
+  });
+
+  test('a home left before its pull-to-refresh code arrives gets none; the next home makes its own', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(`**/${chunkOf('app-pull-refresh')}`, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    // Every pull-to-refresh the app makes, whether or not it ends up on a screen.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __refreshersMade: number };
+      w.__refreshersMade = 0;
+      const create = document.createElement.bind(document);
+      document.createElement = ((name: string, options?: ElementCreationOptions) => {
+        if (name === 'app-pull-refresh') w.__refreshersMade++;
+        return create(name, options);
+      }) as typeof document.createElement;
+    });
+    await openApp(page);
+    await expect(tiles(page, 'kategori')).toHaveCount(4);
+    await expect.poll(() => asked).toBe(true);
+    await openMenu(page);
+    await page.locator('#menu-list ion-item', { hasText: 'About' }).click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('app-home')).toHaveCount(0);
+    release();
+    await openMenu(page);
+    await page.locator('#menu-list ion-item', { hasText: 'Home' }).click();
+    // The code came for the home that was left before this one asked for it.
+    await expect(page.locator('app-home ion-refresher')).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { __refreshersMade: number }).__refreshersMade)).toBe(1);
   });
 
   test('with slide "ya" the K-Drama row advances by itself and the History row does not', async ({ page }) => {

@@ -1,20 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
 import { openApp, openMenu } from './support/app';
+import { builtText, chunkOf } from './support/built-files';
 import { drama, homeCatalogue } from './support/fixtures';
 
 // The start on a slow link: nothing but the gate and home competes with the home screen; the other
 // screens and the service worker wait until home has shown its rows and the network is quiet.
-
-const dist = join(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/app/browser');
-/** The built file that holds a screen, found by its selector. */
-const chunkOf = (selector: string): string => {
-  const quoted = new RegExp(`["'\`]${selector}["'\`]`);
-  const file = readdirSync(dist).find((f) => f.endsWith('.js') && quoted.test(readFileSync(join(dist, f), 'utf8')));
-  if (!file) throw new Error(`no chunk holds ${selector}`);
-  return file;
-};
 
 function scriptsRequested(page: Page): Set<string> {
   const seen = new Set<string>();
@@ -29,7 +19,7 @@ const startIdle = (page: Page) =>
   page.waitForFunction(() => performance.getEntriesByName('kolava:start-idle').length > 0, undefined, { timeout: 20_000 });
 
 test("home's chunks are asked for once the start bundle is in, not beside it", async ({ page }) => {
-  const named = /name="kolava:start-chunks" content="([^"]*)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1].split(' ') ?? [];
+  const named = /name="kolava:start-chunks" content="([^"]*)"/.exec(builtText('index.html'))?.[1].split(' ') ?? [];
   expect(named).toContain(chunkOf('app-home'));
   let mainAsked!: () => void;
   const mainRequested = new Promise<void>((resolve) => (mainAsked = resolve));

@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -100,6 +101,7 @@ export class HomePage implements OnInit {
   private readonly start = inject(StartIdle);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   /** The exit confirmation's alert code comes with the first back press, not with the home chunks. */
   private readonly alerts = alertsOnDemand(this.injector);
   // The replies write groups of plain fields; each group asks for one redraw once written.
@@ -282,13 +284,17 @@ export class HomePage implements OnInit {
 
   /**
    * The pull-to-refresh and its code (the kit's refresher) come once the first screen's rows are
-   * drawn, or once the loading overlay has gone without them: until then nobody can pull.
+   * drawn, or once the loading overlay has gone without them: until then nobody can pull. The code's
+   * evaluation and the control's making are two tasks, each short enough not to hold up a tap; a
+   * screen left meanwhile gets none.
    */
   private addRefresher(): void {
     if (this.refresher) return;
     this.refresher = true;
     fireAndForget(
-      import('../shared/pull-refresh.component').then(({ PullRefreshComponent }) => {
+      import('../shared/pull-refresh.component').then(async ({ PullRefreshComponent }) => {
+        await new Promise<void>((made) => inTurn(made));
+        if (this.destroyRef.destroyed) return;
         const refresher = this.pull().createComponent(PullRefreshComponent);
         // The kit's own pulling icon.
         refresher.setInput('pullingIcon', undefined);
