@@ -61,7 +61,12 @@ function build(app) {
   const total = /Initial total\s*\|\s*([\d.]+) (kB|MB|bytes)\s*\|\s*([\d.]+) (kB|MB|bytes)/.exec(plain);
   if (!total) throw new Error(`no initial total in the build output of ${app.project}`);
   const kB = (n, unit) => Number(n) * (unit === 'MB' ? 1000 : unit === 'bytes' ? 0.001 : 1);
-  return { rawKb: kB(total[1], total[2]), transferKb: kB(total[3], total[4]) };
+  // The page's early script is initial too; ng-build.mjs prints it after `ng build`'s table.
+  const early = /Early script: \S+ \| ([\d.]+) kB \| ([\d.]+) kB/.exec(plain);
+  return {
+    rawKb: kB(total[1], total[2]) + (early ? Number(early[1]) : 0),
+    transferKb: kB(total[3], total[4]) + (early ? Number(early[2]) : 0),
+  };
 }
 
 async function startService(app, dbDir) {

@@ -6,6 +6,8 @@ import { config, drama, episode, homeCatalogue, homeInfo } from './support/fixtu
 const tiles = (page: Page) => page.locator('app-home-row section[data-row="kategori"] app-picture-tile');
 const overlay = (page: Page) => page.locator('ion-loading');
 const HOME_REQUESTS = ['informasi', 'apikolavahomes'] as const;
+/** Home's two replies in; asked for before the start, whose early requests may be answered before the page has loaded. */
+const homeRepliesIn = (page: Page) => Promise.all(HOME_REQUESTS.map((endpoint) => page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`))));
 
 /** The gate's pull-to-refresh, once the gate has added it. */
 async function pullGate(page: Page): Promise<void> {
@@ -63,9 +65,10 @@ test.describe('home replies sent at the start', () => {
 
   for (const when of ['in before home is made', 'still on their way when home is made'] as const) {
     test(`replies ${when}: the first home draws them, asking for nothing itself`, async ({ page }) => {
+      const repliesIn = when === 'in before home is made' ? homeRepliesIn(page) : null;
       const service = await openApp(page, { holding: when === 'in before home is made' ? ['cekaplikasinew'] : [...HOME_REQUESTS] });
-      if (when === 'in before home is made') {
-        await Promise.all(HOME_REQUESTS.map((endpoint) => page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`))));
+      if (repliesIn) {
+        await repliesIn;
         service.release('cekaplikasinew');
       } else {
         await expect(page).toHaveURL(/\/home$/);
@@ -83,6 +86,13 @@ test.describe('home replies sent at the start', () => {
   for (const when of ['before', 'after'] as const) {
     test(`failed ${when} home is made: headings only, counters without numbers, overlay closed; a pull asks afresh`, async ({ page }) => {
       let fail = true;
+      const failedIn =
+        when === 'before'
+          ? Promise.all([
+              page.waitForEvent('requestfailed', (r) => r.url().endsWith('/informasi')),
+              page.waitForResponse((r) => r.url().endsWith('/apikolavahomes')),
+            ])
+          : null;
       const service = await openApp(page, {
         clock: true,
         holding: when === 'before' ? ['cekaplikasinew'] : [...HOME_REQUESTS],
@@ -91,11 +101,8 @@ test.describe('home replies sent at the start', () => {
           apikolavahomes: () => (fail ? { status: 500, json: {} } : { json: homeCatalogue() }),
         },
       });
-      if (when === 'before') {
-        await Promise.all([
-          page.waitForEvent('requestfailed', (r) => r.url().endsWith('/informasi')),
-          page.waitForResponse((r) => r.url().endsWith('/apikolavahomes')),
-        ]);
+      if (failedIn) {
+        await failedIn;
         service.release('cekaplikasinew');
       } else {
         await expect(page).toHaveURL(/\/home$/);
@@ -144,8 +151,9 @@ test.describe('home replies sent at the start', () => {
   }
 
   test('a home made more than 10 s after they left asks afresh', async ({ page }) => {
+    const repliesIn = homeRepliesIn(page);
     const service = await openApp(page, { clock: true, holding: ['cekaplikasinew'] });
-    await Promise.all(HOME_REQUESTS.map((endpoint) => page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`))));
+    await repliesIn;
     service.script({ apikolavahomes: { json: homeCatalogue({ kategori: [drama(9, 'Baru')] }) } });
     await freezeClock(page);
     await page.clock.runFor(10_001);
@@ -231,7 +239,8 @@ test.describe('home replies sent at the start', () => {
         await held.get(new URL(route.request().url()).search.slice(1));
         await route.continue();
       });
-      await openApp(page, { replies });
+      // The held pictures hold the page's load event too.
+      await openApp(page, { replies, waitUntil: 'commit' });
       await expect(tiles(page)).toHaveCount(5);
       await expect(page.locator('section[data-row="lastupdate"] app-picture-tile')).toHaveCount(2);
       await expect(page.locator('.promotions img')).toHaveCount(3);

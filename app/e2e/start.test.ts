@@ -83,7 +83,8 @@ test("the first-row mark is set once the leading row's tiles stand with their pi
       return mark(name, options);
     };
   });
-  await openApp(page);
+  // The held pictures hold the page's load event too.
+  await openApp(page, { waitUntil: 'commit' });
   await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
   await expect(page.locator('app-home-row[name="lastupdate"] app-picture-tile')).toHaveCount(3);
   expect(await page.evaluate(() => performance.getEntriesByName('kolava:first-row').length)).toBe(0);
@@ -150,16 +151,16 @@ test.describe('service worker', () => {
     // The next start: the start page and the bundles come from the worker, not the network.
     const shell: boolean[] = [];
     page.on('response', (r) => {
-      if (/\/(main|polyfills)-[A-Z0-9]+\.js$/.test(r.url())) shell.push(r.fromServiceWorker());
+      if (/\/(main|polyfills|early-requests)-[A-Z0-9]+\.js$/.test(r.url())) shell.push(r.fromServiceWorker());
     });
     const start = await page.reload();
     expect(start?.fromServiceWorker()).toBe(true);
     await expect(page.locator('ion-menu')).toBeAttached();
-    // main, and polyfills where the build has them.
+    // main, the early script, and polyfills where the build has them.
     const named = await page.evaluate(
-      () => [...document.querySelectorAll('script[src]')].filter((s) => /^(main|polyfills)-/.test(s.getAttribute('src') ?? '')).length,
+      () => [...document.querySelectorAll('script[src]')].filter((s) => /^(main|polyfills|early-requests)-/.test(s.getAttribute('src') ?? '')).length,
     );
-    expect(named).toBeGreaterThan(0);
+    expect(named).toBeGreaterThanOrEqual(2);
     expect(shell).toEqual(Array(named).fill(true));
   });
 });

@@ -1,10 +1,13 @@
 // `ng build` with the build's chunk optimizer: the many small shared chunks merged into fewer files,
 // which on a slow link with latency matters more than their bytes (every file is a round trip).
-// Then the home screen's chunks are named in index.html for the start bundle to preload (home-preload.mjs).
+// Then the home screen's chunks are named in index.html for the start bundle to preload (home-preload.mjs),
+// and the app's early script is built and named there too (early-script.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { buildEarlyScript, fileReplacementsOf, withAppFile, withEarlyScript } from './early-script.mjs';
 import { chunksOf, moduleScriptsOf, START_SOURCES, withIndexHash, withStartChunks } from './home-preload.mjs';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -33,21 +36,45 @@ if (existsSync(statsFile) && existsSync(indexFile)) {
   }
   rmSync(statsFile);
 }
+if (projectOf(args) === 'app' && existsSync(indexFile)) await addEarlyScript(join(out, 'browser'));
+
+/** Builds the early script with this configuration's settings and names it in index.html and the worker's manifest. */
+async function addEarlyScript(browserDir) {
+  const workspace = JSON.parse(readFileSync(join(appRoot, 'angular.json'), 'utf8'));
+  const configuration = flag(args, 'configuration', 'c') ?? workspace.projects.app.architect.build.defaultConfiguration;
+  const replacements = fileReplacementsOf(workspace, 'app', configuration, appRoot);
+  const file = await buildEarlyScript({ appRoot, outdir: browserDir, replacements });
+  const bytes = readFileSync(join(browserDir, file));
+  const html = withEarlyScript(readFileSync(indexFile, 'utf8'), file);
+  writeFileSync(indexFile, html);
+  const manifestFile = join(browserDir, 'ngsw.json');
+  if (existsSync(manifestFile)) {
+    const manifest = withAppFile(JSON.parse(readFileSync(manifestFile, 'utf8')), file, bytes);
+    writeFileSync(manifestFile, JSON.stringify(withIndexHash(manifest, html), null, 2));
+  }
+  // Beside `ng build`'s own table, which does not know it: raw and estimated transfer, as that table gives them.
+  console.log(`Early script: ${file} | ${(bytes.length / 1000).toFixed(2)} kB | ${(gzipSync(bytes).length / 1000).toFixed(2)} kB`);
+}
+
+/** The project built, when named it comes first (`ng-build.mjs baseline`). */
+function projectOf(argv) {
+  return argv[0] && !argv[0].startsWith('-') ? argv[0] : 'app';
+}
+
+/** A flag's value, `--name value`, `--name=value` or `-n value`. */
+function flag(argv, name, short) {
+  const i = argv.findIndex((a) => a === `--${name}` || (short && a === `-${short}`) || a.startsWith(`--${name}=`));
+  if (i < 0) return undefined;
+  return argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
+}
 
 /** Where `ng build` put this build: --output-path, else the configuration's or the project's setting. */
 function outputPath(argv) {
-  const flag = (name, short) => {
-    const i = argv.findIndex((a) => a === `--${name}` || (short && a === `-${short}`) || a.startsWith(`--${name}=`));
-    if (i < 0) return undefined;
-    return argv[i].includes('=') ? argv[i].split('=')[1] : argv[i + 1];
-  };
-  const given = flag('output-path');
+  const given = flag(argv, 'output-path');
   if (given) return resolve(appRoot, given);
   const workspace = JSON.parse(readFileSync(join(appRoot, 'angular.json'), 'utf8'));
-  // the project, when named, comes first (`ng-build.mjs baseline`)
-  const project = argv[0] && !argv[0].startsWith('-') ? argv[0] : 'app';
-  const build = workspace.projects[project].architect.build;
-  const configuration = flag('configuration', 'c') ?? build.defaultConfiguration;
+  const build = workspace.projects[projectOf(argv)].architect.build;
+  const configuration = flag(argv, 'configuration', 'c') ?? build.defaultConfiguration;
   const path = build.configurations?.[configuration]?.outputPath ?? build.options.outputPath;
   return resolve(appRoot, typeof path === 'string' ? path : path.base);
 }

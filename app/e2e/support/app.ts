@@ -13,6 +13,8 @@ export interface StartOptions {
   holding?: string[];
   /** The service answers the whole browser context, service worker included. */
   wholeContext?: boolean;
+  /** `commit` returns as soon as the start page begins to arrive, for a start whose scripts are held. */
+  waitUntil?: 'commit' | 'load';
 }
 
 /** Opens the app as a viewer would, with a scripted service and a seeded device store. */
@@ -40,7 +42,7 @@ export async function openApp(page: Page, options: StartOptions = {}): Promise<S
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`_myDb.${key}`, JSON.stringify(value));
   }, seed);
   if (options.clock) await installClock(page);
-  await page.goto(options.path ?? '/');
+  await page.goto(options.path ?? '/', { waitUntil: options.waitUntil ?? 'load' });
   return service;
 }
 

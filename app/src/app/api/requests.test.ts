@@ -129,6 +129,9 @@ describe('send', () => {
     ['a 500', new ServiceFailure('status', 500), false],
     ['a body that is not JSON', new ServiceFailure('not-json'), false],
     ['some other error', new TypeError('x'), false],
+    // The early script's failures come with its own bundle's copy of the class.
+    ['a lost connection from another bundle', Object.assign(new Error('service request failed: transport'), { name: 'ServiceFailure', kind: 'transport' }), true],
+    ['an error of another name with the same kind', Object.assign(new Error('x'), { kind: 'transport' }), false],
   ])('%s counts as offline: %s', (_name, error, offline) => {
     expect(isConnectionFailure(error)).toBe(offline);
   });

@@ -49,11 +49,17 @@ export class ServiceFailure extends Error {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * Read by its name, not its class: the early script (early-requests.ts) is a bundle of its own, whose
+ * failures the app takes over carrying that bundle's copy of the class.
+ */
+const isServiceFailure = (error: unknown): error is ServiceFailure => error instanceof Error && error.name === 'ServiceFailure';
+
 /** The service no longer knows the token: the session has ended (logout elsewhere, expiry, new password). */
-export const isSessionEnded = (error: unknown): boolean => error instanceof ServiceFailure && error.kind === 'status' && error.status === 401;
+export const isSessionEnded = (error: unknown): boolean => isServiceFailure(error) && error.kind === 'status' && error.status === 401;
 
 /** A lost connection and a request that outlived its time limit: the failures the gate calls offline. */
-export const isConnectionFailure = (error: unknown): boolean => error instanceof ServiceFailure && error.kind === 'transport';
+export const isConnectionFailure = (error: unknown): boolean => isServiceFailure(error) && error.kind === 'transport';
 
 /**
  * Sends the request; resolves with the parsed JSON value, rejects with a ServiceFailure. With a time
