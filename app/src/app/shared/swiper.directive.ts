@@ -103,10 +103,24 @@ export class SwiperDirective {
   private start(): void {
     if (this.started || !this.hasSlides()) return;
     const options = calmed(this.appSwiper(), this.motion.matches);
-    Object.assign(this.el, { modules: [Autoplay, A11y], a11y: slideA11y, observer: true, observeSlideChildren: true, ...options });
+    const height = this.frameHeight();
+    Object.assign(this.el, { modules: [Autoplay, A11y], a11y: slideA11y, observer: true, observeSlideChildren: true, height, ...options });
     this.el.initialize();
+    // From here on the slider measures its height itself.
+    if (this.el.swiper) this.el.swiper.params.height = null;
     this.started = true;
     this.move();
+  }
+
+  /**
+   * The slider's frame height to the fraction of a pixel. The slider keeps its height rounded to whole
+   * pixels and compares it with its resize observer's exact one: a row 143.19 px high would count as
+   * resized in the frame after the start and be laid out all over again. Handed the exact height at
+   * the start, it sees no change; a row's height plays no part in a horizontal slider's layout.
+   */
+  private frameHeight(): number | undefined {
+    const frame = this.el.shadowRoot?.querySelector('.swiper');
+    return frame ? frame.getBoundingClientRect().height : undefined;
   }
 
   protected slidesPerView(): number | string {
