@@ -81,6 +81,27 @@ test.describe('home rows', () => {
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
   });
 
+  test('a row of more than a screenful gets all its tiles, and at once when focus reaches it first', async ({ page }) => {
+    const stored = Array.from({ length: 9 }, (_, i) => episode(700 + i));
+    const kategori = Array.from({ length: 9 }, (_, i) => drama(i + 1));
+    await openApp(page, { favourites: stored, replies: { apikolavahomes: { json: homeCatalogue({ kategori }) } } });
+    await expect(tiles(page, 'kategori')).toHaveCount(9);
+    // Tab goes on from "See All" into the tiles: none of them may still be missing then.
+    const firstMade = await row(page, 'favorite').evaluate(
+      (section) =>
+        new Promise<number>((resolve) => {
+          new MutationObserver((_, observer) => {
+            const made = section.querySelectorAll('app-picture-tile').length;
+            if (made === 0) return;
+            observer.disconnect();
+            resolve(made);
+          }).observe(section, { childList: true, subtree: true });
+          section.querySelector<HTMLElement>('.see-all')?.focus();
+        }),
+    );
+    expect(firstMade).toBe(9);
+  });
+
   test('an empty stored history, nothing stored, empty and missing rows', async ({ page }) => {
     await openApp(page, {
       history: [],

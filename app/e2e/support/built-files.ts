@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-const dist = join(__dirname, '..', '..', process.env['E2E_DIST'] ?? 'dist/app/browser');
+const dist = resolve(__dirname, '..', '..', process.env['E2E_DIST'] ?? 'dist/app/browser');
 
 /** The text of a file of the build. */
 export function builtText(file: string): string {

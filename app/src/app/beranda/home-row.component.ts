@@ -39,11 +39,18 @@ const DOUBLE_CHEVRON =
 export const ROW_AHEAD_PX = 100;
 
 /**
+ * Tiles made in one turn: a screenful (3.3 are in view). Ten tiles made at once are one long task on a
+ * slow phone; a row's further tiles, out of view to the right, come a turn later each.
+ */
+export const TILES_PER_TURN = 4;
+
+/**
  * One home row: heading, "See All" and a slider of picture tiles. A row outside the first screenful
  * makes its tiles and slider only when it comes near the screen (or focus reaches it); until then
  * skeleton tiles of the same size stand in their place, under the row's real heading and "See All".
- * Rows make their tiles one per task (see inTurn), the first screen's as soon as their list comes;
- * the row that leads the screen before any other turn, and it tells the start when its tiles are drawn.
+ * Rows make their tiles a screenful per task (see inTurn), the first screen's as soon as their list
+ * comes; the row that leads the screen before any other turn, and it tells the start when its first
+ * screenful is drawn. Focus that reaches a row makes all its tiles at once, for Tab to walk through.
  */
 @Component({
   selector: 'app-home-row',
@@ -85,7 +92,7 @@ export const ROW_AHEAD_PX = 100;
         </div>
       } @else if (items().length > 0) {
         <swiper-container init="false" [appSwiper]="options()">
-          @for (item of items(); track $index) {
+          @for (item of tiles(); track $index) {
             <swiper-slide>
               <app-picture-tile
                 [src]="picture(item)"
@@ -143,6 +150,9 @@ export class HomeRowComponent {
   readonly leads = input(false);
   /** The tiles and the slider exist. */
   protected readonly made = signal(false);
+  /** How many of the tiles are made so far. */
+  private readonly tileCount = signal(TILES_PER_TURN);
+  protected readonly tiles = computed(() => this.items().slice(0, this.tileCount()));
   readonly seeAll = output<void>();
   readonly open = output<RowItem>();
 
@@ -153,6 +163,8 @@ export class HomeRowComponent {
 
   /** Cancels a making that waits for its turn. */
   private waiting: (() => void) | null = null;
+  /** Cancels further tiles that wait for their turn. */
+  private growing: (() => void) | null = null;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly start = inject(StartIdle);
@@ -161,9 +173,15 @@ export class HomeRowComponent {
   constructor() {
     const host = this.host;
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.waiting?.());
+    destroyRef.onDestroy(() => {
+      this.waiting?.();
+      this.growing?.();
+    });
     effect(() => {
       if (this.eager() && this.items().length > 0) untracked(() => this.makeInTurn());
+    });
+    effect(() => {
+      if (this.made() && this.tileCount() < this.items().length) untracked(() => this.growInTurn());
     });
     // However the tiles came (its turn, or focus that reached the row first), the leading row tells the
     // start once they are drawn.
@@ -188,7 +206,25 @@ export class HomeRowComponent {
   protected make(): void {
     this.waiting?.();
     this.waiting = null;
+    this.growing?.();
+    this.growing = null;
+    this.tileCount.set(Number.POSITIVE_INFINITY);
     this.made.set(true);
+  }
+
+  /**
+   * The next tiles, ahead of the other waiting jobs: the row's slider, which waits in turn once it
+   * holds a tile, then starts with all of them.
+   */
+  private growInTurn(): void {
+    if (this.growing) return;
+    this.growing = inTurn(
+      () => {
+        this.growing = null;
+        this.tileCount.update((count) => count + TILES_PER_TURN);
+      },
+      { ahead: true },
+    );
   }
 
   private makeInTurn(): void {
