@@ -1,6 +1,10 @@
 // The early script: index.html names it ahead of the start bundle, so the gate's request and home's two
-// leave as soon as the page is parsed, while the start bundle is still on its way. The app takes what
-// it leaves (StartRequests) and, where it never ran, sends them itself.
-import { leaveStartReplies, startPath } from './app/start-replies';
+// leave as soon as the page is parsed, while the start bundle is still on its way, and home's chunks are
+// asked for the moment the start bundle is in. The app takes the replies it leaves (StartRequests) and,
+// where it never ran, sends them and asks for the chunks itself.
+import { preloadOnStartBundle } from './app/start-chunks';
+import { leadsHome, leaveStartReplies, startPath } from './app/start-replies';
 
-leaveStartReplies(window, startPath(location.href, document.baseURI));
+const path = startPath(location.href, document.baseURI);
+leaveStartReplies(window, path);
+if (leadsHome(path)) preloadOnStartBundle(document);
