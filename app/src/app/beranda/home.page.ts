@@ -2,9 +2,11 @@ import {
   afterNextRender,
   ChangeDetectorRef,
   Component,
+  createComponent,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
+  EnvironmentInjector,
   inject,
   Injector,
   OnInit,
@@ -284,21 +286,28 @@ export class HomePage implements OnInit {
 
   /**
    * The pull-to-refresh and its code (the kit's refresher) come once the first screen's rows are
-   * drawn, or once the loading overlay has gone without them: until then nobody can pull. The code's
-   * evaluation and the control's making are two tasks, each short enough not to hold up a tap; a
-   * screen left meanwhile gets none.
+   * drawn, or once the loading overlay has gone without them: until then nobody can pull. Three tasks,
+   * each short enough not to hold up a tap: the code's evaluation, the control made apart from the
+   * page, and its placing in the page, where the kit draws it. A screen left meanwhile gets none.
    */
   private addRefresher(): void {
     if (this.refresher) return;
     this.refresher = true;
+    const nextTurn = () => new Promise<void>((turn) => inTurn(turn));
     fireAndForget(
       import('../shared/pull-refresh.component').then(async ({ PullRefreshComponent }) => {
-        await new Promise<void>((made) => inTurn(made));
+        await nextTurn();
         if (this.destroyRef.destroyed) return;
-        const refresher = this.pull().createComponent(PullRefreshComponent);
+        const refresher = createComponent(PullRefreshComponent, {
+          environmentInjector: this.injector.get(EnvironmentInjector),
+          elementInjector: this.injector,
+        });
         // The kit's own pulling icon.
         refresher.setInput('pullingIcon', undefined);
         refresher.instance.refresh.subscribe((event) => this.refresh(event));
+        await nextTurn();
+        if (this.destroyRef.destroyed) refresher.destroy();
+        else this.pull().insert(refresher.hostView);
       }),
       'home refresher',
     );
