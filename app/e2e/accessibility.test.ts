@@ -55,7 +55,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await openApp(page);
       await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
-      await page.locator('ion-menu-button').click();
+      await page.getByRole('button', { name: 'Buka menu' }).click();
       await expect(page.locator('#menu-list ion-item').first()).toBeVisible();
     },
   },

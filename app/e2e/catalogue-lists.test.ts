@@ -253,8 +253,8 @@ test('a reply that is not JSON counts as a failure of the first page', async ({ 
 test('the toolbar search field opens the search screen; back with no screen below goes through the gate home', async ({ page }) => {
   await openApp(page, { path: '/category', replies: { apikolavakategori: { json: [] }, apikolavapopular: { json: [] } } });
   // The icon beside the field takes no tap.
-  await expect(screen(page).locator('app-search-field button ion-icon')).toHaveCount(0);
-  await screen(page).locator('app-search-field ion-icon[name="search"]').click();
+  await expect(screen(page).locator('app-search-field button app-icon')).toHaveCount(0);
+  await screen(page).locator('app-search-field .search-icon').click();
   await page.evaluate(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });

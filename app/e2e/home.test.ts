@@ -70,7 +70,7 @@ test.describe('home rows', () => {
     const height = await favorite.evaluate((el) => el.getBoundingClientRect().height);
     // The menu button shows once the menu is set up, when the browser has time to spare, and moves the
     // title aside; on a busy machine that comes this late. Only what the row does is counted here.
-    await expect(page.locator('app-home ion-menu-button')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Buka menu' })).toBeVisible();
     await page.evaluate(() => ((window as unknown as { __shifts: number[] }).__shifts = []));
 
     await scrollToRow(page, 'favorite');

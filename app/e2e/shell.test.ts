@@ -176,3 +176,33 @@ test.describe('on a wide screen', () => {
     await expect.poll(edges).toEqual({ menuStart: 0, gap: 0, menuShown: true });
   });
 });
+
+test.describe('the menu button', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('stands only while the menu can be opened: not while the menu stands beside the screen, nor disabled', async ({ page }) => {
+    const button = page.getByRole('button', { name: 'Buka menu' });
+    const menu = page.locator('ion-menu');
+    const setDisabled = (disabled: boolean) => menu.evaluate((el: HTMLIonMenuElement, d) => (el.disabled = d), disabled);
+    await openApp(page);
+    await expect(page.locator('app-home-row').first()).toBeVisible();
+    await expect(menu).toHaveClass(/menu-pane-visible/);
+    await expect(button).toBeHidden();
+
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect(menu).not.toHaveClass(/menu-pane-visible/);
+    await expect(button).toBeVisible();
+    await button.click();
+    await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+    await menu.evaluate((el: HTMLIonMenuElement) => el.close(false));
+    await expect(menu).not.toHaveClass(/show-menu/);
+
+    await setDisabled(true);
+    await expect(button).toBeHidden();
+    await setDisabled(false);
+    await expect(button).toBeVisible();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(button).toBeHidden();
+  });
+});

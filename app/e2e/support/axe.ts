@@ -29,7 +29,7 @@ export const describeViolations = (violations: Result[]): string[] =>
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const controls = 'button, a[href], [role="button"], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-segment-button, ion-item-option';
+    const controls = 'button, a[href], [role="button"], ion-button, ion-back-button, ion-item[button], ion-segment-button, ion-item-option';
     return Array.from(document.querySelectorAll<HTMLElement>(controls))
       .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"], .ion-page-hidden') && el.parentElement?.closest(controls) === null)
       .map((el) => ({ el, box: el.getBoundingClientRect() }))

@@ -6,8 +6,6 @@ import {
   informationCircleOutline,
   list,
   personCircle,
-  playForward,
-  search,
   star,
   timer,
   videocam,
@@ -20,7 +18,7 @@ import { call, checkmark, close, eye, eyeOff, mail, person, pricetag, ribbon } f
 // The detail, player and downloads screens' icons.
 import { arrowBack, checkmarkCircle, heart, heartOutline, trash } from 'ionicons/icons';
 /**
- * The icons the screens name. The older names (`ios-arrow-forward`, `contact`, `ios-contact`) are kept
+ * The icons the screens name. The older names (`ios-arrow-forward`, `contact`) are kept
  * as aliases of their current counterparts, so templates use the names the screens are known by.
  */
 export function registerIcons(): void {
@@ -31,14 +29,10 @@ export function registerIcons(): void {
     star,
     timer,
     download,
-    search,
     'information-circle-outline': informationCircleOutline,
     'ios-arrow-forward': chevronForward,
     'chevron-forward': chevronForward,
     contact: personCircle,
-    'ios-contact': personCircle,
-    // The "See All" buttons' double chevron.
-    'double-chevron': playForward,
     mail,
     eye,
     'eye-off': eyeOff,

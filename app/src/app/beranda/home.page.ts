@@ -20,9 +20,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../shared/icons';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -53,6 +51,9 @@ import { slideName } from '../shared/slide-name';
 import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
 import { SwiperDirective } from '../shared/swiper.directive';
 import { HeldPictureDirective } from '../shared/held-picture.directive';
+import { IconComponent } from '../shared/icon.component';
+import { MenuButtonComponent } from '../shared/menu-button.component';
+import { ACCOUNT_ICON } from '../shared/toolbar-icons';
 import { StartIdle } from '../start-idle';
 import { HomePrefetch, HomeReplies } from '../home-prefetch';
 import { EarlyReply } from '../shared/early-reply';
@@ -77,10 +78,10 @@ export const HOME_LOADING_MS = 4000;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonTitle,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     IonChip,
     IonAvatar,
@@ -134,6 +135,7 @@ export class HomePage implements OnInit {
 
   protected readonly allOptions = allOptions;
   protected readonly slidePromo = slidePromo;
+  protected readonly accountIcon = ACCOUNT_ICON;
   protected readonly kindBadge = (item: RowItem): string | null => kindLabel(item['jenis']);
   protected readonly viewsBadge = (item: RowItem): string | null => `${this.view(item['view'])} views`;
 

@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from './icons';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IconComponent } from './icon.component';
+import { SEARCH_ICON } from './toolbar-icons';
 
 /** The toolbar's search field: never typed into, a tap opens the search screen. */
 @Component({
   selector: 'app-search-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IconComponent],
   // The icon sits beside the field and takes no tap: only the field opens the search screen.
   template: `
     <button type="button" class="search-field" (click)="openSearch()">
       <span class="pill"><span class="placeholder">Search</span></span>
     </button>
-    <ion-icon class="search-icon" name="search" aria-hidden="true"></ion-icon>
+    <app-icon class="search-icon" [src]="searchIcon"></app-icon>
   `,
   styles: `
     :host { display: flex; align-items: center; gap: 6px; flex: 1; min-width: 0; }
@@ -30,6 +31,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 })
 export class SearchFieldComponent {
   private readonly nav = inject(NavController);
+  protected readonly searchIcon = SEARCH_ICON;
 
   protected openSearch(): void {
     void this.nav.navigateForward('/search');
