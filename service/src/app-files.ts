@@ -13,8 +13,11 @@ const MIN_BYTES = 1024;
 
 /** Files whose name the app's build never changes; a new version must reach the browser at once. */
 const UNHASHED_ENTRY = new Set(['index.html', 'ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js']);
-/** The build's content hash: `main-TVAIHHJC.js`, `chunk-FFCB3VVP.js`, `styles-TBANPSQZ.css`. */
-const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+/**
+ * The build's content hash: `main-TVAIHHJC.js`, `styles-TBANPSQZ.css`, and the chunk optimizer's
+ * `chunk-Bg8Ec75a.js`, `chunk--ESPq1CV.js`, `home-fY_6_MHu.js`.
+ */
+const HASHED = /-[\w-]{8}\.(?:js|mjs|css)$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';

@@ -33,9 +33,14 @@ describe('cache rule per file', () => {
     ['ngsw.json', NO_CACHE],
     ['safety-worker.js', NO_CACHE],
     ['assets/icon.png', NO_CACHE],
-    // Not the build's hash: lower case, or too short.
-    ['chunk-ffcb3vvp.js', NO_CACHE],
+    // the chunk optimizer's hashes, in either case, with - and _
+    ['chunk-Bg8Ec75a.js', IMMUTABLE],
+    ['chunk--ESPq1CV.js', IMMUTABLE],
+    ['home-fY_6_MHu.js.br', IMMUTABLE],
+    // Not the build's hash: too short, or no hash at all.
     ['main-ABC.js', NO_CACHE],
+    ['app-worker.js', NO_CACHE],
+    ['manifest.webmanifest', NO_CACHE],
   ])('%s -> %s', (path, rule) => {
     expect(appCacheControl(path)).toBe(rule);
   });
