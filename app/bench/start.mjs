@@ -58,7 +58,8 @@ function build(app) {
   // The estimated transfer of the initial files, as `ng build` reports it.
   // eslint-disable-next-line no-control-regex -- the colour codes of the build's output
   const plain = out.replace(/\x1b\[[0-9;]*m/g, '');
-  const total = /Initial total\s*\|\s*([\d.]+) (kB|MB|bytes)\s*\|\s*([\d.]+) (kB|MB|bytes)/.exec(plain);
+  // The last total: after home's chunks are merged, when they are (ng-build.mjs).
+  const total = [...plain.matchAll(/Initial total[^|\n]*\|\s*([\d.]+) (kB|MB|bytes)\s*\|\s*([\d.]+) (kB|MB|bytes)/g)].at(-1);
   if (!total) throw new Error(`no initial total in the build output of ${app.project}`);
   const kB = (n, unit) => Number(n) * (unit === 'MB' ? 1000 : unit === 'bytes' ? 0.001 : 1);
   // The page's early script is initial too; ng-build.mjs prints it after `ng build`'s table.

@@ -151,7 +151,7 @@ test.describe('service worker', () => {
     // The next start: the start page and the bundles come from the worker, not the network.
     const shell: boolean[] = [];
     page.on('response', (r) => {
-      if (/\/(main|polyfills|early-requests)-[A-Z0-9]+\.js$/.test(r.url())) shell.push(r.fromServiceWorker());
+      if (/\/(main|polyfills|early-requests)-[\w-]+\.js$/.test(r.url())) shell.push(r.fromServiceWorker());
     });
     const start = await page.reload();
     expect(start?.fromServiceWorker()).toBe(true);
