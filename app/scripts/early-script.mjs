@@ -1,7 +1,6 @@
 // The early script (src/early-requests.ts): built beside `ng build`'s output as a hashed classic script
 // and named in index.html's head, async, so the gate's and home's requests leave as soon as the page is
 // parsed instead of when the start bundle has arrived and runs.
-import { createHash } from 'node:crypto';
 import { basename, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 
@@ -27,21 +26,6 @@ export function withEarlyScript(html, file) {
   const policy = /<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(html);
   if (policy) return html.slice(0, policy.index + policy[0].length) + tag + html.slice(policy.index + policy[0].length);
   return html.replace(/<\/head>/i, `${tag}</head>`);
-}
-
-/**
- * The service worker's manifest with `file` in the asset group of the start bundle, and its hash, so a
- * repeat visit serves it from the cache like the start bundle. Without a group that holds main-*.js
- * the manifest is left as it is.
- */
-export function withAppFile(manifest, file, content) {
-  const url = `/${file}`;
-  const groups = manifest.assetGroups ?? [];
-  const holder = groups.findIndex((group) => (group.urls ?? []).some((u) => /^\/main-[^/]+\.js$/.test(u)));
-  if (holder < 0) return manifest;
-  const assetGroups = groups.map((group, i) => (i === holder && !group.urls.includes(url) ? { ...group, urls: [...group.urls, url].sort() } : group));
-  const hash = createHash('sha1').update(content).digest('hex');
-  return { ...manifest, assetGroups, hashTable: { ...manifest.hashTable, [url]: hash } };
 }
 
 /** Builds the script into `outdir` as `early-requests-<hash>.js`; returns its file name. */

@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildEarlyScript, fileReplacementsOf, withAppFile, withEarlyScript } from './early-script.mjs';
+import { buildEarlyScript, fileReplacementsOf, withEarlyScript } from './early-script.mjs';
 
 describe('index.html', () => {
   const policy = '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'"/>';
@@ -21,30 +20,6 @@ describe('index.html', () => {
   ])('names the early script $name, once', ({ html, out }) => {
     expect(withEarlyScript(html, 'early-requests-E.js')).toBe(out);
     expect(withEarlyScript(out, 'early-requests-E.js')).toBe(out);
-  });
-});
-
-describe('the service worker manifest', () => {
-  const manifest = {
-    assetGroups: [
-      { name: 'app', urls: ['/chunk-C.js', '/index.html', '/main-A.js', '/styles-S.css'] },
-      { name: 'assets', urls: ['/assets/icon.png'] },
-    ],
-    hashTable: { '/main-A.js': 'aa', '/assets/icon.png': 'bb' },
-  };
-
-  it("lists the script beside the start bundle, in order, with the SHA-1 of its bytes", () => {
-    const bytes = Buffer.from('(()=>{})();');
-    const changed = withAppFile(manifest, 'early-requests-E.js', bytes);
-    expect(changed.assetGroups[0].urls).toEqual(['/chunk-C.js', '/early-requests-E.js', '/index.html', '/main-A.js', '/styles-S.css']);
-    expect(changed.assetGroups[1]).toEqual(manifest.assetGroups[1]);
-    expect(changed.hashTable).toEqual({ ...manifest.hashTable, '/early-requests-E.js': createHash('sha1').update(bytes).digest('hex') });
-    expect(withAppFile(changed, 'early-requests-E.js', bytes)).toEqual(changed);
-  });
-
-  it('is left as it is without a group holding the start bundle', () => {
-    const other = { assetGroups: [{ name: 'assets', urls: ['/assets/icon.png'] }], hashTable: {} };
-    expect(withAppFile(other, 'early-requests-E.js', Buffer.from('x'))).toBe(other);
   });
 });
 

@@ -3,7 +3,6 @@
 // are found one level at a time, after the start bundle has run: more round trips on a slow link before
 // home can draw. Named as preloads in the page itself, they would share the link with the start bundle,
 // which bootstrap waits for, while home needs them only once bootstrap is done.
-import { createHash } from 'node:crypto';
 
 /** The sources whose chunks home's start needs: the page, and the store's web module it reads at once. */
 export const START_SOURCES = ['src/app/beranda/home.page.ts', '@capacitor/preferences/dist/esm/web.js'];
@@ -46,11 +45,4 @@ export const START_CHUNKS_META = 'kolava:start-chunks';
 export function withStartChunks(html, files) {
   if (files.length === 0 || html.includes(`name="${START_CHUNKS_META}"`)) return html;
   return html.replace('</head>', `<meta name="${START_CHUNKS_META}" content="${files.join(' ')}"></head>`);
-}
-
-/** The service worker checks index.html against its manifest's hash: the manifest must name the changed file. */
-export function withIndexHash(manifest, html) {
-  if (!manifest.hashTable || !('/index.html' in manifest.hashTable)) return manifest;
-  const hash = createHash('sha1').update(html, 'utf8').digest('hex');
-  return { ...manifest, hashTable: { ...manifest.hashTable, '/index.html': hash } };
 }

@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { chunksOf, moduleScriptsOf, START_SOURCES, withIndexHash, withStartChunks } from './home-preload.mjs';
+import { chunksOf, moduleScriptsOf, START_SOURCES, withStartChunks } from './home-preload.mjs';
 
 const metafile = {
   outputs: {
@@ -47,13 +46,5 @@ describe('index.html', () => {
     expect(once).not.toContain('modulepreload');
     expect(withStartChunks(once, ['chunk-H.js', 'chunk-S.js'])).toBe(once);
     expect(withStartChunks(html, [])).toBe(html);
-  });
-
-  it('keeps the service worker manifest true to the changed file', () => {
-    const changed = withStartChunks(html, ['chunk-H.js']);
-    const manifest = { index: '/index.html', hashTable: { '/index.html': 'old', '/main-A.js': 'm' } };
-    const next = withIndexHash(manifest, changed);
-    expect(next.hashTable).toEqual({ '/index.html': createHash('sha1').update(changed).digest('hex'), '/main-A.js': 'm' });
-    expect(withIndexHash({ hashTable: {} }, changed)).toEqual({ hashTable: {} });
   });
 });

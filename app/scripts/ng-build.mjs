@@ -8,9 +8,9 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { buildEarlyScript, fileReplacementsOf, withAppFile, withEarlyScript } from './early-script.mjs';
+import { buildEarlyScript, fileReplacementsOf, withEarlyScript } from './early-script.mjs';
 import { groupsOf, mergeBuiltFiles, mergedMetafile, renamesOf, withRenamedFiles } from './home-merge.mjs';
-import { chunksOf, moduleScriptsOf, START_SOURCES, withIndexHash, withStartChunks } from './home-preload.mjs';
+import { chunksOf, moduleScriptsOf, START_SOURCES, withStartChunks } from './home-preload.mjs';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 const ng = join(appRoot, '../node_modules/.bin/ng');
@@ -41,35 +41,29 @@ if (existsSync(statsFile) && existsSync(indexFile)) {
     console.log(initialTotal(browserDir, html));
   }
   html = withStartChunks(html, chunksOf(metafile, START_SOURCES, moduleScriptsOf(html)));
+  rmSync(statsFile);
+  if (projectOf(args) === 'app') html = withEarlyScript(html, await buildAppEarlyScript(browserDir));
   if (html !== built) {
     writeFileSync(indexFile, html);
-    // The worker's manifest names every file with its hash: made again for the files as they are now.
+    // The worker's manifest names every file with its hash: made again, once, for the files as they are now.
     if (existsSync(join(browserDir, 'ngsw.json'))) {
       const base = /<base href="([^"]*)"/.exec(html)?.[1] ?? '/';
       const made = spawnSync(process.execPath, [ngswConfig, relative(appRoot, browserDir), 'ngsw-config.json', base], { cwd: appRoot, stdio: 'inherit' });
       if (made.status !== 0) process.exit(made.status ?? 1);
     }
   }
-  rmSync(statsFile);
 }
-if (projectOf(args) === 'app' && existsSync(indexFile)) await addEarlyScript(join(out, 'browser'));
 
-/** Builds the early script with this configuration's settings and names it in index.html and the worker's manifest. */
-async function addEarlyScript(browserDir) {
+/** Builds the early script with this configuration's settings beside the build's files; returns its name. */
+async function buildAppEarlyScript(browserDir) {
   const workspace = JSON.parse(readFileSync(join(appRoot, 'angular.json'), 'utf8'));
   const configuration = flag(args, 'configuration', 'c') ?? workspace.projects.app.architect.build.defaultConfiguration;
   const replacements = fileReplacementsOf(workspace, 'app', configuration, appRoot);
   const file = await buildEarlyScript({ appRoot, outdir: browserDir, replacements });
   const bytes = readFileSync(join(browserDir, file));
-  const html = withEarlyScript(readFileSync(indexFile, 'utf8'), file);
-  writeFileSync(indexFile, html);
-  const manifestFile = join(browserDir, 'ngsw.json');
-  if (existsSync(manifestFile)) {
-    const manifest = withAppFile(JSON.parse(readFileSync(manifestFile, 'utf8')), file, bytes);
-    writeFileSync(manifestFile, JSON.stringify(withIndexHash(manifest, html), null, 2));
-  }
   // Beside `ng build`'s own table, which does not know it: raw and estimated transfer, as that table gives them.
   console.log(`Early script: ${file} | ${(bytes.length / 1000).toFixed(2)} kB | ${(gzipSync(bytes).length / 1000).toFixed(2)} kB`);
+  return file;
 }
 
 /** The start's files (what index.html loads) as `ng build` sums them: raw, and brotli as the estimated transfer. */
