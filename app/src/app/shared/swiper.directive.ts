@@ -1,11 +1,12 @@
 import { afterNextRender, DestroyRef, Directive, effect, ElementRef, inject, input, NgZone } from '@angular/core';
-import { A11y, Autoplay } from 'swiper/modules';
+import { A11y } from 'swiper/modules';
 import type { Swiper } from 'swiper/types';
 import type { SwiperOptions } from 'swiper/types';
 import { reducedMotion } from './motion';
 import { watchNearView } from './near-view';
 import { calmed, slideA11y } from './slider-options';
 import { inTurn } from './in-turn';
+import { TimedAdvance } from './timed-advance';
 import { registerSwiper } from './swiper-element';
 
 registerSwiper();
@@ -104,7 +105,7 @@ export class SwiperDirective {
     if (this.started || !this.hasSlides()) return;
     const options = calmed(this.appSwiper(), this.motion.matches);
     const height = this.frameHeight();
-    Object.assign(this.el, { modules: [Autoplay, A11y], a11y: slideA11y, observer: true, observeSlideChildren: true, height, ...options });
+    Object.assign(this.el, { modules: [TimedAdvance, A11y], a11y: slideA11y, observer: true, observeSlideChildren: true, height, ...options });
     this.el.initialize();
     // From here on the slider measures its height itself.
     if (this.el.swiper) this.el.swiper.params.height = null;
