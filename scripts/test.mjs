@@ -1,11 +1,13 @@
 // npm test: installs what is missing, then runs every test layer and reports each one.
 import { ensureChromium } from './ensure-chromium.mjs';
+import { ensureFont } from './ensure-font.mjs';
 import { ensureInstalled, run } from './ensure-installed.mjs';
 import { ensurePostgres } from './ensure-postgres.mjs';
 
 ensureInstalled();
 ensureChromium();
 ensurePostgres();
+ensureFont();
 
 /** @type {Array<{ name: string, command: string, env?: Record<string, string>, needed?: boolean }>} */
 const layers = [

@@ -18,7 +18,7 @@ const result = await build({
   // The dependencies go into the bundle too: resolving and reading some two hundred module files took
   // over a third of a cold start. Native addons load their binary from their own folder, and the
   // PostgreSQL driver (imported on demand) has optional parts of its own, so these stay outside.
-  external: ['better-sqlite3', '@node-rs/argon2', 'pg'],
+  external: ['better-sqlite3', '@node-rs/argon2', 'pg', 'sharp'],
   // the bundled CommonJS packages call require() for Node's own modules
   banner: { js: "import { createRequire as __kolavaRequire } from 'node:module'; const require = __kolavaRequire(import.meta.url);" },
   // names kept, for readable stack traces

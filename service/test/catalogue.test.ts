@@ -24,7 +24,7 @@ const list = async (endpoint: string, extra: Rec = {}, on: TestApp = t) => {
 
 function expectPicture(r: Rec) {
   expect(typeof r.slug_link_gambar).toBe('string');
-  expect(`${r.slug_link_gambar as string}${r.link_gambar as string}`).toMatch(new RegExp(`^${PUBLIC}/media/\\w+/\\d+\\.svg$`));
+  expect(`${r.slug_link_gambar as string}${r.link_gambar as string}`).toMatch(new RegExp(`^${PUBLIC}/media/\\w+/\\d+\\.webp$`));
 }
 
 describe('start-up records', () => {
@@ -39,7 +39,7 @@ describe('start-up records', () => {
   it('home info: banners, promotions and counters', async () => {
     const body = (await post(t.app, 'informasi', { aplikasi_id: 1 })).json();
     expect(body.info).toHaveLength(3);
-    for (const b of body.info) expect(b.link).toMatch(/^http:\/\/127\.0\.0\.1:18150\/media\/banner\/\d+\.svg$/);
+    for (const b of body.info) expect(b.link).toMatch(/^http:\/\/127\.0\.0\.1:18150\/media\/banner\/\d+\.webp$/);
     const routes = body.iklan.map((p: Rec) => p.routelink);
     expect(routes).toContain(null);
     expect(routes).toContain('member');
@@ -53,7 +53,7 @@ describe('start-up records', () => {
 
   it('about record holds a complete picture address', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/v3/apikolavaabout' });
-    expect(res.json()).toEqual({ link_gambar: `${PUBLIC}/media/about.svg`, data: expect.stringContaining('Kolava Ves Mira') });
+    expect(res.json()).toEqual({ link_gambar: `${PUBLIC}/media/about.webp`, data: expect.stringContaining('Kolava Ves Mira') });
   });
 });
 

@@ -1,6 +1,8 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seasonPicture } from '../src/demo-pictures.ts';
 import { demoCatalogue } from '../src/seed.ts';
 import { CEK, PUBLIC, makeApp, post, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
@@ -28,26 +30,42 @@ async function links(episode = '1') {
 }
 
 describe('pictures', () => {
-  it.each(['/media/poster/1.svg', '/media/season/1.svg', '/media/episode/1.svg', '/media/banner/1.svg', '/media/promo/3.svg', '/media/about.svg'])(
-    '%s is an SVG',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
-      expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<linearGradient/);
+  // [address, width, height]: sized for their place on a phone screen, a few kB each
+  it.each([
+    ['/media/poster/1.webp', 300, 400],
+    ['/media/season/1.webp', 480, 270],
+    ['/media/episode/1.webp', 480, 270],
+    ['/media/banner/1.webp', 640, 280],
+    ['/media/promo/3.webp', 640, 280],
+    ['/media/about.webp', 960, 540],
+  ])('%s is a %i x %i WebP', async (url, width, height) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/webp');
+    expect(res.headers['cache-control']).toBe('public, max-age=86400');
+    expect(res.rawPayload.length).toBeGreaterThan(500);
+    expect(res.rawPayload.length).toBeLessThan(url.includes('about') ? 12_000 : 7_000);
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'webp', width, height });
+  });
+
+  it.each(['/media/poster/1', '/media/season/1', '/media/episode/1', '/media/banner/1', '/media/promo/3', '/media/about'])(
+    'the address handed out before, %s.svg, serves the same picture',
+    async (path) => {
+      const [svg, webp] = await Promise.all([get(`${path}.svg`), get(`${path}.webp`)]);
+      expect(svg.headers['content-type']).toBe('image/webp');
+      expect(svg.rawPayload.equals(webp.rawPayload)).toBe(true);
     },
   );
 
-  it('escapes the caption', async () => {
+  it('draws a name with markup in it', async () => {
     await t.app.store.importCatalogue(
       { titles: [{ jenis: 0, name: '<script>alert(1)</script> & "Co"', status: 'Completed', description: '', seasons: [{ number: 1, episodes: [{ number: 1, title: 'E' }] }] }] },
       t.clock.now().toISOString(),
     );
     const id = (await t.app.store.searchTitles('alert', 1))[0]!.id;
-    const svg = (await get(`/media/poster/${id}.svg`)).body;
-    expect(svg).not.toContain('<script');
-    // The caption may run over several lines: read it as one text.
-    expect(svg.replace(/<\/tspan><tspan[^>]*>/g, '')).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    const res = await get(`/media/poster/${id}.webp`);
+    expect(res.statusCode).toBe(200);
+    expect((await sharp(res.rawPayload).metadata()).format).toBe('webp');
   });
 
   it('an episode picture names its title and season, never the episode', async () => {
@@ -56,18 +74,32 @@ describe('pictures', () => {
     const addresses = new Set(group.posts.map((p: { slug_link_gambar: string; link_gambar: string }) => p.slug_link_gambar + p.link_gambar));
     expect(addresses.size).toBe(1);
     const address = [...addresses][0] as string;
-    expect(address).toMatch(new RegExp(`^${PUBLIC}/media/season/\\d+\\.svg$`));
+    expect(address).toMatch(new RegExp(`^${PUBLIC}/media/season/\\d+\\.webp$`));
     const detail = (await post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: String(group.posts[3].id) })).json();
     expect(detail.child.slug_link_gambar + detail.child.link_gambar).toBe(address);
-    for (const url of [local(address), `/media/episode/${group.posts[3].id}.svg`]) {
-      const svg = (await get(url)).body;
-      expect(svg).toContain('Iron Detective Kang');
-      expect(svg).toContain('Season 1');
-      expect(svg).not.toMatch(/Episode/);
-    }
+    const season = await t.app.store.getSeason(Number(/(\d+)\.webp$/.exec(address)![1]));
+    expect(seasonPicture(season!).drawing).toMatchObject({ caption: 'Iron Detective Kang', subcaption: 'Season 1' });
+    const [bySeason, byEpisode, byFirst, nextSeason] = await Promise.all([
+      get(local(address)),
+      get(`/media/episode/${group.posts[3].id}.webp`),
+      get(`/media/episode/${group.posts[0].id}.svg`),
+      get(`/media/season/${season!.id + 1}.webp`),
+    ]);
+    expect(byEpisode.rawPayload.equals(bySeason.rawPayload)).toBe(true);
+    expect(byFirst.rawPayload.equals(bySeason.rawPayload)).toBe(true);
+    expect(nextSeason.statusCode).toBe(200);
+    expect(nextSeason.rawPayload.equals(bySeason.rawPayload)).toBe(false);
   });
 
-  it.each(['/media/poster/99999.svg', '/media/season/99999.svg', '/media/poster/abc.svg', '/media/banner/9.svg', '/media/poster/..%2F..%2Fpackage.json'])('%s is not found', async (url) => {
+  it.each([
+    '/media/poster/99999.webp',
+    '/media/season/99999.webp',
+    '/media/poster/99999.svg',
+    '/media/poster/abc.webp',
+    '/media/poster/1.png',
+    '/media/banner/9.webp',
+    '/media/poster/..%2F..%2Fpackage.json',
+  ])('%s is not found', async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(404);
     expect(res.json().status).toBe(false);

@@ -77,7 +77,7 @@ describe('links of a detail reply by viewer', () => {
       ['child', 'deskripsi', 'download', 'jenis', 'link_video', 'parent_title', 'posts', 'status', 'stream', 'streaming', 'view'].sort(),
     );
     expect(d.child).toMatchObject({ id: Number(episodes.completed), title: 'Moonlit Letters Episode 1', jenis: 0, parent_title: 'Moonlit Letters' });
-    expect(d.child.slug_link_gambar + d.child.link_gambar).toMatch(new RegExp(`^${PUBLIC}/media/season/\\d+\\.svg$`));
+    expect(d.child.slug_link_gambar + d.child.link_gambar).toMatch(new RegExp(`^${PUBLIC}/media/season/\\d+\\.webp$`));
     expect(d.posts).toHaveLength(16);
     for (const p of d.posts) expect(p.link_gambar).toBe(d.child.slug_link_gambar + d.child.link_gambar);
     expect(Number.isInteger(d.view)).toBe(true);

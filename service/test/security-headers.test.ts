@@ -58,7 +58,7 @@ describe('security headers', () => {
 
   it('media stay loadable from the device origin and framable by the app', async () => {
     const d = (await post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: '1' })).json();
-    for (const url of [d.stream.low[0] as string, `${PUBLIC}/media/poster/1.svg`]) {
+    for (const url of [d.stream.low[0] as string, `${PUBLIC}/media/poster/1.webp`]) {
       const res = await get(url.slice(PUBLIC.length));
       expect(res.statusCode).toBe(200);
       expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
@@ -68,7 +68,7 @@ describe('security headers', () => {
     const clip = await get((d.stream.low[0] as string).slice(PUBLIC.length));
     expect(clip.headers['content-security-policy']).toMatch(/frame-ancestors 'self' capacitor:\/\/localhost http:\/\/localhost https:\/\/localhost/);
     // pictures keep their own policy
-    expect((await get('/media/poster/1.svg')).headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    expect((await get('/media/poster/1.webp')).headers['content-security-policy']).toBe("default-src 'none'");
   });
 
   // helmet's values, which every reply but a CORS preflight carries
@@ -103,7 +103,7 @@ describe('security headers', () => {
     ['a body that is not JSON', json('apikolava', '{dua'), 400, { ...API, ...CORS }],
     ['an unknown API address', json('tidakada', {}), 404, { ...API, ...CORS }],
     ['a GET reply', { method: 'GET', url: '/api/v3/apikolavaabout', headers: { origin: ORIGIN } }, 200, { ...API, ...CORS, vary: 'Origin, accept-encoding' }],
-    ['a picture', { method: 'GET', url: '/media/poster/1.svg', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, 'cross-origin-resource-policy': 'cross-origin', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" }],
+    ['a picture', { method: 'GET', url: '/media/poster/1.webp', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, 'cross-origin-resource-policy': 'cross-origin', 'content-security-policy': "default-src 'none'" }],
     ['the app page', { method: 'GET', url: '/', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, vary: 'Origin, accept-encoding', 'x-frame-options': 'DENY', 'content-security-policy': `${META}; frame-ancestors 'none'` }],
   ])('%s carries the security and CORS headers', async (_kind, request, status, want) => {
     if (want['content-encoding']) {

@@ -47,4 +47,11 @@ describe('captions fit inside their pictures', () => {
     expect(svg.match(/<tspan /g)!.length).toBeGreaterThan(1);
     expect(svg).not.toContain('…');
   });
+
+  it('escapes markup in the caption', () => {
+    const svg = picture({ width: 240, height: 320, caption: '<script>alert(1)</script> & "Co"', seed: 't1' });
+    expect(svg).not.toContain('<script');
+    // The caption may run over several lines: read it as one text.
+    expect(svg.replace(/<\/tspan><tspan[^>]*>/g, '')).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+  });
 });

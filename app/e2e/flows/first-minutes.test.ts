@@ -47,13 +47,15 @@ test('a new viewer: one name only, a title of two seasons, premium granted while
   await expect(screen(page).locator('ion-chip')).toHaveText(['Season 1', 'Season 2']);
   await expect(screen(page).locator('section.season').nth(0).locator('app-picture-tile')).toHaveCount(20);
   await expect(screen(page).locator('section.season').nth(1).locator('app-picture-tile')).toHaveCount(14);
-  for (const [index, season] of [[0, 'Season 1'], [1, 'Season 2']] as const) {
+  const pictures: string[] = [];
+  for (const index of [0, 1]) {
     const sources = await screen(page).locator('section.season').nth(index).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(new Set(sources).size).toBe(1);
-    const svg = await (await request.get(sources[0]!)).text();
-    expect(svg).toContain(season);
-    expect(svg).not.toContain('Episode');
+    const picture = await request.get(sources[0]!);
+    expect(picture.headers()['content-type']).toBe('image/webp');
+    pictures.push((await picture.body()).toString('base64'));
   }
+  expect(pictures[0]).not.toBe(pictures[1]);
 
   // Its episodes are locked for a free member.
   await screen(page).locator('section.season').nth(1).locator('app-picture-tile img').first().click();

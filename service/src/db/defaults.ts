@@ -11,7 +11,7 @@ export const DEFAULT_APP_CONFIG: AppConfig = {
 };
 
 export const DEFAULT_ABOUT: About = {
-  picture: 'about.svg',
+  picture: 'about.webp',
   text:
     'Kolava Ves Mira adalah aplikasi untuk menonton drama Korea, China, Thailand dan variety show Korea ' +
     'dengan subtitle Indonesia. Episode baru hadir setiap hari. Dukung kami dengan berlangganan Premium ' +

@@ -32,10 +32,10 @@ import type {
 } from './store.ts';
 
 const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
-  COALESCE(t.picture, 'poster/' || t.id || '.svg') AS picture`;
+  COALESCE(t.picture, 'poster/' || t.id || '.webp') AS picture`;
 
 const EPISODE_COLS = `e.id, s.title_id AS "titleId", s.number AS "seasonNumber", s.label AS "seasonLabel",
-  e.number, e.title, COALESCE(e.picture, 'season/' || s.id || '.svg') AS picture, e.views,
+  e.number, e.title, COALESCE(e.picture, 'season/' || s.id || '.webp') AS picture, e.views,
   t.jenis, t.name AS "parentTitle"`;
 
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
@@ -319,12 +319,12 @@ export class PostgresStore implements Store {
   }
 
   async banners(): Promise<Banner[]> {
-    return this.rows(`SELECT id, COALESCE(picture, 'banner/' || id || '.svg') AS picture, routelink FROM banners ORDER BY id`);
+    return this.rows(`SELECT id, COALESCE(picture, 'banner/' || id || '.webp') AS picture, routelink FROM banners ORDER BY id`);
   }
 
   async promotions(): Promise<Promotion[]> {
     return this.rows(
-      `SELECT id, COALESCE(picture, 'promo/' || id || '.svg') AS picture, routelink, nama, deskripsi
+      `SELECT id, COALESCE(picture, 'promo/' || id || '.webp') AS picture, routelink, nama, deskripsi
        FROM promotions ORDER BY id`,
     );
   }

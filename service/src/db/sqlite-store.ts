@@ -36,10 +36,10 @@ import type {
 } from './store.ts';
 
 const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
-  COALESCE(t.picture, 'poster/' || t.id || '.svg') AS picture`;
+  COALESCE(t.picture, 'poster/' || t.id || '.webp') AS picture`;
 
 const EPISODE_COLS = `e.id, s.title_id AS titleId, s.number AS seasonNumber, s.label AS seasonLabel,
-  e.number, e.title, COALESCE(e.picture, 'season/' || s.id || '.svg') AS picture, e.views,
+  e.number, e.title, COALESCE(e.picture, 'season/' || s.id || '.webp') AS picture, e.views,
   t.jenis, t.name AS parentTitle`;
 
 /** Short searches matching fewer names than this sort those; more, and the views index is walked. */
@@ -357,13 +357,13 @@ export class SqliteStore implements Store {
 
   async banners(): Promise<Banner[]> {
     return this.q(
-      `SELECT id, COALESCE(picture, 'banner/' || id || '.svg') AS picture, routelink FROM banners ORDER BY id`,
+      `SELECT id, COALESCE(picture, 'banner/' || id || '.webp') AS picture, routelink FROM banners ORDER BY id`,
     ).all() as Banner[];
   }
 
   async promotions(): Promise<Promotion[]> {
     return this.q(
-      `SELECT id, COALESCE(picture, 'promo/' || id || '.svg') AS picture, routelink, nama, deskripsi
+      `SELECT id, COALESCE(picture, 'promo/' || id || '.webp') AS picture, routelink, nama, deskripsi
        FROM promotions ORDER BY id`,
     ).all() as Promotion[];
   }

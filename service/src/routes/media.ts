@@ -1,33 +1,26 @@
+import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../context.ts';
 import type { Context } from '../context.ts';
+import { aboutPicture, bannerPicture, posterPicture, promoPicture, seasonPicture } from '../demo-pictures.ts';
+import type { DemoPicture } from '../demo-pictures.ts';
+import { PictureCache } from '../picture-cache.ts';
+import { webpOf } from '../raster.ts';
 import { picture } from '../svg.ts';
-import type { PictureOptions } from '../svg.ts';
 import { sendFileOf } from './send-clip.ts';
 
 const SAMPLE = 'sample.mp4';
-const KIND_LABEL = ['K-Drama', 'Variety Show', 'C-Drama', 'Thai-Drama'];
+/** About 8,000 posters of 4 kB: the pictures of a day's viewers, not the whole of a large catalogue. */
+const PICTURE_CACHE_BYTES = 32 * 1024 * 1024;
 
 type FileReq = FastifyRequest<{ Params: { file: string }; Querystring: Record<string, string | undefined> }>;
 
-function sendSvg(reply: FastifyReply, pic: PictureOptions) {
-  return reply
-    .header('content-type', 'image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=86400')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(picture(pic));
-}
-
-const seasonPicture = (parentTitle: string, seasonLabel: string, titleId: number): PictureOptions => ({
-  width: 320,
-  height: 180,
-  caption: parentTitle,
-  subcaption: `Season ${seasonLabel}`,
-  seed: `t${titleId}`,
-});
-
-function numbered(file: string, ext: string): number | null {
-  const m = new RegExp(`^([1-9][0-9]{0,14})\\.${ext}$`).exec(file);
+/**
+ * The number of a picture's file. Addresses handed out before the pictures were WebP end in `.svg`
+ * and stay in viewers' favourites and history: they get the same picture.
+ */
+function numbered(file: string): number | null {
+  const m = /^([1-9][0-9]{0,14})\.(?:webp|svg)$/.exec(file);
   return m ? Number(m[1]) : null;
 }
 
@@ -35,54 +28,58 @@ function numbered(file: string, ext: string): number | null {
 export const mediaRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   const { store } = ctx;
   const missing = (reply: FastifyReply) => refuse(reply, 404, 'not_found', 'Berkas tidak ditemukan');
+  const made = new PictureCache(PICTURE_CACHE_BYTES);
+
+  // Keyed by the drawing itself, so a renamed title gets a new picture.
+  async function sendPicture(reply: FastifyReply, { drawing, scale }: DemoPicture) {
+    const svg = picture(drawing);
+    const key = createHash('sha256').update(`${scale}\n${svg}`).digest('base64url');
+    const bytes = await made.get(key, () => webpOf(svg, scale));
+    return reply
+      .header('content-type', 'image/webp')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'")
+      .send(bytes);
+  }
 
   app.get('/poster/:file', async (req: FileReq, reply) => {
-    const id = numbered(req.params.file, 'svg');
+    const id = numbered(req.params.file);
     const t = id === null ? null : await store.getTitle(id);
     if (!t) return missing(reply);
-    return sendSvg(reply, { width: 240, height: 320, caption: t.name, subcaption: KIND_LABEL[t.jenis], seed: `t${t.id}` });
+    return sendPicture(reply, posterPicture(t));
   });
 
-  // Every episode of a season shares one picture (the app shows the first episode's on each tile),
-  // so it names the title and season, never an episode.
   app.get('/season/:file', async (req: FileReq, reply) => {
-    const id = numbered(req.params.file, 'svg');
+    const id = numbered(req.params.file);
     const s = id === null ? null : await store.getSeason(id);
     if (!s) return missing(reply);
-    return sendSvg(reply, seasonPicture(s.parentTitle, s.label, s.titleId));
+    return sendPicture(reply, seasonPicture(s));
   });
 
   // Addresses handed out before pictures went per season, still kept in viewers' favourites and history:
   // they draw the season picture too.
   app.get('/episode/:file', async (req: FileReq, reply) => {
-    const id = numbered(req.params.file, 'svg');
+    const id = numbered(req.params.file);
     const e = id === null ? null : await store.getEpisode(id);
     if (!e) return missing(reply);
-    return sendSvg(reply, seasonPicture(e.parentTitle, e.seasonLabel, e.titleId));
+    return sendPicture(reply, seasonPicture({ parentTitle: e.parentTitle, label: e.seasonLabel, titleId: e.titleId }));
   });
 
   app.get('/banner/:file', async (req: FileReq, reply) => {
-    const id = numbered(req.params.file, 'svg');
+    const id = numbered(req.params.file);
     const b = (await store.banners()).find((x) => x.id === id);
     if (!b) return missing(reply);
-    const caption = /^https?:/.test(b.routelink)
-      ? 'Promo Akhir Pekan'
-      : b.routelink === 'member'
-        ? 'Premium mulai Rp.25,000'
-        : 'Drama Paling Populer';
-    return sendSvg(reply, { width: 640, height: 280, caption, subcaption: 'Kolava Ves Mira', seed: `b${b.id}` });
+    return sendPicture(reply, bannerPicture(b));
   });
 
   app.get('/promo/:file', async (req: FileReq, reply) => {
-    const id = numbered(req.params.file, 'svg');
+    const id = numbered(req.params.file);
     const p = (await store.promotions()).find((x) => x.id === id);
     if (!p) return missing(reply);
-    return sendSvg(reply, { width: 640, height: 280, caption: p.nama, subcaption: 'Kolava Ves Mira', seed: `p${p.id}` });
+    return sendPicture(reply, promoPicture(p));
   });
 
-  app.get('/about.svg', async (_req, reply) =>
-    sendSvg(reply, { width: 640, height: 360, caption: 'Kolava Ves Mira', subcaption: 'Drama Asia, subtitle Indonesia', seed: 'about' }),
-  );
+  for (const file of ['/about.webp', '/about.svg']) app.get(file, async (_req, reply) => sendPicture(reply, aboutPicture()));
 
   // Episode clips: every episode plays the sample, behind a signed address.
   const clip = (kind: 'video' | 'download') => async (req: FileReq, reply: FastifyReply) => {
