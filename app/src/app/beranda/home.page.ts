@@ -139,8 +139,10 @@ export class HomePage implements OnInit {
   private loadingOverlay: HTMLIonLoadingElement | null = null;
 
   ngOnInit(): void {
-    void this.presentLoading();
     this.load(this.prefetch.take());
+    // The first home of a start mostly finds its catalogue in and draws it in this pass: nothing to
+    // wait for, so no overlay is made (nor its picture fetched) only to be closed at once.
+    if (this.catalogueAwaited) void this.presentLoading();
   }
 
   ionViewDidEnter(): void {

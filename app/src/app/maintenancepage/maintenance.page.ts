@@ -38,6 +38,9 @@ export class MaintenancePage implements OnInit {
   private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
   private readonly notice = viewChild.required('notice', { read: ViewContainerRef });
   private left = false;
+  /** On its way to home: the controls would never be used, and their chunks would share the link with home's. */
+  private leadingOn = false;
+  private controlsAsked = false;
 
   /** The last check failed for want of a connection: the downloads still play. */
   readonly offline = signal(false);
@@ -68,17 +71,34 @@ export class MaintenancePage implements OnInit {
   }
 
   private async addControls(): Promise<void> {
-    if (this.left) return;
+    if (this.left || this.leadingOn || this.controlsAsked) return;
+    this.controlsAsked = true;
     const [{ PullRefreshComponent }, { GateOfflineComponent }] = await Promise.all([
       import('../shared/pull-refresh.component'),
       import('./gate-offline.component'),
-    ]);
+    ]).catch((error: unknown) => {
+      // Offline without the chunks in the cache: asked again the next time the gate stays.
+      this.controlsAsked = false;
+      throw error;
+    });
     if (this.left) return;
     const refresher = this.pull().createComponent(PullRefreshComponent);
     // The kit's own pulling icon.
     refresher.setInput('pullingIcon', undefined);
     refresher.instance.refresh.subscribe((event) => this.refresh(event));
     this.notice().createComponent(GateOfflineComponent);
+  }
+
+  /** Through to home; a navigation that does not happen (home's chunk did not come) leaves the gate with its controls. */
+  private leadOn(): void {
+    this.leadingOn = true;
+    const stay = () => {
+      this.leadingOn = false;
+      void this.addControls();
+    };
+    this.nav.navigateRoot('/home').then((done) => {
+      if (!done) stay();
+    }, stay);
   }
 
   private check(): void {
@@ -95,7 +115,7 @@ export class MaintenancePage implements OnInit {
             this.prefetch.drop();
             return;
           }
-          void this.nav.navigateRoot('/home');
+          this.leadOn();
         },
         (error: unknown) => {
           // The viewer gets through only after a pull, maybe much later: that home asks afresh.
