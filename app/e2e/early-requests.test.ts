@@ -40,6 +40,24 @@ test('leave before the start bundle has arrived, and the app takes them without 
   expect([service.to('cekaplikasinew').length, service.to('informasi').length, service.to('apikolavahomes').length]).toEqual([3, 1, 1]);
 });
 
+test('a start whose configuration is in before the start bundle runs goes straight to home, the gate never made', async ({ page }) => {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('app-maintenance')) (window as unknown as { __gateMade: boolean }).__gateMade = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const releaseStart = await holdFiles(page, START_BUNDLE);
+  const service = await openApp(page, { waitUntil: 'commit' });
+  await expect.poll(() => service.requests.map((r) => r.endpoint)).toEqual(THE_THREE);
+  await settle(page);
+  releaseStart();
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => (window as unknown as { __gateMade?: boolean }).__gateMade ?? false)).toBe(false);
+  await settle(page);
+  expect([service.to('cekaplikasinew').length, service.to('informasi').length, service.to('apikolavahomes').length]).toEqual([3, 1, 1]);
+});
+
 for (const how of ['fails to load', 'comes after the start bundle has run'] as const) {
   test(`an early script that ${how}: the app sends the three itself, once each, in the same order`, async ({ page }) => {
     let releaseScript = () => {};

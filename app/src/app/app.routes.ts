@@ -1,11 +1,12 @@
 import { Routes } from '@angular/router';
 import { loadHome } from './load-home';
 import { MaintenancePage } from './maintenancepage/maintenance.page';
+import { startRedirect } from './start-redirect';
 
 // Every screen but the gate is its own chunk, preloaded once the start is over (StartIdle). No catch-all: an unknown
 // path fails and the current screen stays.
 export const routes: Routes = [
-  { path: '', redirectTo: 'maintenance', pathMatch: 'full' },
+  { path: '', redirectTo: startRedirect, pathMatch: 'full' },
   { path: 'home', loadComponent: loadHome },
   { path: 'list', loadComponent: () => import('./about/list.page').then((m) => m.ListPage) },
   { path: 'movies', loadComponent: () => import('./korean/latest/movies.page').then((m) => m.MoviesPage) },

@@ -29,6 +29,11 @@ export class StartRequests {
     return taken;
   }
 
+  /** The gate's configuration if it is in already, without taking it. */
+  gateNow(): Reply<AppConfigRecord> | undefined {
+    return this.gate?.valueNow();
+  }
+
   takeGate(): EarlyReply<Reply<AppConfigRecord>> | null {
     const gate = this.gate;
     this.gate = null;

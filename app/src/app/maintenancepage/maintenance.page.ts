@@ -10,7 +10,7 @@ import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
 import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
 import { fireAndForget } from '../shared/fire-and-forget';
-import { isFlagSet } from '../shared/flags';
+import { gateLetsThrough } from './gate-decision';
 import { whenBrowserIdle } from '../start-idle';
 import { StartRequests } from '../start-requests';
 
@@ -110,8 +110,7 @@ export class MaintenancePage implements OnInit {
         (config) => {
           this.offline.set(false);
           // No version record, no decision: the gate stays.
-          const versi = config.versi;
-          if (!versi || isFlagSet(versi.maintenance)) {
+          if (!gateLetsThrough(config)) {
             this.prefetch.drop();
             return;
           }

@@ -15,6 +15,11 @@ export class EarlyReply<T> {
     );
   }
 
+  /** The reply's value if it is in and did not fail, else undefined (not in yet, or failed). */
+  valueNow(): T | undefined {
+    return this.outcome?.ok ? this.outcome.value : undefined;
+  }
+
   /**
    * `done` or `failed` with the reply: now when it is in, else when it comes. The promise settles once
    * the handler has run, and rejects with what the handler threw.
