@@ -265,3 +265,11 @@ test('the toolbar search field opens the search screen; back with no screen belo
   await screen(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('a list screen’s refresher has its pulling arrow drawn', async ({ page }) => {
+  await openApp(page, { path: '/category', replies: { apikolavakategori: byPage((id) => drama(id)) } });
+  await expect(captions(page)).toHaveCount(2);
+  const arrow = screen(page).locator('ion-refresher-content .refresher-pulling-icon ion-icon');
+  // The icon draws its shape into its own shadow root once it has it: an unknown icon stays empty.
+  await expect.poll(() => arrow.evaluate((el) => el.shadowRoot?.querySelector('svg path') !== null)).toBe(true);
+});

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-// The pulling arrow is one of the app's registered names.
-import './icons';
+import { arrowDown } from 'ionicons/icons';
 
 /**
  * The pull-to-refresh control of every screen that has one; goes first inside the page's
@@ -30,7 +29,12 @@ import './icons';
   `,
 })
 export class PullRefreshComponent {
-  /** The kit's own pulling icon when undefined. */
-  readonly pullingIcon = input<string | undefined>('arrow-down');
+  /**
+   * The kit's own pulling icon when undefined. The arrow is handed over as its drawing, not as a
+   * registered name: registering the names takes the icon library's own runtime, which home's
+   * refresher (the kit's icon) never needs, and its evaluation was one more long task after home's
+   * first rows on a slow phone.
+   */
+  readonly pullingIcon = input<string | undefined>(arrowDown);
   readonly refresh = output<RefresherCustomEvent>();
 }
