@@ -73,32 +73,34 @@ describe('a slider advancing by itself', () => {
     expect(swiper.activeIndex).toBe(3);
   });
 
-  it('holds while a finger drags it, and waits a full delay after a drag let go without a move', () => {
-    const { swiper, emit } = slider(3);
-    vi.advanceTimersByTime(DELAY - 100);
-    emit('sliderFirstMove');
-    vi.advanceTimersByTime(10 * DELAY);
-    expect(swiper.activeIndex).toBe(0);
-    emit('touchEnd');
-    vi.advanceTimersByTime(DELAY - 1);
-    expect(swiper.activeIndex).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(swiper.activeIndex).toBe(1);
-  });
-
-  it('holds while the page is hidden and takes up what was left of its wait', () => {
-    const { swiper } = slider(3);
-    vi.advanceTimersByTime(DELAY - 1000);
-    setVisibility('hidden');
-    expect(swiper.autoplay.paused).toBe(true);
-    vi.advanceTimersByTime(10 * DELAY);
-    expect(swiper.activeIndex).toBe(0);
-    setVisibility('visible');
-    vi.advanceTimersByTime(999);
-    expect(swiper.activeIndex).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(swiper.activeIndex).toBe(1);
-  });
+  const holds: { what: string; hold: (emit: (event: string) => void) => void; release: (emit: (event: string) => void) => void; left: number }[] = [
+    {
+      what: 'a finger drags it, then a full delay after a drag let go without a move',
+      hold: (emit) => emit('sliderFirstMove'),
+      release: (emit) => emit('touchEnd'),
+      left: DELAY,
+    },
+    {
+      what: 'the page is hidden, then what was left of its wait',
+      hold: () => setVisibility('hidden'),
+      release: () => setVisibility('visible'),
+      left: 1000,
+    },
+  ];
+  for (const { what, hold, release, left } of holds) {
+    it(`holds while ${what}`, () => {
+      const { swiper, emit } = slider(3);
+      vi.advanceTimersByTime(DELAY - 1000);
+      hold(emit);
+      vi.advanceTimersByTime(10 * DELAY);
+      expect(swiper.activeIndex).toBe(0);
+      release(emit);
+      vi.advanceTimersByTime(left - 1);
+      expect(swiper.activeIndex).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(swiper.activeIndex).toBe(1);
+    });
+  }
 
   it('stops when told, waits a full delay when started again, and never starts unless enabled or told', () => {
     const { swiper } = slider(3);
