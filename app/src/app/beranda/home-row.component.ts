@@ -76,7 +76,10 @@ export const TILES_PER_TURN = 4;
             <svg class="see-all-icon" viewBox="0 0 512 512" aria-hidden="true">
               <path d="${DOUBLE_CHEVRON}" />
             </svg>
-            <ion-ripple-effect></ion-ripple-effect>
+            <!-- The kit's ripple comes with the row's tiles: nobody taps a row before it is near the screen. -->
+            @if (made()) {
+              <ion-ripple-effect></ion-ripple-effect>
+            }
           </span>
         </button>
       </div>
