@@ -2,7 +2,7 @@
 import { startRequests } from './app/start-requests-sent';
 import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
 import { AppWorker } from './app/app-worker';
@@ -10,6 +10,7 @@ import { routes } from './app/app.routes';
 import { PreloadWhenIdle } from './app/preload-when-idle';
 import { provideIonic } from './app/provide-ionic';
 import { reducedMotion } from './app/shared/motion';
+import { startShortcutFailed } from './app/start-redirect';
 import { StartRequests } from './app/start-requests';
 import { environment } from './environments/environment';
 
@@ -23,7 +24,8 @@ bootstrapApplication(AppComponent, {
     // Overlay texts may carry markup (the exit confirmation's bold words); service texts are escaped first.
     // Screens and overlays come and go without animation when the system asks for reduced motion.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true, animated: !reducedMotion().matches }),
-    provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
+    // A start sent straight to home whose chunk did not come falls back to the gate.
+    provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding(), withNavigationErrorHandler(startShortcutFailed)),
   ],
 })
   .then((app) => app.injector.get(AppWorker).register())

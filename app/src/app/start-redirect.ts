@@ -1,8 +1,14 @@
-import { inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { RedirectCommand, Router } from '@angular/router';
 import { HomePrefetch } from './home-prefetch';
 import { gateLetsThrough } from './maintenancepage/gate-decision';
 import { MemberSession } from './root/member-session.service';
 import { StartRequests } from './start-requests';
+
+@Injectable({ providedIn: 'root' })
+class StartShortcut {
+  taken = false;
+}
 
 /**
  * Where the empty start address leads: to the gate, unless the gate's configuration, asked for as the
@@ -15,7 +21,20 @@ export function startRedirect(): string {
   const config = early?.gateNow();
   if (!early || !config || !gateLetsThrough(config)) return 'maintenance';
   early.takeGate();
+  inject(StartShortcut).taken = true;
   const session = inject(MemberSession);
   inject(HomePrefetch).start(() => !session.member_status());
   return 'home';
+}
+
+/**
+ * A start sent straight to home whose chunk did not come (the connection went): the gate takes over,
+ * as if the start had gone through it, with its own check, its notice and its pull.
+ */
+export function startShortcutFailed(): RedirectCommand | undefined {
+  const shortcut = inject(StartShortcut);
+  const router = inject(Router);
+  if (!shortcut.taken || router.navigated) return undefined;
+  shortcut.taken = false;
+  return new RedirectCommand(router.parseUrl('/maintenance'), { replaceUrl: true });
 }
