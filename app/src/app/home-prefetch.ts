@@ -4,6 +4,7 @@ import { Reply } from './api/reply';
 import { ServiceApi } from './api/service-api';
 import { cataloguePictures, infoPictures } from './beranda/first-screen-pictures';
 import { isPrefetchFresh } from './prefetch-fresh';
+import { MemberSession } from './root/member-session.service';
 import { EarlyReply } from './shared/early-reply';
 import { StartRequests } from './start-requests';
 import { fireAndForget } from './shared/fire-and-forget';
@@ -26,13 +27,18 @@ export interface HomeReplies {
 export class HomePrefetch {
   private readonly api = inject(ServiceApi);
   private readonly early = inject(StartRequests, { optional: true });
+  private readonly session = inject(MemberSession);
   /** Once a home has been made (or these were sent), no new ones are sent. */
   private over = false;
   private dropped = false;
   private replies: (HomeReplies & { readonly sentAt: number }) | null = null;
 
-  /** `promotionsShown` tells, when the info reply is in, whether home will show the promotions. */
-  start(promotionsShown: () => boolean): void {
+  /** Home shows the promotions to a viewer who is not a member, read when the info reply is in. */
+  private promotionsShown(): boolean {
+    return !this.session.member_status();
+  }
+
+  start(): void {
     if (this.over) return;
     this.over = true;
     // Sent as the start began, when it began at the gate.
@@ -43,7 +49,7 @@ export class HomePrefetch {
     };
     this.replies = replies;
     const failed = () => undefined;
-    fireAndForget(replies.informasi.reply.then((info) => this.warm(infoPictures(info, promotionsShown())), failed), 'home info pictures');
+    fireAndForget(replies.informasi.reply.then((info) => this.warm(infoPictures(info, this.promotionsShown())), failed), 'home info pictures');
     fireAndForget(replies.homes.reply.then((home) => this.warm(cataloguePictures(home)), failed), 'home row pictures');
   }
 

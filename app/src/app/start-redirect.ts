@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { RedirectCommand, Router } from '@angular/router';
 import { HomePrefetch } from './home-prefetch';
 import { gateLetsThrough } from './maintenancepage/gate-decision';
-import { MemberSession } from './root/member-session.service';
 import { StartRequests } from './start-requests';
 
 @Injectable({ providedIn: 'root' })
@@ -22,8 +21,7 @@ export function startRedirect(): string {
   if (!early || !config || !gateLetsThrough(config)) return 'maintenance';
   early.takeGate();
   inject(StartShortcut).taken = true;
-  const session = inject(MemberSession);
-  inject(HomePrefetch).start(() => !session.member_status());
+  inject(HomePrefetch).start();
   return 'home';
 }
 

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
-import { AppComponent } from '../app.component';
 import { HomePrefetch } from '../home-prefetch';
 import { loadHome } from '../load-home';
 import { isConnectionFailure } from '../api/service-request';
@@ -32,7 +31,6 @@ export class MaintenancePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly dialog = inject(SystemDialogAdapter);
   private readonly prefetch = inject(HomePrefetch);
-  private readonly komponen = inject(AppComponent);
   private readonly early = inject(StartRequests, { optional: true });
 
   private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
@@ -54,7 +52,7 @@ export class MaintenancePage implements OnInit {
     fireAndForget(loadHome(), 'home chunk');
     // And home's own replies: home finds them on their way when the gate lets the viewer through. Taken
     // before the check, whose reply may already be in and drop them at once.
-    this.prefetch.start(() => !this.komponen.member_status);
+    this.prefetch.start();
     this.check();
     fireAndForget(
       whenBrowserIdle().then(() => this.addControls()),
