@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp, openMenu } from './support/app';
-import { builtText, chunkOf } from './support/built-files';
+import { builtText, chunkHolding, chunkOf } from './support/built-files';
 import { drama, homeCatalogue } from './support/fixtures';
 
 // The start on a slow link: nothing but the gate and home competes with the home screen; the other
@@ -95,6 +95,67 @@ test("the first-row mark is set once the leading row's tiles stand with their pi
   expect(atMark.tiles).toBe(4);
   expect(atMark.onScreen).toBeGreaterThanOrEqual(3);
   expect(atMark.loaded).toBe(atMark.onScreen);
+});
+
+/** Where the first slides of home's sliders stand, and whether each has started, by slider. */
+const slidePlaces = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('app-home swiper-container')].map((slider) => [
+        slider.closest('app-home-row')?.getAttribute('name') ?? slider.classList[0],
+        {
+          started: 'swiper' in slider && !!slider.swiper,
+          slides: [...slider.querySelectorAll(':scope > swiper-slide')].slice(0, 3).map((slide) => {
+            const { x, y, width, height } = slide.getBoundingClientRect();
+            return [x, y, width, height].map(Math.round);
+          }),
+        },
+      ]),
+    ),
+  );
+
+test.describe('the slider library after the first row', () => {
+  const library = () => `**/${chunkHolding('swiper-wrapper')}`;
+
+  test('the rows stand before it comes, in the places the started sliders keep', async ({ page }) => {
+    let releaseLibrary!: () => void;
+    const libraryHeld = new Promise<void>((resolve) => (releaseLibrary = resolve));
+    let asked = 0;
+    await page.route(library(), async (route) => {
+      asked++;
+      await libraryHeld;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.waitForFunction(() => performance.getEntriesByName('kolava:first-row').length > 0);
+    await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
+    const before = await slidePlaces(page);
+    expect(Object.keys(before)).toEqual(expect.arrayContaining(['banners', 'kategori', 'lastupdate']));
+    expect(Object.values(before).every((slider) => !slider.started && slider.slides.length > 0)).toBe(true);
+    await expect.poll(() => asked).toBe(1);
+
+    releaseLibrary();
+    const started = async () => {
+      const now = await slidePlaces(page);
+      return Object.keys(before).filter((name) => now[name]?.started);
+    };
+    await expect.poll(started).toEqual(Object.keys(before));
+    const after = await slidePlaces(page);
+    for (const [name, { slides }] of Object.entries(before)) expect(after[name]?.slides, name).toEqual(slides);
+  });
+
+  test('a library that fails to come leaves the rows standing', async ({ page }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.route(library(), (route) => route.abort());
+    await openApp(page);
+    await page.waitForFunction(() => performance.getEntriesByName('kolava:first-row').length > 0);
+    await expect(page.locator('app-home-row[name="kategori"] app-picture-tile').first()).toBeVisible();
+    await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
+    await page.locator('app-home-row[name="kategori"] app-picture-tile').first().click();
+    await expect(page).toHaveURL(/\/kategori-detail\/1$/);
+    expect(errors).toEqual([]);
+  });
 });
 
 test('the first-row mark comes also when focus reached the leading row before its tiles', async ({ page }) => {

@@ -15,3 +15,10 @@ export function chunkOf(selector: string): string {
   if (!file) throw new Error(`no chunk holds ${selector}`);
   return file;
 }
+
+/** The one built file whose code holds `text`. */
+export function chunkHolding(text: string): string {
+  const files = readdirSync(dist).filter((f) => f.endsWith('.js') && builtText(f).includes(text));
+  if (files.length !== 1) throw new Error(`${files.length} built files hold ${text}`);
+  return files[0]!;
+}

@@ -1,15 +1,22 @@
-import { afterNextRender, DestroyRef, Directive, effect, ElementRef, inject, input, NgZone } from '@angular/core';
-import { A11y } from 'swiper/modules';
+import { afterNextRender, DestroyRef, Directive, effect, ElementRef, inject, input, NgZone, untracked } from '@angular/core';
 import type { Swiper } from 'swiper/types';
 import type { SwiperOptions } from 'swiper/types';
+import { StartIdle } from '../start-idle';
 import { reducedMotion } from './motion';
 import { watchNearView } from './near-view';
 import { calmed, slideA11y } from './slider-options';
 import { inTurn } from './in-turn';
-import { TimedAdvance } from './timed-advance';
-import { registerSwiper } from './swiper-element';
+import { loadOnce } from './load-once';
 
-registerSwiper();
+type SliderLibrary = typeof import('./swiper-library');
+
+/** The library is fetched once; a failed fetch is tried again by the next slider that asks. */
+const sliderLibrary = loadOnce<SliderLibrary>(() =>
+  import('./swiper-library').then((library) => {
+    library.registerSwiper();
+    return library;
+  }),
+);
 
 type SwiperContainer = HTMLElement & SwiperOptions & { initialize(): void; swiper?: Swiper };
 
@@ -21,8 +28,11 @@ type SwiperContainer = HTMLElement & SwiperOptions & { initialize(): void; swipe
  * while it is out of view, so it is where the viewer left it when they scroll back. Under the system's
  * reduced-motion setting no row advances by itself.
  *
- * A filled slider starts in a task of its own (see inTurn); until then its slides stand where the
- * started slider puts them, sized by the two custom properties bound here.
+ * The library comes once the start has drawn its first row (see StartIdle.laterPictures), so its
+ * download and set-up do not delay that row on a slow link. Until then the slider is an element the
+ * browser does not know yet, and the global styles lay its slides out where the started slider puts
+ * them; a filled slider then starts in a task of its own (see inTurn). In both, the slides are sized
+ * by the two custom properties bound here.
  *
  * The slider's timers, observers and listeners run outside Angular: its motion changes nothing that
  * Angular draws, so it sets off no change detection. The tiles' own taps are Angular's listeners.
@@ -39,6 +49,7 @@ export class SwiperDirective {
   private readonly el = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
   private readonly motion = reducedMotion();
+  private library: SliderLibrary | null = null;
   private started = false;
   /** Cancels a start that is waiting for its turn. */
   private waiting: (() => void) | null = null;
@@ -53,6 +64,23 @@ export class SwiperDirective {
       if (this.started) this.zone.runOutsideAngular(() => this.apply(options));
     });
     const destroyRef = inject(DestroyRef);
+    let destroyed = false;
+    destroyRef.onDestroy(() => (destroyed = true));
+    const start = inject(StartIdle);
+    effect(() => {
+      if (!start.laterPictures()) return;
+      untracked(() =>
+        sliderLibrary().then(
+          (library) => {
+            if (destroyed) return;
+            this.library = library;
+            this.zone.runOutsideAngular(() => this.startWhenFilled());
+          },
+          // The slides keep standing in their places; the next slider made asks again.
+          () => undefined,
+        ),
+      );
+    });
     afterNextRender(() => this.zone.runOutsideAngular(() => destroyRef.onDestroy(this.watch())));
   }
 
@@ -90,7 +118,7 @@ export class SwiperDirective {
 
   /** An empty slider is not started: it would measure and observe nothing, and again once the slides come. */
   private startWhenFilled(): void {
-    if (this.started || this.waiting || !this.hasSlides()) return;
+    if (this.started || this.waiting || !this.library || !this.hasSlides()) return;
     this.waiting = inTurn(() => {
       this.waiting = null;
       this.start();
@@ -102,10 +130,11 @@ export class SwiperDirective {
   }
 
   private start(): void {
-    if (this.started || !this.hasSlides()) return;
+    const library = this.library;
+    if (this.started || !library || !this.hasSlides()) return;
     const options = calmed(this.appSwiper(), this.motion.matches);
     const height = this.frameHeight();
-    Object.assign(this.el, { modules: [TimedAdvance, A11y], a11y: slideA11y, observer: true, observeSlideChildren: true, height, ...options });
+    Object.assign(this.el, { modules: [library.TimedAdvance, library.A11y], a11y: slideA11y, observer: true, observeSlideChildren: true, height, ...options });
     this.el.initialize();
     // From here on the slider measures its height itself.
     if (this.el.swiper) this.el.swiper.params.height = null;
