@@ -9,8 +9,8 @@ const playstream = (link: string) => `/playstream/${encodeURIComponent(link)}`;
 async function openInApp(page: Page, path: string, options: { clock?: boolean } = {}) {
   await openApp(page, { path: '/home', ...options });
   await expect(page).toHaveURL(/\/home$/);
-  // The home screen's own overlay first comes and goes, so the one watched next is the player's.
-  await overlayShown(page);
+  // Home's rows stand and its own overlay, if it came, is gone: the one watched next is the player's.
+  await expect(page.locator('app-home-row[name="kategori"] app-picture-tile').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate((target) => {
     (window as unknown as { __loadingShown: boolean }).__loadingShown = false;

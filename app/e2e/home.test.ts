@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { freezeClock, openApp, openedAddresses, openMenu, pressHardwareBack, pullToRefresh, scrollToRow } from './support/app';
+import { activeSlideOf, freezeClock, openApp, openedAddresses, openMenu, pressHardwareBack, pullToRefresh, scrollToRow } from './support/app';
 import { tapBesideOverlay } from './support/account-screens';
 import { chunkOf } from './support/built-files';
 import { account, config, drama, episode, homeCatalogue, homeInfo } from './support/fixtures';
@@ -343,11 +343,9 @@ test.describe('refresh, slides and the exit confirmation', () => {
     // Both on screen at once: the row that moves is not the row out of view.
     await page.setViewportSize({ width: 412, height: 2400 });
     await expect(tiles(page, 'history')).toHaveCount(8);
-    const index = (name: string) =>
-      row(page, name)
-        .locator('swiper-container')
-        .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
-    expect(await index('kategori')).toBe(0);
+    const index = (name: string) => activeSlideOf(row(page, name).locator('swiper-container'));
+    await expect.poll(() => index('kategori')).toBe(0);
+    await expect.poll(() => index('history')).toBe(0);
     await page.clock.runFor(3500);
     await expect.poll(() => index('kategori')).toBeGreaterThan(0);
     expect(await index('history')).toBe(0);

@@ -1,12 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, scrollToRow } from './support/app';
+import { activeSlideOf, openApp, scrollToRow } from './support/app';
 import { drama, episode, homeCatalogue } from './support/fixtures';
 
 const row = (page: Page) => page.locator('app-home-row[name="kategori"]');
-const activeSlide = (page: Page) =>
-  row(page)
-    .locator('swiper-container')
-    .evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+/** The row's active slide; -1 until its slider has started. */
+const activeSlide = async (page: Page) => (await activeSlideOf(row(page).locator('swiper-container'))) ?? -1;
 
 /** The place in the row of the slide that holds the focus. */
 const focusedSlide = (page: Page) =>
@@ -26,6 +24,7 @@ async function openMovingHome(page: Page): Promise<void> {
     replies: { apikolavahomes: { json: homeCatalogue({ slide: 'ya', kategori: many }) } },
   });
   await expect(row(page).locator('app-picture-tile')).toHaveCount(8);
+  await expect.poll(() => activeSlide(page)).toBe(0);
   // The loading overlay, which holds the focus while it is up, closes once the catalogue is in.
   await expect(async () => {
     await page.clock.runFor(100);

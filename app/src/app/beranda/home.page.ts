@@ -20,7 +20,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -61,7 +60,7 @@ import { DeviceStore } from '../store/device-store';
 import { storeAppAddress } from '../version-notice';
 import { HomeRowComponent, RowItem } from './home-row.component';
 import { fireAndForget } from '../shared/fire-and-forget';
-import { alertsOnDemand } from '../shared/alerts-on-demand';
+import { alertsOnDemand, loadingOnDemand } from '../shared/controllers-on-demand';
 
 export const HOME_LOADING_MS = 4000;
 
@@ -91,7 +90,6 @@ export class HomePage implements OnInit {
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly platform = inject(Platform);
   private readonly opener = inject(ExternalOpener);
   private readonly shell = inject(AppShellAdapter);
@@ -101,6 +99,8 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   /** The exit confirmation's alert code comes with the first back press, not with the home chunks. */
   private readonly alerts = alertsOnDemand(this.injector);
+  /** The overlay's code comes only for a home that waits for its catalogue (not the first one of a start). */
+  private readonly loadingCtrl = loadingOnDemand(this.injector);
   // The replies write groups of plain fields; each group asks for one redraw once written.
   private readonly changes = inject(ChangeDetectorRef);
   private readonly prefetch = inject(HomePrefetch);
@@ -269,12 +269,17 @@ export class HomePage implements OnInit {
 
   async presentLoading(): Promise<void> {
     this.loading = true;
-    const overlay = await presentPictureOverlay(this.loadingCtrl, {
-      picture: 'assets/Blocks.gif',
-      durationMs: HOME_LOADING_MS,
-      showBackdrop: false,
-      cssClass: 'loading-picture',
-    });
+    const controller = await this.loadingCtrl().catch(() => null);
+    // The catalogue may have come while the overlay's code did: then there is nothing to wait for.
+    const overlay =
+      controller && this.loading
+        ? await presentPictureOverlay(controller, {
+            picture: 'assets/Blocks.gif',
+            durationMs: HOME_LOADING_MS,
+            showBackdrop: false,
+            cssClass: 'loading-picture',
+          })
+        : null;
     this.loadingOverlay = overlay;
     // While the overlay is up it takes every touch: the rows can be pulled once it is gone.
     if (overlay) void overlay.onDidDismiss().then(() => this.addRefresher());

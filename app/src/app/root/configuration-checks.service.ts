@@ -5,7 +5,7 @@ import { ServiceApi } from '../api/service-api';
 import { AppInfoAdapter } from '../platform/app-info.adapter';
 import { ExternalOpener } from '../platform/external-opener.adapter';
 import { debugLog } from '../platform/native';
-import { alertsOnDemand } from '../shared/alerts-on-demand';
+import { alertsOnDemand } from '../shared/controllers-on-demand';
 import { fireAndForget } from '../shared/fire-and-forget';
 import { isFlagSet } from '../shared/flags';
 import { escapeHtml } from '../shared/html-text';
