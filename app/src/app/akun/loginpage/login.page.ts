@@ -1,13 +1,12 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../shared/icons';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
+import { KitInputDirective } from '../../shared/kit-input.directive';
 import { isBlank, PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
@@ -23,7 +22,9 @@ export const LOGIN_FAILED = 'email atau password salah !';
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['../account-form.scss', 'login.page.scss'],
-  imports: [IonContent, IonItem, IonInput, IonIcon, IonButton, FormsModule, PasswordEyeComponent],
+  imports: [IonContent, IonItem, IonIcon, IonButton, PasswordEyeComponent, KitInputDirective],
+  // The kit's text field is its own element (see KitInputDirective).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [AccountStep],
 })
 export class LoginPage {

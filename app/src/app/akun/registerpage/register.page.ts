@@ -1,15 +1,14 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../shared/icons';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
+import { KitInputDirective } from '../../shared/kit-input.directive';
 import { PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
@@ -24,7 +23,9 @@ import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
   selector: 'app-register',
   templateUrl: 'register.page.html',
   styleUrls: ['../account-form.scss', 'register.page.scss'],
-  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule, PasswordEyeComponent],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonIcon, IonText, IonButton, PasswordEyeComponent, KitInputDirective],
+  // The kit's text field is its own element (see KitInputDirective).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [AccountStep],
 })
 export class RegisterPage {

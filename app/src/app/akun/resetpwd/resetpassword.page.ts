@@ -1,15 +1,14 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../shared/icons';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
+import { KitInputDirective } from '../../shared/kit-input.directive';
 import { ServiceApi } from '../../api/service-api';
 import { escapeHtml } from '../../shared/html-text';
 import { acceptedMessage, isRefused, refusalMessages } from '../account-outcome';
@@ -20,7 +19,9 @@ import { fireAndForget } from '../../shared/fire-and-forget';
   selector: 'app-resetpassword',
   templateUrl: 'resetpassword.page.html',
   styleUrls: ['../account-form.scss'],
-  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonInput, IonIcon, IonText, IonButton, FormsModule],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonIcon, IonText, IonButton, KitInputDirective],
+  // The kit's text field is its own element (see KitInputDirective).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ResetpasswordPage {
   protected readonly komponen = inject(AppComponent);

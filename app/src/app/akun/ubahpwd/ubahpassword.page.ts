@@ -1,12 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
+import { KitInputDirective } from '../../shared/kit-input.directive';
 import { PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
@@ -19,7 +18,9 @@ import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwo
   selector: 'app-ubahpassword',
   templateUrl: 'ubahpassword.page.html',
   styleUrls: ['../account-form.scss'],
-  imports: [IonContent, IonItem, IonInput, IonText, IonButton, FormsModule, PasswordEyeComponent],
+  imports: [IonContent, IonItem, IonText, IonButton, PasswordEyeComponent, KitInputDirective],
+  // The kit's text field is its own element (see KitInputDirective).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class UbahpasswordPage {
   protected readonly komponen = inject(AppComponent);

@@ -1,13 +1,13 @@
-import { Component, inject, OnInit, signal, viewChild } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { AppComponent } from '../../app.component';
 import { DramaRecord, imageAddress } from '../../api/records';
 import { ServiceApi } from '../../api/service-api';
@@ -18,6 +18,8 @@ import { caption } from '../../shared/paging/page-order';
 import { isSearchable, NewestOnly } from './search-rules';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 
+defineSearchbar();
+
 @Component({
   selector: 'app-search',
   templateUrl: 'search.page.html',
@@ -25,7 +27,6 @@ import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
   imports: [
     IonHeader,
     ScreenToolbarComponent,
-    IonSearchbar,
     IonContent,
     IonList,
     IonListHeader,
@@ -33,13 +34,16 @@ import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
     IonLabel,
     PictureTileComponent,
   ],
+  // The kit's search field is its own element: the kit's directive for it would bring the forms
+  // library into the start bundle (see KitInputDirective).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPage implements OnInit {
   protected readonly komponen = inject(AppComponent);
   private readonly api = inject(ServiceApi);
   private readonly nav = inject(NavController);
   private readonly dialog = inject(SystemDialogAdapter);
-  private readonly searchbar = viewChild.required(IonSearchbar);
+  private readonly searchbar = viewChild.required<ElementRef<HTMLIonSearchbarElement>>('searchbar');
   private readonly searches = new NewestOnly();
 
   readonly itemspupular = signal<DramaRecord[]>([]);
@@ -58,7 +62,7 @@ export class SearchPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    void this.searchbar().setFocus();
+    void this.searchbar().nativeElement.setFocus();
   }
 
   getItems(event: SearchbarCustomEvent): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,11 +10,11 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '../../shared/icons';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { AppComponent } from '../../app.component';
 import { KoreanService } from '../../api/korean.service';
 import { EpisodeDetailRecord, EpisodeRecord, imageAddress, kindLabel } from '../../api/records';
@@ -42,6 +42,8 @@ export const DOWNLOAD_FAILED_TOAST_MS = 4000;
 
 const PREMIUM_MESSAGE = 'Drama On Going / Download hanya tersedia untuk member premium, cobain Premium Murah sekarang!!!';
 
+defineSegment();
+
 @Component({
   selector: 'app-movie-detail',
   templateUrl: 'movie-detail.page.html',
@@ -53,7 +55,6 @@ const PREMIUM_MESSAGE = 'Drama On Going / Download hanya tersedia untuk member p
     IonButton,
     IonIcon,
     IonLabel,
-    IonSegment,
     IonSegmentButton,
     IonGrid,
     IonRow,
@@ -62,6 +63,9 @@ const PREMIUM_MESSAGE = 'Drama On Going / Download hanya tersedia untuk member p
     PictureFallbackDirective,
     PictureTileComponent,
   ],
+  // The kit's segment is its own element: the kit's directive for it would bring the forms library
+  // into the start bundle (see KitInputDirective).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MovieDetailPage implements OnInit, OnDestroy {
   protected readonly komponen = inject(AppComponent);
