@@ -3,23 +3,14 @@ import * as swiperElement from 'swiper/element';
 /** The slider element's class as the library exports it (its typings name only the interface). */
 type ContainerClass = new () => HTMLElement & { cssStyles(): string; render(): void; connectedCallback(): void };
 
-/**
- * Until a slider has started, its slides already stand where the started slider puts them: as wide
- * as `--slides-per-view` and `--space-between` (set by SwiperDirective) give, so a slider can start a
- * few tasks after its slides are drawn without anything moving. The slider's own inline sizes win.
- */
-const SLIDE_PLACES = `::slotted(swiper-slide){
-  width: calc((100% - (var(--slides-per-view, 1) - 1) * var(--space-between, 0px)) / var(--slides-per-view, 1));
-  margin-right: var(--space-between, 0px);
-}`;
-
 let shared: CSSStyleSheet | null = null;
 
 /**
  * The library's slider element with two changes, both for the cost of drawing many sliders at once:
  * - every slider's shadow root adopts one shared style sheet, parsed once, instead of a sheet of its own;
  * - the slider's frame (its wrapper and slot) is drawn as soon as the element is in the page, so its
- *   slides show in place before the slider starts (`init="false"` sliders start when told).
+ *   slides show in place before the slider starts (`init="false"` sliders start when told; the global
+ *   styles give the slides their places).
  * We use neither navigation, pagination nor scrollbar, the only parts the early frame could miss.
  */
 export function sharedStyleContainer(Base: ContainerClass): ContainerClass {
@@ -33,7 +24,7 @@ export function sharedStyleContainer(Base: ContainerClass): ContainerClass {
       if (root && root.adoptedStyleSheets.length === 0) {
         if (!shared) {
           shared = new CSSStyleSheet();
-          shared.replaceSync(`${super.cssStyles()}\n${SLIDE_PLACES}`);
+          shared.replaceSync(super.cssStyles());
         }
         root.adoptedStyleSheets = [shared];
       }
