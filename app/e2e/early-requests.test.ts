@@ -1,5 +1,5 @@
 import { expect, Page, Route, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { collectDialogs, freezeClock, installClock, openApp } from './support/app';
 
 // The early script sends the gate's request and home's two as soon as the page is parsed; the start
 // bundle takes their replies, or sends them itself where the script did not run first.
@@ -22,6 +22,17 @@ async function holdFiles(page: Page, glob: string): Promise<() => void> {
 /** Whatever the page had sent before this call has reached the scripted service once it returns. */
 const settle = (page: Page) => page.evaluate(() => fetch('api/v3/settle', { method: 'POST' }).then(() => undefined, () => undefined));
 
+/** Notes on the page whether the gate was ever made. */
+async function watchGate(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('app-maintenance')) (window as unknown as { __gateMade: boolean }).__gateMade = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const gateMade = (page: Page) => page.evaluate(() => (window as unknown as { __gateMade?: boolean }).__gateMade ?? false);
+
 test('leave before the start bundle has arrived, and the app takes them without asking again', async ({ page }) => {
   const releaseStart = await holdFiles(page, START_BUNDLE);
   const service = await openApp(page, { waitUntil: 'commit' });
@@ -41,11 +52,7 @@ test('leave before the start bundle has arrived, and the app takes them without 
 });
 
 test('a start whose configuration is in before the start bundle runs goes straight to home, the gate never made', async ({ page }) => {
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      if (document.querySelector('app-maintenance')) (window as unknown as { __gateMade: boolean }).__gateMade = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await watchGate(page);
   const releaseStart = await holdFiles(page, START_BUNDLE);
   const service = await openApp(page, { waitUntil: 'commit' });
   await expect.poll(() => service.requests.map((r) => r.endpoint)).toEqual(THE_THREE);
@@ -53,9 +60,46 @@ test('a start whose configuration is in before the start bundle runs goes straig
   releaseStart();
   await expect(tiles(page)).toHaveCount(4);
   await expect(page).toHaveURL(/\/home$/);
-  expect(await page.evaluate(() => (window as unknown as { __gateMade?: boolean }).__gateMade ?? false)).toBe(false);
+  expect(await gateMade(page)).toBe(false);
   await settle(page);
   expect([service.to('cekaplikasinew').length, service.to('informasi').length, service.to('apikolavahomes').length]).toEqual([3, 1, 1]);
+});
+
+test.describe('a start whose configuration is not in when the start bundle runs (a start from the cache)', () => {
+  // How long the start waits for the configuration before it shows the gate.
+  const WAIT_MS = 1000;
+
+  for (const { comes, runMs, gate } of [
+    { comes: 'within the wait goes straight to home', runMs: WAIT_MS - 100, gate: false },
+    { comes: 'later goes through the gate', runMs: WAIT_MS, gate: true },
+  ]) {
+    test(`one that comes ${comes}`, async ({ page }) => {
+      await watchGate(page);
+      // The clock stands still from the first moment: only runFor moves it.
+      await installClock(page);
+      await page.clock.pauseAt(Date.now() + 1000);
+      const service = await openApp(page, { holding: ['cekaplikasinew'] });
+      // The root is drawn: the start waits for the configuration's reply.
+      await expect(page.locator('ion-router-outlet')).toBeAttached();
+      await page.clock.runFor(runMs);
+      if (gate) await expect(page).toHaveURL(/\/maintenance$/);
+      else expect(new URL(page.url()).pathname).toBe('/');
+      service.release('cekaplikasinew');
+      await expect(tiles(page)).toHaveCount(4);
+      await expect(page).toHaveURL(/\/home$/);
+      expect(await gateMade(page)).toBe(gate);
+    });
+  }
+
+  test('one that fails goes to the gate at once, which answers it', async ({ page }) => {
+    await watchGate(page);
+    const dialogs = collectDialogs(page);
+    await installClock(page);
+    await openApp(page, { replies: { cekaplikasinew: { status: 500, json: {} } } });
+    await freezeClock(page);
+    await expect(page).toHaveURL(/\/maintenance$/);
+    await expect.poll(() => dialogs.length).toBe(1);
+  });
 });
 
 test('a start sent straight to home whose chunk does not come falls back to the gate', async ({ page }) => {

@@ -1,8 +1,19 @@
 import { inject, Injectable } from '@angular/core';
 import { RedirectCommand, Router } from '@angular/router';
+import type { AppConfigRecord } from './api/records';
+import type { Reply } from './api/reply';
 import { HomePrefetch } from './home-prefetch';
+import { loadHome } from './load-home';
 import { gateLetsThrough } from './maintenancepage/gate-decision';
+import { fireAndForget } from './shared/fire-and-forget';
 import { StartRequests } from './start-requests';
+
+/**
+ * How long the start waits for the gate's configuration before it shows the gate instead. A start
+ * from the service worker's cache runs before any reply is in; the reply is usually one round trip
+ * away, and a service that does not answer gets the gate, with its pull and its notice, soon enough.
+ */
+export const START_CONFIG_WAIT_MS = 1000;
 
 @Injectable({ providedIn: 'root' })
 class StartShortcut {
@@ -11,18 +22,29 @@ class StartShortcut {
 
 /**
  * Where the empty start address leads: to the gate, unless the gate's configuration, asked for as the
- * page was parsed, is in already and lets the viewer through. The gate would then be made only to be
- * left at once, on a slow phone a few hundred milliseconds of the start: the start goes straight to
- * home, which finds its replies and pictures asked for as the gate asks for them.
+ * page was parsed, is in (or comes within START_CONFIG_WAIT_MS) and lets the viewer through. The gate
+ * would then be made only to be left at once, on a slow phone a few hundred milliseconds of the start:
+ * the start goes straight to home, which finds its replies and pictures asked for as the gate asks for
+ * them. A failed configuration goes to the gate, which answers the failure.
  */
-export function startRedirect(): string {
+export function startRedirect(): string | Promise<string> {
   const early = inject(StartRequests, { optional: true });
-  const config = early?.gateNow();
-  if (!early || !config || !gateLetsThrough(config)) return 'maintenance';
-  early.takeGate();
-  inject(StartShortcut).taken = true;
-  inject(HomePrefetch).start();
-  return 'home';
+  if (!early) return 'maintenance';
+  const shortcut = inject(StartShortcut);
+  const prefetch = inject(HomePrefetch);
+  const leadTo = (config: Reply<AppConfigRecord> | undefined): string => {
+    if (!config || !gateLetsThrough(config)) return 'maintenance';
+    early.takeGate();
+    shortcut.taken = true;
+    prefetch.start();
+    return 'home';
+  };
+  const config = early.gateNow();
+  if (config) return leadTo(config);
+  // While it waits, home's chunk and replies are on their way, as the gate would have them.
+  fireAndForget(loadHome(), 'home chunk');
+  prefetch.start();
+  return early.gateWithin(START_CONFIG_WAIT_MS).then(leadTo);
 }
 
 /**

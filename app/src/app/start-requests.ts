@@ -34,6 +34,11 @@ export class StartRequests {
     return this.gate?.valueNow();
   }
 
+  /** The gate's configuration once it is in, if that is within `ms`, without taking it. */
+  gateWithin(ms: number): Promise<Reply<AppConfigRecord> | undefined> {
+    return this.gate ? this.gate.valueWithin(ms) : Promise.resolve(undefined);
+  }
+
   takeGate(): EarlyReply<Reply<AppConfigRecord>> | null {
     const gate = this.gate;
     this.gate = null;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EarlyReply } from './early-reply';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -49,4 +49,39 @@ describe('an early reply', () => {
     process.off('unhandledRejection', listener);
     expect(unhandled).toEqual([]);
   });
+
+  describe('waited for a while', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { name: 'in already', reply: () => Promise.resolve('rows'), comesAt: 0, expected: 'rows' },
+      { name: 'coming within the wait', reply: () => later('rows', 900), comesAt: 900, expected: 'rows' },
+      { name: 'coming after the wait', reply: () => later('rows', 1100), comesAt: 1000, expected: undefined },
+      { name: 'failing within the wait', reply: () => later(new Error('down'), 300), comesAt: 300, expected: undefined },
+    ])('$name: gives $expected at $comesAt ms', async ({ reply, comesAt, expected }) => {
+      vi.useFakeTimers();
+      const early = new EarlyReply<string>(reply());
+      await vi.advanceTimersByTimeAsync(0);
+      let given: { value: string | undefined; at: number } | undefined;
+      void early.valueWithin(1000).then((value) => (given = { value, at: Date.now() }));
+      const start = Date.now();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(given).toEqual({ value: expected, at: start + comesAt });
+    });
+
+    it('a reply after the wait is still read in full', async () => {
+      vi.useFakeTimers();
+      const early = new EarlyReply<string>(later('rows', 1500));
+      const waited = early.valueWithin(1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(waited).resolves.toBeUndefined();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(early.valueNow()).toBe('rows');
+    });
+  });
 });
+
+/** Resolves with `outcome`, or rejects with it when it is an error, `ms` from now. */
+function later(outcome: string | Error, ms: number): Promise<string> {
+  return new Promise((resolve, reject) => setTimeout(() => (outcome instanceof Error ? reject(outcome) : resolve(outcome)), ms));
+}

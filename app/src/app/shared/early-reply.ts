@@ -21,6 +21,22 @@ export class EarlyReply<T> {
   }
 
   /**
+   * The reply's value once it is in, if that is within `ms`; undefined when it fails, or has not come
+   * by then (it is still there to be read afterwards).
+   */
+  valueWithin(ms: number): Promise<T | undefined> {
+    if (this.outcome) return Promise.resolve(this.valueNow());
+    return new Promise((resolve) => {
+      const late = setTimeout(() => resolve(undefined), ms);
+      const settled = (value: T | undefined) => {
+        clearTimeout(late);
+        resolve(value);
+      };
+      this.reply.then(settled, () => settled(undefined));
+    });
+  }
+
+  /**
    * `done` or `failed` with the reply: now when it is in, else when it comes. The promise settles once
    * the handler has run, and rejects with what the handler threw.
    */
