@@ -144,9 +144,28 @@ async function repeatRun(origin, withWorker) {
       uploadThroughput: (PHONE.upKbps * 1000) / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
-    const shown = () => page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_ROW, { timeout: 120_000 });
-    await page.goto(`${origin}/`);
-    await shown();
+    // The page says when the mark is set; polling for it would have Playwright evaluate its own script
+    // in the page, on the slowed main thread, in the middle of the start it measures.
+    await page.addInitScript((name) => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.name === name) console.log(`${name} ${entry.startTime}`);
+      }).observe({ type: 'mark', buffered: true });
+    }, FIRST_ROW);
+    const shown = () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${FIRST_ROW} within 120 s`)), 120_000);
+        const seen = (message) => {
+          const [name, at] = message.text().split(' ');
+          if (name !== FIRST_ROW) return;
+          clearTimeout(timer);
+          page.off('console', seen);
+          resolve(Number(at));
+        };
+        page.on('console', seen);
+      });
+    const first = shown();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await first;
     if (withWorker) {
       // The worker has the whole app group in its cache.
       await page.waitForFunction(
@@ -165,10 +184,9 @@ async function repeatRun(origin, withWorker) {
       await page.waitForLoadState('networkidle');
     }
     await page.goto('about:blank');
-    await page.goto(`${origin}/`);
-    await shown();
-    const ms = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, FIRST_ROW);
-    return { ms, acceptEncoding };
+    const second = shown();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return { ms: await second, acceptEncoding };
   } finally {
     await browser.close();
   }
