@@ -102,6 +102,33 @@ test.describe('a start whose configuration is not in when the start bundle runs 
   });
 });
 
+test("a start whose catalogue is in when home is made draws the leading row's tiles in home's first frame", async ({ page }) => {
+  // Each frame, until the first row's mark: whether the leading row stood as skeleton tiles in it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __skeletonFrames: number; __homeFrames: number };
+    w.__skeletonFrames = 0;
+    w.__homeFrames = 0;
+    const frame = () => {
+      if (document.querySelector('app-home-row[name="kategori"]')) w.__homeFrames += 1;
+      if (document.querySelector('app-home-row[name="kategori"] .skeleton-tiles')) w.__skeletonFrames += 1;
+      if (performance.getEntriesByName('kolava:first-row').length === 0) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const releaseStart = await holdFiles(page, START_BUNDLE);
+  const service = await openApp(page, { waitUntil: 'commit' });
+  await expect.poll(() => service.requests.map((r) => r.endpoint)).toEqual(THE_THREE);
+  await settle(page);
+  releaseStart();
+  await page.waitForFunction(() => performance.getEntriesByName('kolava:first-row').length > 0);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __skeletonFrames: number; __homeFrames: number };
+    return { home: w.__homeFrames, skeleton: w.__skeletonFrames };
+  });
+  expect(frames.home).toBeGreaterThan(0);
+  expect(frames.skeleton).toBe(0);
+});
+
 test('a start sent straight to home whose chunk does not come falls back to the gate', async ({ page }) => {
   await page.route('**/home-*.js', (route) => route.abort());
   const releaseStart = await holdFiles(page, START_BUNDLE);

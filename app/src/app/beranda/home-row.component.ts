@@ -49,8 +49,9 @@ export const TILES_PER_TURN = 4;
  * makes its tiles and slider only when it comes near the screen (or focus reaches it); until then
  * skeleton tiles of the same size stand in their place, under the row's real heading and "See All".
  * Rows make their tiles a screenful per task (see inTurn), the first screen's as soon as their list
- * comes; the row that leads the screen before any other turn, and it tells the start when its first
- * screenful is drawn. Focus that reaches a row makes all its tiles at once, for Tab to walk through.
+ * comes; the row that leads the screen makes its first screenful with its list, in the same pass, and
+ * tells the start when it is drawn. Focus that reaches a row makes all its tiles at once, for Tab to
+ * walk through.
  */
 @Component({
   selector: 'app-home-row',
@@ -181,7 +182,11 @@ export class HomeRowComponent {
       this.growing?.();
     });
     effect(() => {
-      if (this.eager() && this.items().length > 0) untracked(() => this.makeInTurn());
+      if (!this.eager() || this.items().length === 0) return;
+      // The row the viewer waits for is drawn with its list, in the same frame: a turn of its own would
+      // put a frame between them.
+      if (this.leads()) this.made.set(true);
+      else untracked(() => this.makeInTurn());
     });
     effect(() => {
       if (this.made() && this.tileCount() < this.items().length) untracked(() => this.growInTurn());
@@ -232,13 +237,10 @@ export class HomeRowComponent {
 
   private makeInTurn(): void {
     if (this.made() || this.waiting) return;
-    this.waiting = inTurn(
-      () => {
-        this.waiting = null;
-        this.made.set(true);
-      },
-      { ahead: this.leads() },
-    );
+    this.waiting = inTurn(() => {
+      this.waiting = null;
+      this.made.set(true);
+    });
   }
 
   protected readonly skeletonTiles = [1, 2, 3, 4];

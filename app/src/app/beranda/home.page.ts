@@ -250,8 +250,9 @@ export class HomePage implements OnInit {
 
   /**
    * Once the rows are drawn, the start is over as soon as their pictures are in (see StartIdle). The
-   * first screen's rows make their tiles in turns of their own, asked for while this reply is drawn:
-   * the rows count as drawn in the turn after theirs. The leading row marks itself (see HomeRowComponent).
+   * leading row's tiles are drawn with this reply and mark the first row (see HomeRowComponent); the
+   * first screen's other rows make theirs in turns of their own, asked for while this reply is drawn:
+   * the rows count as drawn in the turn after theirs.
    */
   private rowsShown(): void {
     this.catalogueAwaited = false;

@@ -3,7 +3,7 @@
  * a few tens of milliseconds on a slow phone; a screen of them done in one go is one long task, during
  * which the phone neither draws nor answers a tap. Such jobs wait here and run one per task, in the
  * order they were asked for (the first screen's rows and sliders ask first), except that a job asked
- * for `ahead` (the first row the viewer waits for) goes before every job not asked ahead. Each runs in a task after
+ * for `ahead` (a row's further tiles) goes before every job not asked ahead. Each runs in a task after
  * the next frame, so what the job before it drew is laid out by that frame, not by this job's first
  * measurement.
  */
