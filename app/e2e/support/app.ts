@@ -70,16 +70,16 @@ export const openedAddresses = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /**
- * The screens on show in the outlet: one, or two while a transition runs. Going forward the entering one
- * is last; going back the leaving one is, until its transition ends.
- */
-/**
  * The slide a slider shows first, once the slider has started; undefined before that (the slider
  * library comes after home's first row).
  */
 export const activeSlideOf = (slider: Locator): Promise<number | undefined> =>
   slider.evaluate((el) => (el as unknown as { swiper?: { activeIndex: number } }).swiper?.activeIndex);
 
+/**
+ * The screens on show in the outlet: one, or two while a transition runs. Going forward the entering one
+ * is last; going back the leaving one is, until its transition ends.
+ */
 export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 export const currentScreen = (page: Page): Locator => page.locator(SHOWN_SCREEN);

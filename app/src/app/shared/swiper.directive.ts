@@ -64,15 +64,13 @@ export class SwiperDirective {
       if (this.started) this.zone.runOutsideAngular(() => this.apply(options));
     });
     const destroyRef = inject(DestroyRef);
-    let destroyed = false;
-    destroyRef.onDestroy(() => (destroyed = true));
     const start = inject(StartIdle);
     effect(() => {
       if (!start.laterPictures()) return;
       untracked(() =>
         sliderLibrary().then(
           (library) => {
-            if (destroyed) return;
+            if (destroyRef.destroyed) return;
             this.library = library;
             this.zone.runOutsideAngular(() => this.startWhenFilled());
           },
