@@ -3,6 +3,9 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureInstalled, root, run } from './ensure-installed.mjs';
+import { ensureNode } from './ensure-node.mjs';
+
+ensureNode();
 
 ensureInstalled();
 console.log('Building the app...');

@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { toolsDir } from './android-tools.mjs';
 import { ensureInstalled, root } from './ensure-installed.mjs';
+import { ensureNode } from './ensure-node.mjs';
+
+ensureNode();
 
 /** What the features need: the network; notifications for downloads and push (and their wake-ups). */
 const ALLOWED_PERMISSIONS = new Set([

@@ -3,6 +3,9 @@ import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureFont } from './ensure-font.mjs';
 import { ensureInstalled, run } from './ensure-installed.mjs';
 import { ensurePostgres } from './ensure-postgres.mjs';
+import { ensureNode } from './ensure-node.mjs';
+
+ensureNode();
 
 ensureInstalled();
 ensureChromium();
