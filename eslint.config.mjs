@@ -36,6 +36,24 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // A promise is awaited, given a rejection handler, or (in the app) handed to fireAndForget, which
+    // logs what still rejects. `void` is no way out: a rejection would vanish.
+    files: ['**/*.ts', '**/*.mjs'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: {
+        // Files outside every tsconfig (the benchmark's driver, this file) get the scripts' options.
+        projectService: { allowDefaultProject: ['eslint.config.mjs', 'app/bench/*.mjs'], defaultProject: 'tsconfig.json' },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['warn', { ignoreVoid: false }],
+      '@typescript-eslint/no-misused-promises': 'warn',
+    },
+  },
+  {
     files: ['app/src/worker/*.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
   },
