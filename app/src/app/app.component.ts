@@ -73,7 +73,7 @@ export class AppComponent {
     );
     // Drawing the menu's entries is one long task on a slow phone: it waits for the first opening
     // (or a wide screen), and only its chunk is fetched once the start is over, so it is there offline.
-    void inject(StartIdle).idle.then(() => fireAndForget(loadSideMenu(), 'side menu chunk'));
+    fireAndForget(inject(StartIdle).idle.then(() => fireAndForget(loadSideMenu(), 'side menu chunk')), 'start idle');
   }
 
   /** The menu's content, in its own chunk, drawn when the viewer first opens the menu or a wide screen shows it. */

@@ -2,6 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { onScreen } from './on-screen';
+import { fireAndForget } from './shared/fire-and-forget';
 
 /** Pictures that never answer must not hold the background work back for ever. */
 export const PICTURES_WAIT_MS = 10_000;
@@ -70,7 +71,7 @@ export class StartIdle {
     requestAnimationFrame(() => {
       const pending = this.pendingOnScreen(row);
       if (pending.length === 0) this.markFirstRow();
-      else void loadedOrWait(pending).then(() => requestAnimationFrame(() => this.markFirstRow()));
+      else fireAndForget(loadedOrWait(pending).then(() => requestAnimationFrame(() => this.markFirstRow())), 'first-row mark');
     });
   }
 
@@ -80,7 +81,7 @@ export class StartIdle {
     this.settling = true;
     // Where the pictures stand is read once the rows have been laid out for their first frame: read
     // at once, it would lay them out inside the task that drew them.
-    void afterFrame().then(() => this.settle(screen));
+    fireAndForget(afterFrame().then(() => this.settle(screen)), 'start settling');
   }
 
   private markFirstRow(): void {
@@ -105,10 +106,10 @@ export class StartIdle {
   }
 
   private nextSpare(): void {
-    void whenBrowserIdle(LATER_PICTURE_IDLE_MS).then(() => {
+    fireAndForget(whenBrowserIdle(LATER_PICTURE_IDLE_MS).then(() => {
       this.laterQueue.shift()?.();
       if (this.laterQueue.length > 0) this.nextSpare();
-    });
+    }), 'later picture');
   }
 
   private screenShown(screen: HTMLElement): void {
@@ -118,7 +119,7 @@ export class StartIdle {
   }
 
   private settle(screen: HTMLElement): void {
-    void this.picturesOnScreen(screen)
+    fireAndForget(this.picturesOnScreen(screen)
       // A home without a leading row (its catalogue failed or empty) marks no first row.
       .then(() => this.freeLaterPictures())
       .then(() => quietNetwork())
@@ -126,7 +127,7 @@ export class StartIdle {
       .then(() => {
         performance.mark(IDLE_MARK);
         this.resolveIdle();
-      });
+      }), 'start settling');
   }
 
   /** Resolves once every picture of `root` that is on screen has loaded or failed. */

@@ -54,6 +54,6 @@ export class ListPage implements OnInit {
   }
 
   protected follow(link: CommunityLink): void {
-    void this.opener.open(link.url);
+    fireAndForget(this.opener.open(link.url), 'opening a link');
   }
 }

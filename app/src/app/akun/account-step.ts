@@ -5,6 +5,7 @@ import { ServiceApi } from '../api/service-api';
 import { isSessionEnded } from '../api/service-request';
 import { DeviceStore } from '../store/device-store';
 import { WaitOverlay } from './wait-overlay';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 /**
  * The token steps of the login and registration screens: away from them when a token is stored, and
@@ -20,9 +21,9 @@ export class AccountStep {
 
   /** A viewer who is signed in already has no business on the login or registration screen. */
   homeIfSignedIn(): void {
-    void this.store.readToken().then((token) => {
-      if (token !== null) void this.nav.navigateRoot('/home');
-    });
+    fireAndForget(this.store.readToken().then((token) => {
+      if (token !== null) fireAndForget(this.nav.navigateRoot('/home'), 'opening /home');
+    }), 'signed-in check');
   }
 
   async run(loading: WaitOverlay): Promise<void> {
@@ -35,11 +36,11 @@ export class AccountStep {
       (record) => {
         loading.close();
         this.komponen.applyAccountRecord(record);
-        void this.nav.navigateRoot('/akun');
+        fireAndForget(this.nav.navigateRoot('/akun'), 'opening /akun');
       },
       (error) => {
         loading.close();
-        if (isSessionEnded(error)) void this.komponen.forgetEndedSession(token);
+        if (isSessionEnded(error)) fireAndForget(this.komponen.forgetEndedSession(token), 'forgetting the ended session');
       },
     );
   }

@@ -19,7 +19,7 @@ export class WaitOverlay {
       .create({ spinner: 'circles', message: WAIT_MESSAGE, backdropDismiss: tapToClose })
       .then(async (element) => {
         this.element = element;
-        void element.onDidDismiss().then(() => (this.gone = true));
+        fireAndForget(element.onDidDismiss().then(() => (this.gone = true)), 'wait overlay');
         if (this.closeRequested) {
           // Built but never shown: take it out again.
           this.gone = true;

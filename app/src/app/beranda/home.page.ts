@@ -142,11 +142,11 @@ export class HomePage implements OnInit {
     this.load(this.prefetch.take());
     // The first home of a start mostly finds its catalogue in and draws it in this pass: nothing to
     // wait for, so no overlay is made (nor its picture fetched) only to be closed at once.
-    if (this.catalogueAwaited) void this.presentLoading();
+    if (this.catalogueAwaited) fireAndForget(this.presentLoading(), 'home overlay');
   }
 
   ionViewDidEnter(): void {
-    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => void this.presentAlertConfirm());
+    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => fireAndForget(this.presentAlertConfirm(), 'exit confirmation'));
   }
 
   ionViewWillLeave(): void {
@@ -219,14 +219,14 @@ export class HomePage implements OnInit {
       ),
       'home catalogue',
     );
-    void this.store.readHistory().then((list) => {
+    fireAndForget(this.store.readHistory().then((list) => {
       this.History = list;
       this.changes.markForCheck();
-    });
-    void this.store.readFavourites().then((list) => {
+    }), 'reading history');
+    fireAndForget(this.store.readFavourites().then((list) => {
       this.Favorite = list;
       this.changes.markForCheck();
-    });
+    }), 'reading favourites');
   }
 
   private infoShown(): void {
@@ -283,9 +283,9 @@ export class HomePage implements OnInit {
         : null;
     this.loadingOverlay = overlay;
     // While the overlay is up it takes every touch: the rows can be pulled once it is gone.
-    if (overlay) void overlay.onDidDismiss().then(() => this.addRefresher());
+    if (overlay) fireAndForget(overlay.onDidDismiss().then(() => this.addRefresher()), 'home refresher');
     else this.addRefresher();
-    if (overlay && !this.loading) void overlay.dismiss();
+    if (overlay && !this.loading) fireAndForget(overlay.dismiss(), 'home overlay');
   }
 
   /**
@@ -329,21 +329,21 @@ export class HomePage implements OnInit {
   }
 
   protected openDrama(item: RowItem): void {
-    void this.nav.navigateForward(`/kategori-detail/${item.id}`);
+    fireAndForget(this.nav.navigateForward(`/kategori-detail/${item.id}`), 'opening /kategori-detail');
   }
 
   protected openEpisode(item: RowItem): void {
-    void this.nav.navigateForward(`/detail/${item.id}`);
+    fireAndForget(this.nav.navigateForward(`/detail/${item.id}`), 'opening /detail');
   }
 
   protected openList(path: string): void {
-    void this.nav.navigateForward(path);
+    fireAndForget(this.nav.navigateForward(path), 'navigation');
   }
 
   /** A title row's "See All" opens its first episode; with nothing in the row there is nothing to open. */
   protected openTitleRow(list: EpisodeRecord[] | undefined): void {
     const first = list?.[0];
-    if (first) void this.nav.navigateForward(`/detail/${first.id}`);
+    if (first) fireAndForget(this.nav.navigateForward(`/detail/${first.id}`), 'opening /detail');
   }
 
   protected titleHeading(list: EpisodeRecord[] | undefined): string {
@@ -367,13 +367,13 @@ export class HomePage implements OnInit {
       this.openOutside(target);
       return;
     }
-    void this.nav.navigateForward('/iklan', {
+    fireAndForget(this.nav.navigateForward('/iklan', {
       queryParams: {
         nama: JSON.stringify(entry.nama),
         deskripsi: JSON.stringify(entry.deskripsi),
         foto: JSON.stringify(entry.foto),
       },
-    });
+    }), 'opening /iklan');
   }
 
   async presentAlertConfirm(): Promise<void> {
@@ -383,8 +383,8 @@ export class HomePage implements OnInit {
         'Terima Kasih Telah menggunakan Aplikasi ini, Beri bintang 5 dengan klik : <b>RATE APPS</b> dan klik <b>KELUAR</b> untuk keluar dari aplikasi ini',
       cssClass: 'pop-style',
       buttons: [
-        { text: 'Rate Apps', handler: () => void this.opener.open(storeAppAddress(this.komponen.link_ps)) },
-        { text: 'Keluar', handler: () => void this.shell.exitApp() },
+        { text: 'Rate Apps', handler: () => fireAndForget(this.opener.open(storeAppAddress(this.komponen.link_ps)), 'opening the store page') },
+        { text: 'Keluar', handler: () => fireAndForget(this.shell.exitApp(), 'leaving the app') },
       ],
     });
     await alert.present();
@@ -392,6 +392,6 @@ export class HomePage implements OnInit {
 
   private openOutside(text: string): void {
     const address = openableWebAddress(text);
-    if (address !== null) void this.opener.open(address);
+    if (address !== null) fireAndForget(this.opener.open(address), 'opening a link');
   }
 }

@@ -65,7 +65,7 @@ export class MaintenancePage implements OnInit {
   }
 
   openDownloads(): void {
-    void this.nav.navigateForward('/download');
+    fireAndForget(this.nav.navigateForward('/download'), 'opening /download');
   }
 
   private async addControls(): Promise<void> {
@@ -92,7 +92,7 @@ export class MaintenancePage implements OnInit {
     this.leadingOn = true;
     const stay = () => {
       this.leadingOn = false;
-      void this.addControls();
+      fireAndForget(this.addControls(), 'gate controls');
     };
     this.nav.navigateRoot('/home').then((done) => {
       if (!done) stay();
@@ -118,7 +118,7 @@ export class MaintenancePage implements OnInit {
           // The viewer gets through only after a pull, maybe much later: that home asks afresh.
           this.prefetch.drop();
           this.offline.set(isConnectionFailure(error));
-          void this.dialog.alert(CONNECTION_MESSAGE);
+          fireAndForget(this.dialog.alert(CONNECTION_MESSAGE), 'connection alert');
         },
       ),
       'gate check',

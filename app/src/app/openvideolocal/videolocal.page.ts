@@ -9,6 +9,7 @@ import { isPlainFileName, trustedFrameAddress } from '../shared/player/frame-add
 import { presentPlayerOverlay } from '../shared/player/player-overlay';
 import { LocalFiles } from '../platform/local-files.adapter';
 import { debugLog } from '../platform/native';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 export const LOCAL_OVERLAY = { seenMs: 500, latestMs: 1000 };
 
@@ -43,11 +44,11 @@ export class VideolocalPage implements OnInit, OnDestroy {
   private gone = false;
 
   ngOnInit(): void {
-    void this.presentLoadingWithOptions();
+    fireAndForget(this.presentLoadingWithOptions(), 'player overlay');
     // The route carries the file name percent-encoded; the router has decoded it to the exact name.
     const name = this.route.snapshot.paramMap.get('url') ?? '';
     if (!isPlainFileName(name)) return;
-    void this.openFile(name);
+    fireAndForget(this.openFile(name), 'opening the file');
   }
 
   ionViewDidLeave(): void {

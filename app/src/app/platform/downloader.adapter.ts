@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { DownloadProgress, notificationDue, progressPercent } from './download-progress';
 import { DOWNLOAD_FOLDER, PARTIAL_FOLDER } from './local-files.adapter';
 import { debugLog, isNativePlatform } from './native';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 export interface DownloadRequest {
   url: string;
@@ -64,7 +65,7 @@ class DeviceDownloader extends Downloader {
       const due = notificationDue(shownPercent, progress);
       if (due === null) return;
       shownPercent = due;
-      void notify(id, request.title, `${request.description} · ${progressPercent(progress)}`, true);
+      fireAndForget(notify(id, request.title, `${request.description} · ${progressPercent(progress)}`, true), 'download notification');
     });
     try {
       await FileTransfer.downloadFile({ url: request.url, path: uri, progress: true });

@@ -5,6 +5,7 @@ import { escapeHtml } from '../shared/html-text';
 import { ExternalOpener } from './external-opener.adapter';
 import { KeyValueAdapter } from './key-value.adapter';
 import { debugLog, isNativePlatform } from './native';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 export interface RatingTexts {
   title: string;
@@ -86,13 +87,13 @@ export class RatingPrompt {
       cssClass: 'pop-style rating-prompt',
       backdropDismiss: false,
       buttons: [
-        { text: t.cancelButtonLabel, handler: () => void this.finish({ answered: true }) },
-        { text: t.laterButtonLabel, handler: () => void this.finish({ answered: false }) },
+        { text: t.cancelButtonLabel, handler: () => fireAndForget(this.finish({ answered: true }), 'rating answer') },
+        { text: t.laterButtonLabel, handler: () => fireAndForget(this.finish({ answered: false }), 'rating answer') },
         {
           text: t.rateButtonLabel,
           handler: () => {
-            void this.rate(preferences.storeAddress);
-            void this.finish({ answered: true });
+            fireAndForget(this.rate(preferences.storeAddress), 'opening the review');
+            fireAndForget(this.finish({ answered: true }), 'rating answer');
           },
         },
       ],

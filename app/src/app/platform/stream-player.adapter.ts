@@ -98,7 +98,7 @@ class BrowserStreamPlayer extends StreamPlayer {
       () => (screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }).lock?.(settings.orientation),
       (error) => debugLog('full screen refused', error),
     );
-    if (fullscreen) fireAndForget(fullscreen, 'turning the player');
+    if (fullscreen !== undefined) fireAndForget(fullscreen, 'turning the player');
     return outcome;
   }
 }

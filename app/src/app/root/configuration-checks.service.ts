@@ -62,7 +62,7 @@ export class ConfigurationChecks {
 
   alertversilamabtn(keterangan: string): Promise<void> {
     return this.presentNotice(keterangan, [
-      { text: 'Update', handler: () => void this.opener.open(storeAppAddress(this.link_ps())) },
+      { text: 'Update', handler: () => fireAndForget(this.opener.open(storeAppAddress(this.link_ps())), 'opening the store page') },
       { text: 'Nanti', role: 'cancel' },
     ]);
   }

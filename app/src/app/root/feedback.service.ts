@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { KeepAwakeAdapter } from '../platform/keep-awake.adapter';
 import { debugLog } from '../platform/native';
 import { ToastStack } from '../shared/toast-stack';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 export const TOAST_MS = 2000;
 
@@ -13,7 +14,7 @@ export class Feedback {
 
   /** Shows the text as given (the stack escapes it), without waiting for it. */
   toast_tampil(pesan: string): void {
-    void this.toasts.show(pesan, TOAST_MS);
+    fireAndForget(this.toasts.show(pesan, TOAST_MS), 'toast');
   }
 
   keepawake(): void {

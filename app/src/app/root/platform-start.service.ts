@@ -6,6 +6,7 @@ import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { AppShellAdapter } from '../platform/app-shell.adapter';
 import { debugLog } from '../platform/native';
 import { PushAdapter } from '../platform/push.adapter';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 /** The start-up work on the platform: status bar, splash screen, push, analytics. */
 @Injectable({ providedIn: 'root' })
@@ -29,7 +30,7 @@ export class PlatformStart {
       .setUp({
         appId: this.onsignal_id,
         senderId: this.firebase_id,
-        onOpened: () => void this.nav.navigateForward('/home'),
+        onOpened: () => fireAndForget(this.nav.navigateForward('/home'), 'opening /home'),
       })
       .catch((error: unknown) => debugLog('push not set up', error));
   }

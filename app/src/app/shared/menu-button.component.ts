@@ -4,6 +4,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { menuController } from '@ionic/core/components';
 import { IconComponent } from './icon.component';
 import { MENU_ICON } from './toolbar-icons';
+import { fireAndForget } from './fire-and-forget';
 
 /** What the kit's menus tell the page when one is set up, enabled or disabled, or shown beside the screen. */
 const MENU_EVENTS = ['ionMenuChange', 'ionSplitPaneVisible'] as const;
@@ -52,7 +53,7 @@ export class MenuButtonComponent {
 
   constructor() {
     const doc = inject(DOCUMENT);
-    const check = () => void this.check();
+    const check = () => fireAndForget(this.check(), 'menu check');
     for (const name of MENU_EVENTS) doc.addEventListener(name, check);
     inject(DestroyRef).onDestroy(() => {
       for (const name of MENU_EVENTS) doc.removeEventListener(name, check);
@@ -61,7 +62,7 @@ export class MenuButtonComponent {
   }
 
   protected toggle(): void {
-    void menuController.toggle();
+    fireAndForget(menuController.toggle(), 'menu toggle');
   }
 
   private async check(): Promise<void> {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IconComponent } from './icon.component';
 import { SEARCH_ICON } from './toolbar-icons';
+import { fireAndForget } from './fire-and-forget';
 
 /** The toolbar's search field: never typed into, a tap opens the search screen. */
 @Component({
@@ -34,6 +35,6 @@ export class SearchFieldComponent {
   protected readonly searchIcon = SEARCH_ICON;
 
   protected openSearch(): void {
-    void this.nav.navigateForward('/search');
+    fireAndForget(this.nav.navigateForward('/search'), 'opening /search');
   }
 }

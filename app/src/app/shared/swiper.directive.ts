@@ -7,6 +7,7 @@ import { watchNearView } from './near-view';
 import { calmed, slideA11y } from './slider-options';
 import { inTurn } from './in-turn';
 import { loadOnce } from './load-once';
+import { fireAndForget } from './fire-and-forget';
 
 type SliderLibrary = typeof import('./swiper-library');
 
@@ -67,16 +68,19 @@ export class SwiperDirective {
     const start = inject(StartIdle);
     effect(() => {
       if (!start.laterPictures()) return;
-      untracked(() =>
-        sliderLibrary().then(
-          (library) => {
-            if (destroyRef.destroyed) return;
-            this.library = library;
-            this.zone.runOutsideAngular(() => this.startWhenFilled());
-          },
-          // The slides keep standing in their places; the next slider made asks again.
-          () => undefined,
+      fireAndForget(
+        untracked(() =>
+          sliderLibrary().then(
+            (library) => {
+              if (destroyRef.destroyed) return;
+              this.library = library;
+              this.zone.runOutsideAngular(() => this.startWhenFilled());
+            },
+            // The slides keep standing in their places; the next slider made asks again.
+            () => undefined,
+          ),
         ),
+        'slider library',
       );
     });
     afterNextRender(() => this.zone.runOutsideAngular(() => destroyRef.onDestroy(this.watch())));

@@ -1,3 +1,4 @@
+import { fireAndForget } from './fire-and-forget';
 /** Every pull-to-refresh and infinite-scroll handler waits this long before it closes and asks. */
 export const REFRESH_WAIT_MS = 500;
 
@@ -11,7 +12,7 @@ export interface ClosableControl {
 /** The wait of every refresher and infinite scroll: then the control closes and the request goes out. */
 export function afterControlWait(control: ClosableControl, then: () => void): void {
   setTimeout(() => {
-    void control.complete();
+    fireAndForget(control.complete(), 'refresher');
     then();
   }, REFRESH_WAIT_MS);
 }

@@ -3,6 +3,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { debugLog } from '../platform/native';
 import { escapeHtml } from './html-text';
 import { toastLifts } from './toast-lifts';
+import { fireAndForget } from './fire-and-forget';
 
 /**
  * The app's toasts, stacked: several on screen at once (one per refused field) stand one above the
@@ -35,11 +36,11 @@ export class ToastStack {
     const toast = await (await this.toasts()).create({ message, duration, cssClass });
     this.shown.push(toast);
     this.layOut();
-    void toast.onWillDismiss().then(() => {
+    fireAndForget(toast.onWillDismiss().then(() => {
       const index = this.shown.indexOf(toast);
       if (index >= 0) this.shown.splice(index, 1);
       this.layOut();
-    });
+    }), 'toast stack');
     await toast.present();
     // Now laid out: its real height replaces the guess.
     this.layOut();

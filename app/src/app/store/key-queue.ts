@@ -1,3 +1,4 @@
+import { fireAndForget } from '../shared/fire-and-forget';
 /** Runs tasks on one key strictly one after another, in the order they were started. */
 export class KeyQueue {
   private readonly tails = new Map<string, Promise<unknown>>();
@@ -7,9 +8,9 @@ export class KeyQueue {
     const next = previous.then(task, task);
     const tail = next.catch(() => undefined);
     this.tails.set(key, tail);
-    void tail.then(() => {
+    fireAndForget(tail.then(() => {
       if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
+    }), 'queue tail');
     return next;
   }
 }

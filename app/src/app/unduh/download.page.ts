@@ -23,6 +23,7 @@ import { presentPictureOverlay } from '../shared/picture-overlay';
 import { afterControlWait } from '../shared/timing';
 import { PullRefreshComponent } from '../shared/pull-refresh.component';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 export const DOWNLOADS_LOADING_MS = 1000;
 const NBSP3 = '\u00a0\u00a0\u00a0';
@@ -64,7 +65,7 @@ export class DownloadPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.presentLoading();
+    fireAndForget(this.presentLoading(), 'downloads overlay');
     this.loadDocuments();
   }
 
@@ -91,7 +92,7 @@ export class DownloadPage implements OnInit {
 
   /** The name travels percent-encoded, so "#" and "%" in it reach the player unchanged. */
   itemClicked(name: string): void {
-    void this.nav.navigateForward(`/openvideolocal/${routeSegment(name)}`);
+    fireAndForget(this.nav.navigateForward(`/openvideolocal/${routeSegment(name)}`), 'opening /openvideolocal');
   }
 
   async deleteFile(entry: FolderEntry): Promise<void> {

@@ -15,6 +15,7 @@ import { AccountStep } from '../account-step';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { PasswordEyeComponent } from '../password-eye.component';
 import { WaitOverlay } from '../wait-overlay';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 export const LOGIN_FAILED = 'email atau password salah !';
 
@@ -93,11 +94,11 @@ export class LoginPage {
 
 
   protected openRegister(): void {
-    void this.nav.navigateForward('/register');
+    fireAndForget(this.nav.navigateForward('/register'), 'opening /register');
   }
 
   protected openReset(): void {
-    void this.nav.navigateForward('/resetpassword');
+    fireAndForget(this.nav.navigateForward('/resetpassword'), 'opening /resetpassword');
   }
 
   private refused(loading: WaitOverlay): void {

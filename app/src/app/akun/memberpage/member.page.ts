@@ -74,7 +74,7 @@ export class MemberPage implements OnInit {
   ngOnInit(): void {
     this.paketPremium();
     // A premium member has nothing to buy here.
-    if (this.komponen.member_status) void this.nav.navigateRoot('/');
+    if (this.komponen.member_status) fireAndForget(this.nav.navigateRoot('/'), 'opening /');
   }
 
   paketPremium(): void {
@@ -136,9 +136,9 @@ export class MemberPage implements OnInit {
       header: 'Anda belum login?',
       message: 'Silahkan Login terlebih dahulu.',
       cssClass: 'pop-style',
-      buttons: [{ text: 'Okay', handler: () => void this.nav.navigateForward('/login') }],
+      buttons: [{ text: 'Okay', handler: () => fireAndForget(this.nav.navigateForward('/login'), 'opening /login') }],
     });
-    void alert.onDidDismiss().then(() => (this.loginAlertUp = false));
+    fireAndForget(alert.onDidDismiss().then(() => (this.loginAlertUp = false)), 'login alert');
     await alert.present();
   }
 }

@@ -15,6 +15,7 @@ import { debugLog } from '../../platform/native';
 import { looseBool } from '../../shared/flags';
 import { DeviceStore } from '../../store/device-store';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 export const LOGGED_OUT = 'Kamu telah logout !';
 
@@ -33,13 +34,13 @@ export class AkunPage {
 
   ionViewDidEnter(): void {
     // a session the service has ended leaves no record behind: then off to the start as well
-    void this.komponen.cekdetailmember().then(() => this.cek());
+    fireAndForget(this.komponen.cekdetailmember().then(() => this.cek()), 'member check');
     this.cek();
   }
 
   /** Without an account record there is nothing to show: back to the start. */
   cek(): void {
-    if (!this.komponen.signedIn) void this.nav.navigateRoot('/');
+    if (!this.komponen.signedIn) fireAndForget(this.nav.navigateRoot('/'), 'opening /');
   }
 
   /**
@@ -47,18 +48,18 @@ export class AkunPage {
    * whatever the answer (a service without `logout` answers 404; the logout is complete all the same).
    */
   logout(): void {
-    void this.store.readToken().then((token) =>
+    fireAndForget(this.store.readToken().then((token) =>
       this.store.removeToken().then(
         () => {
           if (token !== null) this.endSession(token);
           this.komponen.toast_tampil(LOGGED_OUT);
           this.komponen.signOut();
-          void this.komponen.cekdetailmember();
+          fireAndForget(this.komponen.cekdetailmember(), 'member check');
           this.cek();
         },
         (error) => debugLog('token removal failed', error),
       ),
-    );
+    ), 'logout');
   }
 
   private endSession(token: string): void {
@@ -90,10 +91,10 @@ export class AkunPage {
   }
 
   protected open(path: string): void {
-    void this.nav.navigateForward(path);
+    fireAndForget(this.nav.navigateForward(path), 'navigation');
   }
 
   protected openHome(): void {
-    void this.nav.navigateRoot('/home');
+    fireAndForget(this.nav.navigateRoot('/home'), 'opening /home');
   }
 }

@@ -18,6 +18,7 @@ import { PasswordEyeComponent } from '../password-eye.component';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { WaitOverlay } from '../wait-overlay';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 @Component({
   selector: 'app-register',
@@ -114,6 +115,6 @@ export class RegisterPage {
 
 
   protected openLogin(): void {
-    void this.nav.navigateBack('/login');
+    fireAndForget(this.nav.navigateBack('/login'), 'opening /login');
   }
 }

@@ -42,7 +42,7 @@ export class ResetpasswordPage {
             for (const message of refusalMessages(reply.pesan)) this.komponen.toast_tampil(message);
             return;
           }
-          void this.presentAlert(acceptedMessage(reply?.pesan) ?? '');
+          fireAndForget(this.presentAlert(acceptedMessage(reply?.pesan) ?? ''), 'reset alert');
         },
         () => undefined,
       ),
@@ -55,7 +55,7 @@ export class ResetpasswordPage {
       header: 'Sukses',
       message: escapeHtml(pesan),
       cssClass: 'pop-style',
-      buttons: [{ text: 'OK', handler: () => void this.nav.navigateBack('/login') }],
+      buttons: [{ text: 'OK', handler: () => fireAndForget(this.nav.navigateBack('/login'), 'opening /login') }],
     });
     await alert.present();
   }

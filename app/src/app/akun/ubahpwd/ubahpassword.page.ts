@@ -12,6 +12,7 @@ import { DeviceStore } from '../../store/device-store';
 import { PasswordEyeComponent } from '../password-eye.component';
 import { flipVisibility, Visibility } from '../password-visibility';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 
 @Component({
@@ -64,7 +65,7 @@ export class UbahpasswordPage {
         }
         const text = acceptedMessage(reply?.pesan);
         if (text !== null) this.komponen.toast_tampil(text);
-        void this.nav.navigateBack('/akun');
+        fireAndForget(this.nav.navigateBack('/akun'), 'opening /akun');
       },
       (error) =>
         this.komponen.toast_tampil(error instanceof PasswordEncodingError ? PASSWORD_CHARS_MESSAGE : FORM_FAILED),

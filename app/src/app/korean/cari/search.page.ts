@@ -17,6 +17,7 @@ import { CONNECTION_MESSAGE } from '../../shared/timing';
 import { caption } from '../../shared/paging/page-order';
 import { isSearchable, NewestOnly } from './search-rules';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 defineSearchbar();
 
@@ -57,12 +58,12 @@ export class SearchPage implements OnInit {
         this.komponen.interkombinasi();
         this.itemspupular.set(reply);
       },
-      () => void this.dialog.alert(CONNECTION_MESSAGE),
+      () => fireAndForget(this.dialog.alert(CONNECTION_MESSAGE), 'connection alert'),
     );
   }
 
   ionViewDidEnter(): void {
-    void this.searchbar().nativeElement.setFocus();
+    fireAndForget(this.searchbar().nativeElement.setFocus(), 'search focus');
   }
 
   getItems(event: SearchbarCustomEvent): void {
@@ -76,7 +77,7 @@ export class SearchPage implements OnInit {
         this.cari.set(1);
         this.items.set(reply);
       },
-      () => void this.dialog.alert(CONNECTION_MESSAGE),
+      () => fireAndForget(this.dialog.alert(CONNECTION_MESSAGE), 'connection alert'),
     );
   }
 
@@ -87,6 +88,6 @@ export class SearchPage implements OnInit {
   }
 
   protected open(record: DramaRecord): void {
-    void this.nav.navigateForward(`/kategori-detail/${record.id}`);
+    fireAndForget(this.nav.navigateForward(`/kategori-detail/${record.id}`), 'opening /kategori-detail');
   }
 }

@@ -16,6 +16,7 @@ import { caption } from '../../shared/paging/page-order';
 import { PagedList } from '../../shared/paging/paged-list';
 import { CategoryMember, tileBadge } from './category-members';
 import { PullRefreshComponent } from '../../shared/pull-refresh.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 export type CategoryRecord = DramaRecord | EpisodeRecord;
 
@@ -45,7 +46,7 @@ export abstract class CategoryListPage implements OnInit {
   protected readonly list = new PagedList<CategoryRecord>({
     send: (page) => this.api.list<CategoryRecord>(this.member.endpoint, page),
     pace: () => this.komponen.interkombinasi(),
-    firstPageFailed: () => void this.dialog.alert(CONNECTION_MESSAGE),
+    firstPageFailed: () => fireAndForget(this.dialog.alert(CONNECTION_MESSAGE), 'connection alert'),
   });
 
   get items(): readonly CategoryRecord[] {
@@ -79,6 +80,6 @@ export abstract class CategoryListPage implements OnInit {
   }
 
   protected open(record: CategoryRecord): void {
-    void this.nav.navigateForward(`/${this.member.opens}/${record.id}`);
+    fireAndForget(this.nav.navigateForward(`/${this.member.opens}/${record.id}`), 'navigation');
   }
 }

@@ -36,6 +36,7 @@ import { downloadFileName } from './download-file-name';
 import { isPresent, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
 import { DetailPath, formatViewCount } from './view-count';
 import { PullRefreshComponent } from '../../shared/pull-refresh.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 export const DOWNLOAD_STARTED_TOAST_MS = 8000;
 export const DOWNLOAD_FAILED_TOAST_MS = 4000;
@@ -122,20 +123,20 @@ export class MovieDetailPage implements OnInit, OnDestroy {
 
   private load(): void {
     const id = this.id;
-    void this.store.readToken().then(async (token) => {
+    fireAndForget(this.store.readToken().then(async (token) => {
       const path: DetailPath = token !== null ? 'token' : 'guest';
       let reply: EpisodeDetailRecord;
       try {
         reply = token !== null ? await this.korean.getDetailUser(id, token) : await this.korean.getDetail(id);
       } catch {
-        if (path === 'guest') void this.dialog.alert(CONNECTION_MESSAGE);
+        if (path === 'guest') fireAndForget(this.dialog.alert(CONNECTION_MESSAGE), 'connection alert');
         return;
       }
       this.applyDetail(reply, path);
-    });
-    void this.store.isFavourite(id).then((found) => {
+    }), 'episode detail');
+    fireAndForget(this.store.isFavourite(id).then((found) => {
       if (found) this.favorit.set(true);
-    });
+    }), 'favourite check');
   }
 
   private applyDetail(reply: EpisodeDetailRecord, path: DetailPath): void {
@@ -248,20 +249,20 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   }
 
   protected openEpisode(entry: EpisodeRecord): void {
-    void this.nav.navigateForward(freshDetailAddress(String(entry.id), openDetailAddresses));
+    fireAndForget(this.nav.navigateForward(freshDetailAddress(String(entry.id), openDetailAddresses)), 'navigation');
   }
 
   protected playQuality(link: string): void {
     const child = this.child;
     if (child) this.saveHistory(child);
     const route = this.cek(link);
-    if (route !== null) void this.nav.navigateForward(route);
+    if (route !== null) fireAndForget(this.nav.navigateForward(route), 'navigation');
   }
 
   protected tapHeart(): void {
     const child = this.child;
     if (!child) return;
-    if (this.favorit()) void this.presentConfirm(child);
+    if (this.favorit()) fireAndForget(this.presentConfirm(child), 'favourite confirmation');
     else this.saveToFav(child);
   }
 
@@ -273,7 +274,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
 
   saveToFav(child: EpisodeRecord): void {
     this.favorit.set(true);
-    void this.store.addFavourite(child);
+    fireAndForget(this.store.addFavourite(child), 'adding a favourite');
     this.komponen.toast_tampil('Ditambahkan ke favoritemu');
   }
 
@@ -292,13 +293,13 @@ export class MovieDetailPage implements OnInit, OnDestroy {
 
   remove(child: EpisodeRecord): void {
     this.favorit.set(false);
-    void this.store.removeFavourite(child).then((removed) => {
+    fireAndForget(this.store.removeFavourite(child).then((removed) => {
       if (removed) this.komponen.toast_tampil('Dihapus dari favorite');
-    });
+    }), 'removing a favourite');
   }
 
   saveHistory(child: EpisodeRecord): void {
-    void this.store.recordViewing(child);
+    fireAndForget(this.store.recordViewing(child), 'recording the viewing');
   }
 
   // Access rules.
@@ -313,23 +314,23 @@ export class MovieDetailPage implements OnInit, OnDestroy {
 
   /** Raises the alert an outcome names; true when the action may go ahead. */
   private admit(outcome: AccessOutcome): boolean {
-    if (outcome === 'AlertLogin') void this.AlertLogin();
-    else if (outcome === 'AlertPremium') void this.AlertPremium();
-    else if (outcome === 'AlertExpired') void this.AlertExpired();
+    if (outcome === 'AlertLogin') fireAndForget(this.AlertLogin(), 'login alert');
+    else if (outcome === 'AlertPremium') fireAndForget(this.AlertPremium(), 'premium alert');
+    else if (outcome === 'AlertExpired') fireAndForget(this.AlertExpired(), 'expiry alert');
     return outcome === 'allowed';
   }
 
   async AlertLogin(): Promise<void> {
     await this.presentAccessAlert(' Belum Login / Premium?', PREMIUM_MESSAGE, [
-      { text: 'Login', handler: () => void this.nav.navigateRoot('/login') },
-      { text: 'Paket Premium', handler: () => void this.nav.navigateRoot('/member') },
+      { text: 'Login', handler: () => fireAndForget(this.nav.navigateRoot('/login'), 'opening /login') },
+      { text: 'Paket Premium', handler: () => fireAndForget(this.nav.navigateRoot('/member'), 'opening /member') },
     ]);
   }
 
   async AlertPremium(): Promise<void> {
     await this.presentAccessAlert(' Belum Premium?', PREMIUM_MESSAGE, [
       { text: 'Nanti', role: 'cancel' },
-      { text: 'Paket Premium', handler: () => void this.nav.navigateRoot('/member') },
+      { text: 'Paket Premium', handler: () => fireAndForget(this.nav.navigateRoot('/member'), 'opening /member') },
     ]);
   }
 
@@ -339,7 +340,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
       'Drama On Going / Download hanya tersedia untuk member premium yang aktif, cobain Premium Murah sekarang!!!',
       [
         { text: 'Nanti', role: 'cancel' },
-        { text: 'Perpanjang', handler: () => void this.nav.navigateRoot('/member') },
+        { text: 'Perpanjang', handler: () => fireAndForget(this.nav.navigateRoot('/member'), 'opening /member') },
       ],
     );
   }
@@ -376,7 +377,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   download(link: string): void {
     if (!this.admit(downloadAccess(this.viewer))) return;
     const address = serverAddress(link);
-    if (address !== null) void this.opener.open(address);
+    if (address !== null) fireAndForget(this.opener.open(address), 'opening a link');
   }
 
   Downloadstorage(link: string, child: EpisodeRecord | undefined): void {
@@ -393,7 +394,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
     );
     // The waiting toast and the bar go when the download ends, whichever way it ends.
     const ended = () => {
-      void waiting.then((toast) => toast?.dismiss());
+      fireAndForget(waiting.then((toast) => toast?.dismiss()), 'download toast');
       if (this.downloadRun === run) this.downloadProgress.set(null);
     };
     this.downloader
@@ -410,12 +411,12 @@ export class MovieDetailPage implements OnInit, OnDestroy {
       .then(
         () => {
           ended();
-          void this.presentDownloadDone();
+          fireAndForget(this.presentDownloadDone(), 'download toast');
         },
         (error) => {
           ended();
           debugLog('download failed', error);
-          void this.toasts.show('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS);
+          fireAndForget(this.toasts.show('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS), 'download toast');
         },
       );
   }
@@ -429,7 +430,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
       backdropDismiss: false,
       buttons: [
         { text: 'Tetap Disini', role: 'cancel' },
-        { text: 'Menuju halaman', handler: () => void this.nav.navigateForward('/download') },
+        { text: 'Menuju halaman', handler: () => fireAndForget(this.nav.navigateForward('/download'), 'opening /download') },
       ],
     });
     await alert.present();

@@ -19,6 +19,7 @@ import { PagedList } from '../../shared/paging/paged-list';
 import { groupPicture, listTitle, showsSeasonChips } from './season-groups';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 import { PullRefreshComponent } from '../../shared/pull-refresh.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 /** One title's episodes, grouped by season, loaded page by page. */
 @Component({
@@ -51,7 +52,7 @@ export class KategoriDetailPage implements OnInit {
     send: (page) => this.api.kategoriDetail(this.routeId(), page),
     pace: () => this.komponen.interkombinasi(),
     firstPageShown: (groups) => this.tampilseason.set(showsSeasonChips(groups)),
-    firstPageFailed: () => void this.dialog.alert(CONNECTION_MESSAGE),
+    firstPageFailed: () => fireAndForget(this.dialog.alert(CONNECTION_MESSAGE), 'connection alert'),
   });
 
   get items(): readonly SeasonGroup[] {
@@ -90,7 +91,7 @@ export class KategoriDetailPage implements OnInit {
   }
 
   protected open(episode: EpisodeRecord): void {
-    void this.nav.navigateForward(`/detail/${episode.id}`);
+    fireAndForget(this.nav.navigateForward(`/detail/${episode.id}`), 'opening /detail');
   }
 
   private routeId(): string {

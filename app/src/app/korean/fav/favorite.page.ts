@@ -12,6 +12,7 @@ import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { DeviceStore } from '../../store/device-store';
 import { ratingPreferences } from '../../shared/library/rating-preferences';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 @Component({
   selector: 'app-favorite',
@@ -57,10 +58,10 @@ export class FavoritePage implements OnInit {
   readonly items = signal<EpisodeRecord[] | undefined>([]);
 
   ngOnInit(): void {
-    void this.store.readFavourites().then((list) => {
+    fireAndForget(this.store.readFavourites().then((list) => {
       this.komponen.interkombinasi();
       this.items.set(list);
-    });
+    }), 'reading favourites');
   }
 
   ionViewDidLeave(): void {
@@ -72,6 +73,6 @@ export class FavoritePage implements OnInit {
   }
 
   protected open(entry: EpisodeRecord): void {
-    void this.nav.navigateForward(`/detail/${entry.id}`);
+    fireAndForget(this.nav.navigateForward(`/detail/${entry.id}`), 'opening /detail');
   }
 }

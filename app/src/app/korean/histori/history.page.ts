@@ -15,6 +15,7 @@ import { DeviceStore } from '../../store/device-store';
 import { ratingPreferences } from '../../shared/library/rating-preferences';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
 import { PullRefreshComponent } from '../../shared/pull-refresh.component';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 @Component({
   selector: 'app-history',
@@ -76,10 +77,10 @@ export class HistoryPage implements OnInit {
   }
 
   private load(): void {
-    void this.store.readHistory().then((list) => {
+    fireAndForget(this.store.readHistory().then((list) => {
       this.komponen.interkombinasi();
       this.items.set(list);
-    });
+    }), 'reading history');
   }
 
   protected picture(entry: EpisodeRecord): string {
@@ -87,6 +88,6 @@ export class HistoryPage implements OnInit {
   }
 
   protected open(entry: EpisodeRecord): void {
-    void this.nav.navigateForward(`/detail/${entry.id}`);
+    fireAndForget(this.nav.navigateForward(`/detail/${entry.id}`), 'opening /detail');
   }
 }

@@ -7,6 +7,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppComponent } from '../../app.component';
 import { decodeOnce, trustedFrameAddress } from '../../shared/player/frame-address';
 import { presentPlayerOverlay } from '../../shared/player/player-overlay';
+import { fireAndForget } from '../../shared/fire-and-forget';
 
 export const STREAM_OVERLAY = { seenMs: 2000, latestMs: 4000 };
 
@@ -37,7 +38,7 @@ export class PlaystreamPage implements OnInit {
   urlSafe: SafeResourceUrl | null = null;
 
   ngOnInit(): void {
-    void this.presentLoadingWithOptions();
+    fireAndForget(this.presentLoadingWithOptions(), 'player overlay');
     // The router has undone the segment's encoding; the link's own escapes are decoded once more.
     const link = this.route.snapshot.paramMap.get('url') ?? '';
     this.urlSafe = trustedFrameAddress(this.sanitizer, decodeOnce(link), { kind: 'stream' });
