@@ -138,7 +138,7 @@ function rawBody(e) {
       );
       req.on('error', reject);
       req.end(e.body);
-    });
+    }, reject);
   });
 }
 

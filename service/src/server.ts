@@ -201,7 +201,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
     if ((body as string).trim() === '') return done(null, {});
-    json(req, body as string, done);
+    return json(req, body as string, done);
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -245,7 +245,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // The built app as brotli or gzip copies made at start, chosen by Accept-Encoding.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', appCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', appCacheControl(path));
+      },
     });
   }
 

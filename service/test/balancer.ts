@@ -3,7 +3,7 @@
 // instance fails before answering goes to the next one, and a failed
 // instance rests for a moment.
 import { Agent, createServer, request } from 'node:http';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export interface Balancer {
   url: string;
@@ -34,7 +34,7 @@ export async function startBalancer(upstreams: string[], port = 0): Promise<Bala
       up.end(body);
     });
 
-  const server: Server = createServer(async (req, res) => {
+  const relay = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const body = Buffer.concat(chunks);
@@ -51,6 +51,10 @@ export async function startBalancer(upstreams: string[], port = 0): Promise<Bala
       }
     }
     res.writeHead(502).end();
+  };
+  // A client that goes away mid-request leaves nothing to answer.
+  const server: Server = createServer((req, res) => {
+    relay(req, res).catch(() => res.destroy());
   });
   await new Promise<void>((ready) => server.listen({ host: '127.0.0.1', port }, ready));
   const { port: bound } = server.address() as { port: number };

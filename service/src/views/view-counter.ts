@@ -58,7 +58,9 @@ export class ViewCounter {
   }
 
   start(intervalMs: number): void {
-    this.timer = setInterval(() => void this.flush(), intervalMs);
+    this.timer = setInterval(() => {
+      this.flush().catch(this.onError);
+    }, intervalMs);
     this.timer.unref();
   }
 
