@@ -101,10 +101,10 @@ test.describe('start-up requests', () => {
       expect(request.headers['authorization']).toBeUndefined();
       expect(request.headers['accept']).not.toBe('application/json');
     }
-    await page.waitForTimeout(0);
-    expect(service.to('detailmember')).toHaveLength(0);
     await openMenu(page);
     await expect(page.locator('#menu-list ion-item').last()).toHaveText('Login / Register');
+    // The menu draws the signed-out state the start settled on: no account request by then.
+    expect(service.to('detailmember')).toHaveLength(0);
   });
 
   test('with a stored token: two identical account requests; the reply signs the viewer in', async ({ page }) => {

@@ -3,6 +3,7 @@ import * as catalogue from './catalogue-requests';
 import * as member from './member-requests';
 import { PasswordEncodingError } from './password-encoding';
 import { isConnectionFailure, send, ServiceFailure, ServiceRequest } from './service-request';
+import { fireAndForget } from '../shared/fire-and-forget';
 
 const BASE = 'https://svc.test/api/v3/';
 const PLAIN = { 'Content-Type': 'application/json' };
@@ -176,7 +177,7 @@ describe('the time limit', () => {
 
   it('without a limit no timer is set', async () => {
     vi.useFakeTimers();
-    void send(catalogue.homes(BASE, 'x'), hanging('head'));
+    fireAndForget(send(catalogue.homes(BASE, 'x'), hanging('head')), 'request without a limit');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -62,11 +62,10 @@ describe('an early reply', () => {
       vi.useFakeTimers();
       const early = new EarlyReply<string>(reply());
       await vi.advanceTimersByTimeAsync(0);
-      let given: { value: string | undefined; at: number } | undefined;
-      void early.valueWithin(1000).then((value) => (given = { value, at: Date.now() }));
+      const given = early.valueWithin(1000).then((value) => ({ value, at: Date.now() }));
       const start = Date.now();
       await vi.advanceTimersByTimeAsync(2000);
-      expect(given).toEqual({ value: expected, at: start + comesAt });
+      await expect(given).resolves.toEqual({ value: expected, at: start + comesAt });
     });
 
     it('a reply after the wait is still read in full', async () => {

@@ -3,11 +3,14 @@ import { EpisodeRecord } from '../api/records';
 import { addFavourite, isEpisodeEntry, isFavourite, listOrAbsent, recordViewing, removeFavourite } from './episode-lists';
 import { KeyValueBackend, LocalLibrary, TokenBackend } from './local-library';
 
-/** A store whose reads and writes complete after a random delay, so interleavings show. */
+/** A store whose reads and writes complete after 0 to 3 turns, by turns, so completions overtake each other. */
 class SlowStore implements KeyValueBackend {
   readonly data = new Map<string, string>();
   writes = 0;
-  private delay = () => new Promise((r) => setTimeout(r, Math.random() * 3));
+  private calls = 0;
+  private delay = async () => {
+    for (let turns = this.calls++ % 4; turns > 0; turns--) await Promise.resolve();
+  };
   async get(key: string) {
     await this.delay();
     const v = this.data.get(key);
@@ -151,8 +154,9 @@ describe('operations started at once', () => {
 
   it('a quick add then remove leaves the list without the entry', async () => {
     const lib = new LocalLibrary(new SlowStore(), new MemoryToken());
-    void lib.addFavourite(ep(5));
+    const added = lib.addFavourite(ep(5));
     await lib.removeFavourite(ep(5));
+    await added;
     expect(await lib.readFavourites()).toBeUndefined();
   });
 
