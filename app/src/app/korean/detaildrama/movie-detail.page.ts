@@ -33,7 +33,7 @@ import { TOKEN_KEY } from '../../store/store-keys';
 import { AccessOutcome, downloadAccess, LOCKED_STATUS, screenStatus, streamAccess, ViewerState } from './access-rules';
 import { detailAddressOf, freshDetailAddress, openDetailAddresses } from './detail-address';
 import { downloadFileName } from './download-file-name';
-import { isPresent, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
+import { isPresent, isStandIn, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
 import { DetailPath, formatViewCount } from './view-count';
 import { PullRefreshComponent } from '../../shared/pull-refresh.component';
 
@@ -252,6 +252,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   }
 
   protected playQuality(link: string): void {
+    if (this.heldBack(link)) return;
     const child = this.child;
     if (child) this.saveHistory(child);
     const route = this.cek(link);
@@ -356,7 +357,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   // Play and download controls.
 
   playStream(link: unknown, child: EpisodeRecord | undefined): void {
-    if (!this.admit(streamAccess(this.viewer, this.premiumLocked))) return;
+    if (!this.admit(streamAccess(this.viewer, this.premiumLocked)) || this.heldBack(link)) return;
     this.player
       .play(String(link ?? ''), { orientation: 'landscape', closeOnEnd: false, showControls: true })
       .then(
@@ -369,12 +370,23 @@ export class MovieDetailPage implements OnInit, OnDestroy {
     if (child) this.saveHistory(child);
   }
 
+  /**
+   * The service keeps the gate: a stand-in never reaches a player, downloader or browser, even when the
+   * member flags here let the tap through (a reply made before the viewer's rights changed). The detail
+   * is asked for again instead, so the next tap has the viewer's own links.
+   */
+  private heldBack(link: unknown): boolean {
+    if (!isStandIn(link)) return false;
+    this.load();
+    return true;
+  }
+
   cek(link: unknown): string | null {
     return playstreamRoute(link);
   }
 
   download(link: string): void {
-    if (!this.admit(downloadAccess(this.viewer))) return;
+    if (!this.admit(downloadAccess(this.viewer)) || this.heldBack(link)) return;
     const address = serverAddress(link);
     if (address !== null) void this.opener.open(address);
   }
@@ -382,7 +394,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   Downloadstorage(link: string, child: EpisodeRecord | undefined): void {
     const title = String(child?.title ?? '');
     const fileName = downloadFileName(title);
-    if (!this.admit(downloadAccess(this.viewer))) return;
+    if (!this.admit(downloadAccess(this.viewer)) || this.heldBack(link)) return;
     // This download's own token: a later download takes the bar over, and only its end clears it.
     const run = {};
     this.downloadRun = run;
@@ -391,10 +403,11 @@ export class MovieDetailPage implements OnInit, OnDestroy {
       'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya',
       DOWNLOAD_STARTED_TOAST_MS,
     );
-    // The waiting toast and the bar go when the download ends, whichever way it ends.
-    const ended = () => {
-      void waiting.then((toast) => toast?.dismiss());
+    // The waiting toast and the bar go when the download ends, whichever way it ends; what follows
+    // waits for the toast to be gone, so a quick download's dialog never comes up over it.
+    const ended = (): Promise<unknown> => {
       if (this.downloadRun === run) this.downloadProgress.set(null);
+      return waiting.then((toast) => toast?.dismiss()).catch((error: unknown) => debugLog('toast dismiss failed', error));
     };
     this.downloader
       .download({
@@ -408,14 +421,10 @@ export class MovieDetailPage implements OnInit, OnDestroy {
         },
       })
       .then(
-        () => {
-          ended();
-          void this.presentDownloadDone();
-        },
+        () => ended().then(() => this.presentDownloadDone()),
         (error) => {
-          ended();
           debugLog('download failed', error);
-          void this.toasts.show('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS);
+          return ended().then(() => this.toasts.show('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS));
         },
       );
   }
