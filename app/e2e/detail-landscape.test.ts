@@ -22,12 +22,14 @@ for (const [name, viewport] of [
       expect(hero.height).toBeLessThanOrEqual(viewport.height * 0.4 + 1);
       const play = await box(screen.getByText('Select Play Video'));
       expect(play.y + play.height).toBeLessThanOrEqual(viewport.height);
-      // The badges stay inside the picture and clear of the heart.
+      // The badges stay inside the picture, below the heart, in one row along its foot.
       const heart = await box(screen.locator('.heart'));
-      for (const label of await screen.locator('.labels .label').all()) {
-        const b = await box(label);
+      const labels = await Promise.all((await screen.locator('.labels .label').all()).map(box));
+      expect(labels).toHaveLength(3);
+      for (const b of labels) {
         expect(b.y + b.height).toBeLessThanOrEqual(hero.y + hero.height);
-        expect(b.x + b.width).toBeLessThanOrEqual(heart.x);
+        expect(b.y).toBeGreaterThanOrEqual(heart.y + heart.height);
+        expect(b.y).toBe(labels[0]!.y);
       }
     });
   });
