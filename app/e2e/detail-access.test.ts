@@ -122,3 +122,68 @@ test.describe('where the alerts lead', () => {
     });
   }
 });
+
+test.describe('a locked episode as the service sends it to a viewer without the right', () => {
+  const S = 'premium:locked';
+  // Stand-ins wherever a premium reply holds a link; the empty entries stay empty.
+  const standIns = detailReply({
+    status: 'On Going',
+    streaming: 'semua',
+    link_video: S,
+    stream: { low: [S, ''], hd: [S], namelow: '480p', namehd: '720p HD', download: 'Download' },
+    download: { low: [S, '', S], hd: [] },
+  });
+  const rows = [
+    { name: 'guest', viewer: null, expected: LOGIN },
+    { name: 'account without premium', viewer: account(false, false), expected: PREMIUM },
+  ];
+  for (const row of rows) {
+    test(`${row.name}: every control shows and raises its alert`, async ({ page }) => {
+      await openAs(page, row.viewer, standIns);
+      await shown(page).getByText('Select Play Video').click();
+      await expect(shown(page).locator('.servers .server')).toHaveText(['SERVER 1', 'SERVER 3']);
+      await expect(shown(page).getByText('Alternatif Streaming / Download')).toBeVisible();
+      for (const control of [shown(page).getByText('Play Now Streaming'), shown(page).getByText('SERVER 1'), shown(page).getByText('SERVER 3'), shown(page).locator('.device-download')]) {
+        await control.click();
+        await expectAlert(page, row.expected);
+      }
+      expect(await openedAddresses(page)).toEqual([]);
+      await expect(page.locator('.stream-player')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  }
+
+  test('premium flags that came after the reply: no stand-in reaches a player, the browser or the downloader', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    const service = await openApp(page, {
+      token: 'tok',
+      path: '/detail/12',
+      holding: ['detailmember'],
+      replies: { detailmember: { json: account(true, false) }, apikolavadetailsuser: { json: standIns } },
+    });
+    await expect(shown(page).locator('.label.views')).not.toHaveText('View');
+    await shown(page).getByText('Select Play Video').click();
+    service.release('detailmember');
+    await expectLastMenuEntry(page, 'Akun Saya');
+    const asked = () => service.to('apikolavadetailsuser').length;
+    for (const control of [
+      shown(page).getByText('Play Now Streaming'),
+      // the fresh reply came while the flag was true: no longer locked, so the quality buttons show
+      shown(page).getByText('480p'),
+      shown(page).getByText('SERVER 1'),
+      shown(page).locator('.device-download'),
+    ]) {
+      const before = asked();
+      await control.click();
+      // Each tap asks for the viewer's own links instead of opening the stand-in.
+      await expect.poll(asked).toBe(before + 1);
+    }
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page.locator('.stream-player')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/detail\/12$/);
+    expect(await openedAddresses(page)).toEqual([]);
+    expect(requests.filter((u) => u.includes('locked'))).toEqual([]);
+  });
+});

@@ -188,6 +188,27 @@ test.describe('download progress', () => {
     await expect(shown(page).locator('.location')).toHaveText('Lokasi penyimpanan video : Penyimpanan browser');
   });
 
+  test('a quick download: the waiting toast is gone before the dialog comes', async ({ page }) => {
+    // What is on screen at the moment the dialog enters the page.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __toastsAtDialog: number[] };
+      w.__toastsAtDialog = [];
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node.nodeName === 'ION-ALERT') w.__toastsAtDialog.push(document.querySelectorAll('ion-toast').length);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const bytes = await scriptDownloadStream(page, 4);
+    await openDetailSignedIn(page, account(true), premiumDetail());
+    await shown(page).locator('.device-download').click();
+    await expect(toast(page)).toHaveText(WAITING);
+    await bytes.feed(4);
+    await bytes.end();
+    await expect(alert(page).locator('.alert-message')).toHaveText('Selesai download, menuju ke halaman download ?');
+    expect(await page.evaluate(() => (window as unknown as { __toastsAtDialog: number[] }).__toastsAtDialog)).toEqual([0]);
+  });
+
   test('size unknown: an indeterminate bar', async ({ page }) => {
     const bytes = await scriptDownloadStream(page, null);
     await openDetailSignedIn(page, account(true), premiumDetail());

@@ -53,26 +53,62 @@ export function fitCaption(text: string, boxWidth: number, boxHeight: number, ma
   return { size: minSize, lines };
 }
 
+/** The centred part of a picture that every screen shows, as fractions of its width and height. */
+export interface SafeBox {
+  width: number;
+  height: number;
+}
+
+/**
+ * What stays in view of a picture of `aspect` (width / height) in every frame that shows it filled
+ * edge to edge (cover): a frame wider than the picture cuts its top and bottom, a narrower one its sides.
+ */
+export function safeBox(aspect: number, frames: readonly number[]): SafeBox {
+  let width = 1;
+  let height = 1;
+  for (const frame of frames) {
+    if (frame > aspect) height = Math.min(height, aspect / frame);
+    else width = Math.min(width, frame / aspect);
+  }
+  return { width, height };
+}
+
 export interface PictureOptions {
   width: number;
   height: number;
   caption: string;
   subcaption?: string;
   seed: string;
+  /** Where the writing goes; the whole picture when not given. */
+  safe?: SafeBox;
 }
 
-export function picture({ width, height, caption, subcaption, seed }: PictureOptions): string {
-  const h = hue(seed);
+/** The caption's and subcaption's sizes and rows, all inside the safe box. */
+export function pictureText({ width, height, caption, subcaption, safe = { width: 1, height: 1 } }: Omit<PictureOptions, 'seed'>) {
+  const boxWidth = width * safe.width;
+  const boxHeight = height * safe.height;
   // A margin on each side, and room below for the subcaption.
-  const margin = Math.round(width * 0.08);
+  const margin = Math.round(boxWidth * 0.08);
   const base = Math.round(Math.min(width, height) / 9);
-  const { size, lines } = fitCaption(caption, width - 2 * margin, height * 0.62, base);
-  const top = height / 2 - ((lines.length - 1) * size * LINE_EM) / 2;
-  const text = lines
-    .map((l, i) => `<tspan x="${width / 2}" y="${Math.round(top + i * size * LINE_EM)}">${xmlEscape(l)}</tspan>`)
-    .join('');
-  const sub = subcaption
-    ? `<text x="${width / 2}" y="${height - base}" font-size="${Math.round(base * 0.6)}" fill="#fff" fill-opacity="0.8">${xmlEscape(subcaption)}</text>`
+  const subSize = subcaption ? Math.max(6, Math.round(Math.min(base * 0.6, boxHeight * 0.16))) : 0;
+  const gap = subcaption ? Math.round(subSize * 0.6) : 0;
+  const room = Math.min(boxHeight * (subcaption ? 0.62 : 0.8), boxHeight - 2 * (subSize + gap));
+  const { size, lines } = fitCaption(caption, boxWidth - 2 * margin, room, Math.min(base, Math.floor(room / LINE_EM)));
+  // Caption and subcaption stand as one block, centred in the box.
+  const block = lines.length * size * LINE_EM + (subcaption ? gap + subSize * LINE_EM : 0);
+  const top = height / 2 - block / 2;
+  const rows = lines.map((text, i) => ({ text, y: Math.round(top + (i + 0.5) * size * LINE_EM) }));
+  const sub = subcaption ? { text: subcaption, size: subSize, y: Math.round(top + block - (subSize * LINE_EM) / 2) } : null;
+  return { size, rows, sub };
+}
+
+export function picture(options: PictureOptions): string {
+  const { width, height, seed } = options;
+  const h = hue(seed);
+  const { size, rows, sub } = pictureText(options);
+  const text = rows.map((r) => `<tspan x="${width / 2}" y="${r.y}">${xmlEscape(r.text)}</tspan>`).join('');
+  const subText = sub
+    ? `<text x="${width / 2}" y="${sub.y}" font-size="${sub.size}" fill="#fff" fill-opacity="0.8">${xmlEscape(sub.text)}</text>`
     : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
@@ -80,6 +116,6 @@ export function picture({ width, height, caption, subcaption, seed }: PictureOpt
     `<stop offset="0" stop-color="hsl(${h},70%,45%)"/><stop offset="1" stop-color="hsl(${(h + 60) % 360},65%,18%)"/>` +
     `</linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>` +
     `<g font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">` +
-    `<text font-size="${size}" font-weight="bold" fill="#fff">${text}</text>${sub}</g></svg>`
+    `<text font-size="${size}" font-weight="bold" fill="#fff">${text}</text>${subText}</g></svg>`
   );
 }

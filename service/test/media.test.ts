@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -106,7 +106,28 @@ describe('pictures', () => {
   });
 });
 
+/** Width and height of each track of an mp4 file, from its track headers (16.16 fixed point). */
+function trackSizes(file: Buffer): { width: number; height: number }[] {
+  const sizes: { width: number; height: number }[] = [];
+  for (let at = file.indexOf('tkhd'); at >= 0; at = file.indexOf('tkhd', at + 4)) {
+    const end = at - 4 + file.readUInt32BE(at - 4);
+    sizes.push({ width: file.readUInt32BE(end - 8) / 65536, height: file.readUInt32BE(end - 4) / 65536 });
+  }
+  return sizes;
+}
+
 describe('video', () => {
+  it('the sample clip is at least 854 x 480, the size the frame players show it at, and stays small', () => {
+    const clip = readFileSync(join(import.meta.dirname, '../media/sample.mp4'));
+    const video = trackSizes(clip).filter((t) => t.width > 0);
+    expect(video).toHaveLength(1);
+    expect(video[0]!.width).toBeGreaterThanOrEqual(854);
+    expect(video[0]!.height).toBeGreaterThanOrEqual(480);
+    expect(clip.length).toBeLessThan(1.2 * 1024 * 1024);
+    // the index comes first, so a player starts before the whole file is in
+    expect(clip.indexOf('moov')).toBeLessThan(clip.indexOf('mdat'));
+  });
+
   it('reads the clip from the media folder the settings name', async () => {
     const dir = tempDir();
     const media = join(dir, 'shared-media');

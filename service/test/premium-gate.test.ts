@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCatalogue } from '../src/seed.ts';
 import { CEK, PUBLIC, admin, makeApp, post, register } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
+import { STAND_IN_LINK } from '../src/routes/stand-in-links.ts';
 
 const demo = demoCatalogue();
 let t: TestApp;
@@ -49,19 +50,29 @@ describe('links of a detail reply by viewer', () => {
     ['free', 'completed', true, false],
     ['premium', 'completed', true, true],
   ];
+  type Links = { link_video: string; stream: { low: string[]; hd: string[] }; download: { low: string[]; hd: string[] } };
+  const linksOf = (d: Links) => ({
+    stream: [d.link_video, ...d.stream.low, ...d.stream.hd],
+    download: [...d.download.low, ...d.download.hd],
+  });
   it.each(cases)('%s on an %s episode: stream %s, download %s', async (viewer, episode, stream, download) => {
     const d = await detailFor(viewer, episode);
+    const full = linksOf(await detailFor('premium', episode));
+    const got = linksOf(d);
     expect(d.status).toBe(episode === 'ongoing' ? 'On Going' : 'Completed');
-    expect(d.link_video !== '').toBe(stream);
-    expect(d.stream.low.length > 0).toBe(stream);
-    expect(d.stream.hd.length > 0).toBe(stream);
-    expect(d.download.low.length > 0).toBe(download);
-    expect(d.download.hd.length > 0).toBe(download);
     // labels and the play mode stay, so the screen can offer its controls
     expect(d.stream).toMatchObject({ namelow: expect.any(String), namehd: expect.any(String), download: expect.any(String) });
     expect(['ya', 'tidak', 'semua']).toContain(d.streaming);
-    const links = [d.link_video, ...d.stream.low, ...d.stream.hd, ...d.download.low].filter(Boolean);
-    for (const l of links) expect(l).toMatch(new RegExp(`^${PUBLIC}/media/(video|download)/${episodes[episode]}(-\\d+)?\\.mp4\\?exp=\\d+&sig=`));
+    const signed = new RegExp(`^${PUBLIC}/media/(video|download)/${episodes[episode]}(-\\d+)?\\.mp4\\?exp=\\d+&sig=`);
+    for (const [kind, right] of [['stream', stream], ['download', download]] as const) {
+      expect(full[kind].length).toBeGreaterThan(0);
+      expect(got[kind].map((l) => l !== ''), kind).toEqual(full[kind].map((l) => l !== ''));
+      for (const l of got[kind].filter(Boolean)) {
+        if (right) expect(l).toMatch(signed);
+        else expect(l).toBe(STAND_IN_LINK);
+      }
+    }
+    if (!stream && !download) expect(JSON.stringify(d)).not.toMatch(/sig=|\/media\/(video|download)\//);
   });
 
   it('a demo episode offers one low and one HD stream, whose buttons read apart', async () => {
@@ -88,7 +99,7 @@ describe('links of a detail reply by viewer', () => {
     for (const token of [undefined, 'x'.repeat(43)]) {
       const res = await post(t.app, 'apikolavadetailsuser', body, { token });
       expect(res.statusCode).toBe(200);
-      expect(res.json()).toMatchObject({ link_video: '', download: { low: [], hd: [] } });
+      expect(res.json()).toMatchObject({ link_video: STAND_IN_LINK, download: { low: [STAND_IN_LINK, STAND_IN_LINK], hd: [STAND_IN_LINK] } });
     }
     expect((await post(t.app, 'apikolavadetailsuser', { ...body, cek_apps: 'zzzz' }, { token: tokens.premium })).statusCode).toBe(403);
   });
@@ -99,8 +110,8 @@ describe('links of a detail reply by viewer', () => {
     t.clock.advanceDays(-60);
     await admin(t, 'grant-premium', 'renewed@contoh.id', '1 Bulan', '30');
     t.clock.advanceDays(60);
-    expect((await detailFor('renewed', 'ongoing')).link_video).toBe('');
+    expect((await detailFor('renewed', 'ongoing')).link_video).toBe(STAND_IN_LINK);
     await admin(t, 'grant-premium', 'renewed@contoh.id', '1 Bulan', '30');
-    expect((await detailFor('renewed', 'ongoing')).link_video).not.toBe('');
+    expect((await detailFor('renewed', 'ongoing')).link_video).toMatch(/sig=/);
   });
 });

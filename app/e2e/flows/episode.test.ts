@@ -46,6 +46,8 @@ test('an ongoing episode: locked for a guest, played, kept and downloaded by a p
   await expect(shown(page).locator('.label.status')).toHaveText('On Going');
   await unfoldAndPlay(page);
   await expect(alert(page).locator('.alert-title')).toHaveText('Belum Login / Premium?');
+  // The service sends a guest stand-ins, never links: the server buttons show all the same.
+  await expect(shown(page).locator('.servers .server')).toHaveText(['SERVER 1', 'SERVER 2']);
   await alert(page).getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 

@@ -1,6 +1,7 @@
 import { episodeRecord } from '../context.ts';
 import type { Context } from '../context.ts';
 import { ReplySlab, writeWholeNumber } from './reply-slab.ts';
+import { viewerLinks } from './stand-in-links.ts';
 import type { EpisodeDetail, EpisodeLinks, EpisodeRow } from '../db/store.ts';
 
 /**
@@ -46,6 +47,7 @@ export function detailParts(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[])
 /**
  * The detail reply for one viewer. Stream links of an ongoing title go only to
  * premium viewers; server download links go only to premium viewers at all.
+ * Other viewers get stand-ins in their place (see viewerLinks).
  * The links are signed afresh each second (their expiry has no finer grain),
  * so the replies of one second share the signing. The reply is made as bytes:
  * a text reply would be measured and encoded again for each send.
@@ -66,12 +68,11 @@ export function detailJson(ctx: Context, p: DetailParts, views: number, premium:
 
 /** What follows `"link_video":`, links signed with expiry `exp`. */
 function signedRest(ctx: Context, p: DetailParts, exp: number, premium: boolean): string {
-  const locked = p.ongoing && !premium;
-  const l = p.links;
-  const v = (list: string[]) => text(list.map((path) => ctx.links.video(path, exp)));
+  const rights = { stream: premium || !p.ongoing, download: premium };
+  const l = viewerLinks(p.links, rights, (path) => ctx.links.video(path, exp));
   return (
-    `${text(locked ? '' : ctx.links.video(l.linkVideo, exp))}` +
-    `,"stream":{"low":${locked ? '[]' : v(l.streamLow)},"hd":${locked ? '[]' : v(l.streamHd)}${p.names}` +
-    `,"download":${premium ? `{"low":${v(l.downloadLow)},"hd":${v(l.downloadHd)}}` : '{"low":[],"hd":[]}'}}`
+    `${text(l.linkVideo)}` +
+    `,"stream":{"low":${text(l.streamLow)},"hd":${text(l.streamHd)}${p.names}` +
+    `,"download":{"low":${text(l.downloadLow)},"hd":${text(l.downloadHd)}}}`
   );
 }

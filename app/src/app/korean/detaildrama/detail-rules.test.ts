@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { downloadAccess, screenStatus, streamAccess, ViewerState } from './access-rules';
 import { downloadFileName } from './download-file-name';
-import { linkEntries, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
+import { isStandIn, linkEntries, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
 import { formatViewCount } from './view-count';
 
 describe('access rules', () => {
@@ -28,6 +28,23 @@ describe('access rules', () => {
     ['Completed', false, 'Completed'],
   ] as const)('status %j, premium %s reads %j', (status, premium, shown) => {
     expect(screenStatus(status, premium)).toBe(shown);
+  });
+});
+
+describe('stand-in links', () => {
+  it.each([
+    ['premium:locked', true],
+    ['javascript:alert(1)', true],
+    ['intent://x#Intent;end', true],
+    ['https://cdn.example/1.mp4', false],
+    ['HTTP://cdn.example/1.mp4', false],
+    ['/media/main.mp4', false],
+    ['video/1.mp4?at=10:20', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ] as const)('%j: %s', (link, standIn) => {
+    expect(isStandIn(link)).toBe(standIn);
   });
 });
 

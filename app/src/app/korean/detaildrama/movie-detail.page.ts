@@ -33,7 +33,7 @@ import { TOKEN_KEY } from '../../store/store-keys';
 import { AccessOutcome, downloadAccess, LOCKED_STATUS, screenStatus, streamAccess, ViewerState } from './access-rules';
 import { detailAddressOf, freshDetailAddress, openDetailAddresses } from './detail-address';
 import { downloadFileName } from './download-file-name';
-import { isPresent, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
+import { isPresent, isStandIn, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
 import { DetailPath, formatViewCount } from './view-count';
 import { PullRefreshComponent } from '../../shared/pull-refresh.component';
 import { fireAndForget } from '../../shared/fire-and-forget';
@@ -253,6 +253,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   }
 
   protected playQuality(link: string): void {
+    if (this.heldBack(link)) return;
     const child = this.child;
     if (child) this.saveHistory(child);
     const route = this.cek(link);
@@ -357,7 +358,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   // Play and download controls.
 
   playStream(link: unknown, child: EpisodeRecord | undefined): void {
-    if (!this.admit(streamAccess(this.viewer, this.premiumLocked))) return;
+    if (!this.admit(streamAccess(this.viewer, this.premiumLocked)) || this.heldBack(link)) return;
     this.player
       .play(String(link ?? ''), { orientation: 'landscape', closeOnEnd: false, showControls: true })
       .then(
@@ -370,12 +371,23 @@ export class MovieDetailPage implements OnInit, OnDestroy {
     if (child) this.saveHistory(child);
   }
 
+  /**
+   * The service keeps the gate: a stand-in never reaches a player, downloader or browser, even when the
+   * member flags here let the tap through (a reply made before the viewer's rights changed). The detail
+   * is asked for again instead, so the next tap has the viewer's own links.
+   */
+  private heldBack(link: unknown): boolean {
+    if (!isStandIn(link)) return false;
+    this.load();
+    return true;
+  }
+
   cek(link: unknown): string | null {
     return playstreamRoute(link);
   }
 
   download(link: string): void {
-    if (!this.admit(downloadAccess(this.viewer))) return;
+    if (!this.admit(downloadAccess(this.viewer)) || this.heldBack(link)) return;
     const address = serverAddress(link);
     if (address !== null) fireAndForget(this.opener.open(address), 'opening a link');
   }
@@ -383,7 +395,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   Downloadstorage(link: string, child: EpisodeRecord | undefined): void {
     const title = String(child?.title ?? '');
     const fileName = downloadFileName(title);
-    if (!this.admit(downloadAccess(this.viewer))) return;
+    if (!this.admit(downloadAccess(this.viewer)) || this.heldBack(link)) return;
     // This download's own token: a later download takes the bar over, and only its end clears it.
     const run = {};
     this.downloadRun = run;
@@ -392,12 +404,13 @@ export class MovieDetailPage implements OnInit, OnDestroy {
       'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya',
       DOWNLOAD_STARTED_TOAST_MS,
     );
-    // The waiting toast and the bar go when the download ends, whichever way it ends.
-    const ended = () => {
-      fireAndForget(waiting.then((toast) => toast?.dismiss()), 'download toast');
+    // The waiting toast and the bar go when the download ends, whichever way it ends; what follows
+    // waits for the toast to be gone, so a quick download's dialog never comes up over it.
+    const ended = (): Promise<unknown> => {
       if (this.downloadRun === run) this.downloadProgress.set(null);
+      return waiting.then((toast) => toast?.dismiss()).catch((error: unknown) => debugLog('toast dismiss failed', error));
     };
-    this.downloader
+    const finished = this.downloader
       .download({
         url: link,
         fileName,
@@ -409,16 +422,13 @@ export class MovieDetailPage implements OnInit, OnDestroy {
         },
       })
       .then(
-        () => {
-          ended();
-          fireAndForget(this.presentDownloadDone(), 'download toast');
-        },
+        () => ended().then(() => this.presentDownloadDone()),
         (error) => {
-          ended();
           debugLog('download failed', error);
-          fireAndForget(this.toasts.show('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS), 'download toast');
+          return ended().then(() => this.toasts.show('Gagal mendownload', DOWNLOAD_FAILED_TOAST_MS));
         },
       );
+    fireAndForget(finished, 'download');
   }
 
   /** Comes up over whatever screen shows when the download ends. */

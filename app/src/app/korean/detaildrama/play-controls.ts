@@ -20,6 +20,13 @@ export function playCase(premiumLocked: boolean, streaming: unknown): PlayCase {
 export const isPresent = (value: unknown): value is string | number =>
   value !== undefined && value !== null && value !== '';
 
+/**
+ * A link the service sends in place of one the viewer has no right to: text with a scheme that no
+ * player, downloader or browser of ours opens. Any scheme but http(s) counts, so nothing else slips by.
+ */
+export const isStandIn = (link: unknown): boolean =>
+  isPresent(link) && /^[a-z][a-z\d+.-]*:/i.test(String(link)) && !/^https?:/i.test(String(link));
+
 /** Each address with its position in the reply list. */
 export const linkEntries = (list: unknown): LinkEntry[] =>
   Array.isArray(list) ? list.map((link, server) => ({ link, server })) : [];
