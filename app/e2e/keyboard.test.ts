@@ -130,9 +130,9 @@ test('detail: Tab reaches every control and tile in reading order, and Enter or 
   await expect.poll(() => focusedControl(page)).toBe('button Hapus dari favorite');
 
   expect(await tab(page)).toBe('button Select Play Video');
-  await page.keyboard.press('Space');
-  // The button gives way to the controls it unfolds; Tab goes on from where it stood.
-  expect(await tab(page)).toBe('button Play Now Streaming');
+  await page.keyboard.press('Enter');
+  // The button gives way to the controls it unfolds, and hands the focus to the first of them.
+  await expect.poll(() => focusedControl(page)).toBe('button Play Now Streaming');
   await page.keyboard.press('Enter');
   await expect(page.locator('.stream-player video')).toHaveAttribute('src', '/media/main.mp4');
   // The player takes the focus onto its close control, and gives it back when closed.
@@ -177,4 +177,39 @@ test('detail: Tab reaches every control and tile in reading order, and Enter or 
   expect(first).toBe('button Kembali');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('menu: Tab and Shift+Tab go round its rows; Escape closes it wherever the focus is and gives it back to the menu button', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('app-home-row[name="kategori"] app-picture-tile')).toHaveCount(4);
+  const menuButton = page.getByRole('button', { name: 'Buka menu' });
+  const menu = page.locator('ion-menu');
+  const rows = ['link Home', 'link K-Drama', 'link Last Update', 'link My Favorite', 'link My History', 'link Penyimpanan', 'link About', 'link Login / Register'];
+
+  const openMenu = async () => {
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect.poll(() => focusedControl(page)).toBe('navigation Menu utama');
+  };
+
+  await openMenu();
+  const reached: string[] = [];
+  for (let i = 0; i < rows.length + 2; i++) reached.push(await tab(page));
+  // Past the last row the focus comes back to the first, never to the screen behind.
+  expect(reached).toEqual([...rows, rows[0], rows[1]]);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedControl(page)).toBe(rows[rows.length - 1]);
+
+  for (const where of ['on a row', 'dropped'] as const) {
+    if (where === 'dropped') {
+      await openMenu();
+      await fromTheTop(page);
+    }
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect.poll(() => focusedControl(page), { message: `focus ${where}` }).toBe('button Buka menu');
+    await expect(page).toHaveURL(/\/home$/);
+  }
 });

@@ -10,6 +10,7 @@ import { ConfigurationChecks } from './root/configuration-checks.service';
 import { Feedback } from './root/feedback.service';
 import { InterstitialGate } from './root/interstitial-gate.service';
 import { MemberSession } from './root/member-session.service';
+import { MenuKeyboardDirective } from './root/menu-keyboard.directive';
 import { PlatformStart } from './root/platform-start.service';
 import { fireAndForget } from './shared/fire-and-forget';
 import { HardwareBack } from './shared/hardware-back';
@@ -32,7 +33,7 @@ export { TOAST_MS } from './root/feedback.service';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonSplitPane, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, MenuKeyboardDirective],
   // The menu is the kit's element itself, set up once the first frame is drawn (see constructor).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -35,8 +35,9 @@ import { detailAddressOf, freshDetailAddress, openDetailAddresses } from './deta
 import { downloadFileName } from './download-file-name';
 import { isPresent, isStandIn, LinkEntry, linkEntries, PlayCase, playCase, playstreamRoute, serverAddress, serverButtons } from './play-controls';
 import { DetailPath, formatViewCount } from './view-count';
-import { PullRefreshComponent } from '../../shared/pull-refresh.component';
 import { fireAndForget } from '../../shared/fire-and-forget';
+import { drawnPart } from '../../shared/kit-drawn';
+import { PullRefreshComponent } from '../../shared/pull-refresh.component';
 
 export const DOWNLOAD_STARTED_TOAST_MS = 8000;
 export const DOWNLOAD_FAILED_TOAST_MS = 4000;
@@ -82,6 +83,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   private readonly downloader = inject(Downloader);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The screen keeps its own copy of the token key. */
   readonly TOKEN_KEY = TOKEN_KEY;
@@ -240,12 +242,16 @@ export class MovieDetailPage implements OnInit, OnDestroy {
     this.unfoldNow();
   }
 
-  /**
-   * The unfolded controls replace the focused button within the key's own event, so a Tab pressed
-   * right after it goes on to them rather than past them.
-   */
+  /** The unfolded controls replace the button within the key's own event. */
   private unfoldNow(): void {
     this.changes.detectChanges();
+    fireAndForget(this.focusFirstControl(), 'focus after unfolding');
+  }
+
+  /** The button that unfolded is gone: its focus goes to the first control in its place, not to the page. */
+  private async focusFirstControl(): Promise<void> {
+    const first = this.host.nativeElement.querySelector('.controls ion-button');
+    if (first) (await drawnPart<HTMLButtonElement>(first, 'button')).focus();
   }
 
   protected openEpisode(entry: EpisodeRecord): void {
