@@ -278,3 +278,90 @@ test.describe('the password eye', () => {
     });
   }
 });
+
+test.describe('each screen has its own page title', () => {
+  for (const [path, title] of [
+    ['/home', 'Beranda - Kolava Ves Mira'],
+    ['/search', 'Cari - Kolava Ves Mira'],
+    ['/category', 'K-Drama - Kolava Ves Mira'],
+    ['/detail/12', 'Detail Episode - Kolava Ves Mira'],
+    ['/download', 'Video Penyimpanan - Kolava Ves Mira'],
+    ['/list', 'Tentang Kolava Ves Mira - Kolava Ves Mira'],
+  ]) {
+    test(`${path}: "${title}"`, async ({ page }) => {
+      await openApp(page, { path, replies: { apikolavaabout: { json: { data: 'Halo' } }, apikolavadetails: { json: detailReply() } } });
+      await expect(page).toHaveTitle(title);
+    });
+  }
+
+  test('the title follows the viewer from screen to screen', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle('Beranda - Kolava Ves Mira');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page).toHaveTitle('Cari - Kolava Ves Mira');
+    await page.goBack();
+    await expect(page).toHaveTitle('Beranda - Kolava Ves Mira');
+  });
+});
+
+test('the fixed English texts are marked as English, the Indonesian ones are not', async ({ page }) => {
+  await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { json: detailReply() } } });
+  const detail = screen(page);
+  await expect(detail.locator('ion-button', { hasText: 'Select Play Video' })).toHaveAttribute('lang', 'en');
+  await expect(detail.locator('ion-segment-button ion-label', { hasText: 'Description' })).toHaveAttribute('lang', 'en');
+  await expect(detail.locator('.refresher-pulling-text')).toHaveAttribute('lang', 'en');
+  await expect(detail.locator('.refresher-refreshing-text')).not.toHaveAttribute('lang', /./);
+
+  await page.goto('/home');
+  await expect(page.locator('app-home-row[name="kategori"] button.see-all')).toHaveAttribute('lang', 'en');
+  await page.getByRole('button', { name: 'Buka menu' }).click();
+  const row = (name: string) => page.locator('#menu-list ion-label', { hasText: name });
+  await expect(row('My History')).toHaveAttribute('lang', 'en');
+  await expect(row('Login / Register')).toHaveAttribute('lang', 'en');
+  await expect(row('Penyimpanan')).not.toHaveAttribute('lang', /./);
+  expect(await page.locator('html').getAttribute('lang')).toBe('id');
+});
+
+test('alert buttons and the search field are as tall as every other control', async ({ page }) => {
+  await openApp(page, { path: '/search', replies: { apikolavapopular: twoTitles, apikolavadetails: { json: detailReply() } } });
+  const field = screen(page).locator('ion-searchbar input');
+  await expect(field).toBeVisible();
+  expect((await field.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+
+  await page.goto('/detail/12');
+  await screen(page).getByRole('button', { name: 'Tambah ke favorite' }).click();
+  await screen(page).getByRole('button', { name: 'Hapus dari favorite' }).click();
+  const buttons = page.locator('ion-alert button.alert-button');
+  await expect(buttons).toHaveText(['Batal', 'Ya']);
+  await settled(page);
+  for (const box of await buttons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) {
+    expect(box).toBeGreaterThanOrEqual(48);
+  }
+});
+
+test.describe('at 200 % zoom (180 CSS px wide) nothing is cut', () => {
+  test.use({ viewport: { width: 180, height: 320 } });
+
+  /** Where a part of the screen ends to the right, beside the screen's own width. */
+  const rightEdges = (parts: ReturnType<Page['locator']>) =>
+    parts.evaluateAll((els) => els.map((el) => ({ right: Math.round(el.getBoundingClientRect().right), cut: el.scrollWidth > el.clientWidth })));
+
+  test('the membership table keeps both columns on the screen', async ({ page }) => {
+    await openApp(page, { path: '/member', token: 'tok', replies: { detailmember: { json: account(false) }, berlangganan: { json: packages }, metodebayar: { json: channels } } });
+    const gratis = screen(page).locator('.benefit .kolom-gratis');
+    await expect(gratis.first()).toBeVisible();
+    const edges = await rightEdges(gratis);
+    expect(edges.length).toBeGreaterThan(0);
+    expect(edges.filter((e) => e.right > 180)).toEqual([]);
+    await expect(screen(page).locator('.benefit').first()).toBeInViewport({ ratio: 1 });
+  });
+
+  test('the detail tabs show their whole names', async ({ page }) => {
+    await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { json: detailReply() } } });
+    const labels = screen(page).locator('ion-segment-button ion-label');
+    await expect(labels).toHaveText(['Description', 'Episode']);
+    await settled(page);
+    expect(await rightEdges(labels)).toEqual([expect.objectContaining({ cut: false }), expect.objectContaining({ cut: false })]);
+    expect((await rightEdges(screen(page).locator('ion-segment-button'))).filter((e) => e.right > 180)).toEqual([]);
+  });
+});

@@ -2,13 +2,14 @@
 import { startRequests } from './app/start-requests-sent';
 import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, TitleStrategy, withComponentInputBinding, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
 import { AppWorker } from './app/app-worker';
 import { routes } from './app/app.routes';
 import { PreloadWhenIdle } from './app/preload-when-idle';
 import { provideIonic } from './app/provide-ionic';
+import { ScreenTitleStrategy } from './app/screen-title-strategy';
 import { reducedMotion } from './app/shared/motion';
 import { startShortcutFailed } from './app/start-redirect';
 import { StartRequests } from './app/start-requests';
@@ -21,6 +22,7 @@ bootstrapApplication(AppComponent, {
     provideZonelessChangeDetection(),
     { provide: StartRequests, useValue: startRequests },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // Overlay texts may carry markup (the exit confirmation's bold words); service texts are escaped first.
     // Screens and overlays come and go without animation when the system asks for reduced motion.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true, animated: !reducedMotion().matches }),

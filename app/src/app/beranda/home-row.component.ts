@@ -71,7 +71,7 @@ export const TILES_PER_TURN = 4;
           }
         </h2>
         <!-- The kit's small clear button, drawn by a plain one: eleven rows, thirty kit components fewer. -->
-        <button type="button" class="see-all ion-activatable" [attr.aria-label]="seeAllName()" (click)="seeAll.emit()">
+        <button type="button" class="see-all ion-activatable" lang="en" [attr.aria-label]="seeAllName()" (click)="seeAll.emit()">
           <span class="see-all-face">
             See All
             <svg class="see-all-icon" viewBox="0 0 512 512" aria-hidden="true">

@@ -9,6 +9,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { AppComponent } from '../app.component';
 import { IonIcon } from '../shared/icons';
+import { textLanguage } from '../shared/text-language';
 
 /**
  * What the side menu shows: the logo, the entries while `side_bar` holds, the account row and the
@@ -22,4 +23,5 @@ import { IonIcon } from '../shared/icons';
 })
 export class SideMenuComponent {
   protected readonly komponen = inject(AppComponent);
+  protected readonly lang = textLanguage;
 }

@@ -1,8 +1,13 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
+import { fireAndForget } from './fire-and-forget';
+import { drawnPart } from './kit-drawn';
+import { textLanguage } from './text-language';
+
+const PULLING_TEXT = 'Pull to refresh';
 
 /**
  * The pull-to-refresh control of every screen that has one; goes first inside the page's
@@ -17,8 +22,9 @@ import { arrowDown } from 'ionicons/icons';
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($event)">
       <ion-refresher-content
+        #content
         [pullingIcon]="pullingIcon()"
-        pullingText="Pull to refresh"
+        [pullingText]="pullingText"
         refreshingSpinner="circles"
         refreshingText="Segarkan..."
       ></ion-refresher-content>
@@ -37,4 +43,17 @@ export class PullRefreshComponent {
    */
   readonly pullingIcon = input<string | undefined>(arrowDown);
   readonly refresh = output<RefresherCustomEvent>();
+  protected readonly pullingText = PULLING_TEXT;
+  private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
+
+  constructor() {
+    afterNextRender(() => fireAndForget(this.markPullingText(), 'refresher language'));
+  }
+
+  /** The English pulling text beside the Indonesian refreshing one: only its own line takes the language. */
+  private async markPullingText(): Promise<void> {
+    const lang = textLanguage(PULLING_TEXT);
+    if (!lang) return;
+    (await drawnPart(this.content().nativeElement, '.refresher-pulling-text')).setAttribute('lang', lang);
+  }
 }

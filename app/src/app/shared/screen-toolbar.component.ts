@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SearchFieldComponent } from './search-field.component';
+import { textLanguage } from './text-language';
 
 /**
  * The toolbar of a screen under another: back (to the previous screen, or through the gate to home
@@ -21,7 +22,7 @@ import { SearchFieldComponent } from './search-field.component';
         <ion-back-button aria-label="Kembali" defaultHref="/" [text]="backText()"></ion-back-button>
       </ion-buttons>
       @if (title() !== null) {
-        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
+        <ion-title><span class="title-text" [attr.lang]="lang(title())">{{ title() }}</span></ion-title>
       }
       <ng-content></ng-content>
       @if (search()) {
@@ -43,6 +44,7 @@ import { SearchFieldComponent } from './search-field.component';
 export class ScreenToolbarComponent {
   /** null: no title, the projected content stands in its place. */
   readonly title = input<string | null>('');
+  protected readonly lang = textLanguage;
   readonly search = input(false, { transform: booleanAttribute });
   readonly backText = input<string | undefined>('');
 }

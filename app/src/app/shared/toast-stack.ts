@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { debugLog } from '../platform/native';
 import { escapeHtml } from './html-text';
+import { textLanguage } from './text-language';
 import { toastLifts } from './toast-lifts';
 import { fireAndForget } from './fire-and-forget';
 
@@ -26,14 +27,15 @@ export class ToastStack {
    * Toasts take markup app-wide: the text is escaped here, so it shows exactly as given.
    */
   show(message: string, duration: number, cssClass = 'dark-toast'): Promise<HTMLIonToastElement | null> {
-    return this.present(escapeHtml(message), duration, cssClass).catch((error: unknown) => {
+    return this.present(escapeHtml(message), duration, cssClass, textLanguage(message)).catch((error: unknown) => {
       debugLog('toast failed', error);
       return null;
     });
   }
 
-  private async present(message: string, duration: number, cssClass: string): Promise<HTMLIonToastElement> {
-    const toast = await (await this.toasts()).create({ message, duration, cssClass });
+  private async present(message: string, duration: number, cssClass: string, lang: 'en' | null): Promise<HTMLIonToastElement> {
+    const htmlAttributes = lang ? { lang } : undefined;
+    const toast = await (await this.toasts()).create({ message, duration, cssClass, htmlAttributes });
     this.shown.push(toast);
     this.layOut();
     fireAndForget(toast.onWillDismiss().then(() => {
