@@ -314,6 +314,8 @@ test('the fixed English texts are marked as English, the Indonesian ones are not
 
   await page.goto('/home');
   await expect(page.locator('app-home-row[name="kategori"] button.see-all')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('app-home-row[name="popular"] h2')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('app-home-row[name="kategori"] h2')).not.toHaveAttribute('lang', /./);
   await page.getByRole('button', { name: 'Buka menu' }).click();
   const row = (name: string) => page.locator('#menu-list ion-label', { hasText: name });
   await expect(row('My History')).toHaveAttribute('lang', 'en');

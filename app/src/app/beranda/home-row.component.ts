@@ -22,6 +22,7 @@ import { StartIdle } from '../start-idle';
 import { watchNearView } from '../shared/near-view';
 import { PictureTileComponent } from '../shared/picture-tile.component';
 import { SwiperDirective } from '../shared/swiper.directive';
+import { textLanguage } from '../shared/text-language';
 
 export interface RowItem {
   id?: unknown;
@@ -63,7 +64,7 @@ export const TILES_PER_TURN = 4;
     <section class="row" [attr.data-row]="name()">
       <div class="row-head">
         <!-- A row whose title is not known yet has an empty heading: nothing to announce. -->
-        <h2 [attr.aria-hidden]="heading() ? null : 'true'">
+        <h2 [attr.aria-hidden]="heading() ? null : 'true'" [attr.lang]="lang(heading())">
           @if (skeleton() && !heading()) {
             <span class="bone shimmer heading-skeleton"></span>
           } @else {
@@ -244,6 +245,7 @@ export class HomeRowComponent {
   }
 
   protected readonly skeletonTiles = [1, 2, 3, 4];
+  protected readonly lang = textLanguage;
   /** 3.3 tiles are in view. */
   protected readonly eagerTiles = 4;
 

@@ -11,7 +11,7 @@ import { fireAndForget } from './fire-and-forget';
   imports: [IconComponent],
   // The icon sits beside the field and takes no tap: only the field opens the search screen.
   template: `
-    <button type="button" class="search-field" (click)="openSearch()">
+    <button type="button" class="search-field" lang="en" (click)="openSearch()">
       <span class="pill"><span class="placeholder">Search</span></span>
     </button>
     <app-icon class="search-icon" [src]="searchIcon"></app-icon>

@@ -20,6 +20,7 @@ const ENGLISH_TEXTS: ReadonlySet<string> = new Set([
   'Pull to refresh',
   'Register',
   'Reset Password',
+  'Search',
   'See All',
   'Select Play Video',
   'Variety Show',
