@@ -1,15 +1,27 @@
 // npm run android:sync: builds the device configuration of the app and brings app/android up to date
 // (web files, plugins, configuration). --strict fails on any warning of the Capacitor tool.
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { root, run } from './ensure-installed.mjs';
 import { runTool, warningsIn } from './android-tools.mjs';
 import { ensureNode } from './ensure-node.mjs';
+import { senderNumberOf, senderProblem } from './push-sender.mjs';
 
 ensureNode();
 
 const appDir = join(root, 'app');
 const strict = process.argv.includes('--strict');
+
+const firebaseFile = join(appDir, 'android/app/google-services.json');
+const senderIssue = senderProblem(
+  senderNumberOf(readFileSync(join(appDir, 'src/environments/environment.device.ts'), 'utf8')),
+  existsSync(firebaseFile) ? readFileSync(firebaseFile, 'utf8') : null,
+);
+if (senderIssue) {
+  console.error(`push sender number: ${senderIssue}`);
+  process.exit(1);
+}
 
 run('npx ng build --configuration device', { cwd: appDir });
 const cli = join(dirname(createRequire(join(appDir, 'package.json')).resolve('@capacitor/cli/package.json')), 'bin/capacitor');

@@ -29,7 +29,9 @@ test.describe('hardware back button', () => {
       await backUntil(page, /\/home$/);
       // The way back passed the maintenance gate, which asks for the configuration again.
       expect(service.to('cekaplikasinew').length).toBeGreaterThan(gateChecks);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // No alert but the rating prompt, which every leave of the favourites screen raises.
+      await expect(page.locator('ion-alert.rating-prompt')).toHaveCount(title === 'My Favorite' ? 1 : 0);
+      await expect(page.locator('ion-alert:not(.rating-prompt)')).toHaveCount(0);
     });
   }
 

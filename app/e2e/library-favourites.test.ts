@@ -108,70 +108,140 @@ test.describe('history', () => {
 
 test.describe('the rating prompt when a library screen is left', () => {
   const prompt = (page: Page) => page.locator('ion-alert.rating-prompt');
-  const visitAndLeave = async (page: Page, path: string, title: string) => {
-    await page.goto(path);
-    await expect(shown(page).locator('ion-title')).toHaveText(title);
+  const title = (page: Page) => prompt(page).locator('.alert-title');
+  const press = (page: Page, name: string) => prompt(page).getByRole('button', { name, exact: true }).click();
+  /** The prompt's own memory, apart from the device store. */
+  const remembered = (page: Page) => page.evaluate(() => localStorage.getItem('kolavaRating.answer'));
+  const storeKeys = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('_myDb.')).sort());
+  /** How often the prompt has looked up its memory: once for each leave that asked for it. */
+  const lookups = (page: Page) => page.evaluate(() => (window as unknown as { __ratingReads: number }).__ratingReads);
+  const countLookups = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as { __ratingReads: number };
+      w.__ratingReads = 0;
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key === 'kolavaRating.answer') w.__ratingReads += 1;
+        return read.call(this, key);
+      };
+    });
+  const visit = async (page: Page, path: string, heading: string) => {
+    await openMenu(page);
+    await page.locator('#menu-list ion-item', { hasText: heading === 'Favorite' ? 'My Favorite' : 'My History' }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.locator(`${heading === 'Favorite' ? 'app-favorite' : 'app-history'} ion-title`)).toHaveText(heading);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  };
+  const leaveByBack = async (page: Page) => {
     await shown(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
   };
-
-  test('the fifth use shows the question, then the rating choices; an answer is final', async ({ page }) => {
-    await openApp(page, { path: '/home' });
-    await page.evaluate(() => localStorage.setItem('_myDb.ratingPrompt', JSON.stringify({ uses: 3, answered: false })));
-    await visitAndLeave(page, '/favorite', 'Favorite');
-    await expect.poll(() => stored(page, 'ratingPrompt')).toEqual({ uses: 4, answered: false });
+  const postpone = async (page: Page) => {
+    await press(page, 'YA!');
+    await press(page, 'INGATKAN SAYA LAGI');
     await expect(prompt(page)).toHaveCount(0);
-    await visitAndLeave(page, '/history', 'History');
+  };
 
-    await expect(prompt(page).locator('.alert-title')).toHaveText('Apakah kamu suka Kolava Ves Mira?');
+  test('every leave asks at once, whichever way; "INGATKAN SAYA LAGI" brings it back at the next leave', async ({ page }) => {
+    await openApp(page, { path: '/home', favourites: [episode(3)], history: [episode(4)] });
+
+    await visit(page, '/favorite', 'Favorite');
+    await leaveByBack(page);
+    await expect(title(page)).toHaveText('Apakah kamu suka Kolava Ves Mira?');
     await expect(prompt(page).locator('button')).toHaveText(['TIDAK JUGA', 'YA!']);
-    await prompt(page).getByRole('button', { name: 'YA!' }).click();
-    await expect(prompt(page).locator('.alert-title')).toHaveText('Maukah kamu memberikan nilai ?');
+    await press(page, 'YA!');
+    await expect(title(page)).toHaveText('Maukah kamu memberikan nilai ?');
     await expect(prompt(page).locator('.alert-message')).toHaveText(
       'ini hanya sebentar dan membantu mempromosikan aplikasi ini. Terimakasih atas dukungannya!',
     );
     await expect(prompt(page).locator('button')).toHaveText(['TIDAK, TERIMAKASIH', 'INGATKAN SAYA LAGI', 'BERIKAN NILAI SEKARANG']);
-    await prompt(page).getByRole('button', { name: 'BERIKAN NILAI SEKARANG' }).click();
-    expect(await openedAddresses(page)).toEqual(['https://play.google.com/store/apps/details?id=com.kolava.vesmira']);
-    await expect.poll(() => stored(page, 'ratingPrompt')).toEqual({ uses: 0, answered: true });
-
-    await visitAndLeave(page, '/favorite', 'Favorite');
-    expect(await stored(page, 'ratingPrompt')).toEqual({ uses: 0, answered: true });
+    await press(page, 'INGATKAN SAYA LAGI');
     await expect(prompt(page)).toHaveCount(0);
+    await expect.poll(() => remembered(page)).toBe('"later"');
+
+    // The history screen, left by the side menu.
+    await visit(page, '/history', 'History');
+    await openMenu(page);
+    await page.locator('#menu-list ion-item', { hasText: 'Home' }).click();
+    await expect(title(page)).toHaveText('Apakah kamu suka Kolava Ves Mira?');
+    await postpone(page);
+
+    // Left by a tile, onto the detail screen.
+    await visit(page, '/history', 'History');
+    await tiles(page).first().locator('img').click();
+    await expect(page).toHaveURL(/\/detail\/4$/);
+    await expect(prompt(page)).toHaveCount(1);
+    await postpone(page);
+
+    // Closed without a button (Escape): no answer, so the next leave asks again.
+    await page.goto('/favorite');
+    await tiles(page).first().locator('img').click();
+    await expect(title(page)).toHaveText('Apakah kamu suka Kolava Ves Mira?');
+    await page.keyboard.press('Escape');
+    await expect(prompt(page)).toHaveCount(0);
+    await visit(page, '/favorite', 'Favorite');
+    await leaveByBack(page);
+    await expect(title(page)).toHaveText('Apakah kamu suka Kolava Ves Mira?');
+
+    // Nothing of it went into the device store.
+    expect(await storeKeys(page)).toEqual(['_myDb.favoritesKolavas', '_myDb.historyKolavas']);
   });
 
-  // Each way of leaving counts one use of the prompt; the fifth would show it.
-  const ways = [
-    { path: '/favorite', title: 'Favorite', leave: 'side menu' },
-    { path: '/history', title: 'History', leave: 'side menu' },
-    { path: '/favorite', title: 'Favorite', leave: 'tile' },
-    { path: '/history', title: 'History', leave: 'tile' },
+  test('a leave while the prompt is up does not raise a second one', async ({ page }) => {
+    await countLookups(page);
+    await openApp(page, { path: '/home', favourites: [episode(3)] });
+    await visit(page, '/favorite', 'Favorite');
+    await tiles(page).first().locator('img').click();
+    await expect(page).toHaveURL(/\/detail\/3$/);
+    await expect(prompt(page)).toHaveCount(1);
+    // Browser history goes on under the prompt: back to favourites, and away from them again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/favorite$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-favorite')).toHaveCount(0);
+    expect(await lookups(page)).toBe(1);
+    // One prompt to answer: a second would make each button ambiguous.
+    await postpone(page);
+  });
+
+  const finalAnswers = [
+    { buttons: ['YA!', 'TIDAK, TERIMAKASIH'], answer: 'declined', opened: [] },
+    { buttons: ['YA!', 'BERIKAN NILAI SEKARANG'], answer: 'rated', opened: ['https://play.google.com/store/apps/details?id=com.kolava.vesmira'] },
+    { buttons: ['TIDAK JUGA'], answer: 'disliked', opened: [] },
   ];
-  for (const way of ways) {
-    test(`${way.title}: leaving by the ${way.leave} asks for the prompt`, async ({ page }) => {
-      await openApp(page, { path: way.path, favourites: [episode(3)], history: [episode(3)] });
-      await page.evaluate(() => localStorage.setItem('_myDb.ratingPrompt', JSON.stringify({ uses: 1, answered: false })));
-      await expect(shown(page).locator('ion-title')).toHaveText(way.title);
-      if (way.leave === 'tile') {
-        await tiles(page).first().locator('img').click();
-        await expect(page).toHaveURL(/\/detail\/3$/);
-      } else {
-        await openMenu(page);
-        await page.locator('#menu-list ion-item', { hasText: 'Home' }).click();
-        await expect(page).toHaveURL(/\/home$/);
-      }
-      await expect.poll(() => stored(page, 'ratingPrompt')).toEqual({ uses: 2, answered: false });
+  for (const final of finalAnswers) {
+    test(`"${final.buttons.at(-1)}" ends the prompt for good`, async ({ page }) => {
+      await countLookups(page);
+      await openApp(page, { path: '/home', favourites: [episode(3)], history: [episode(4)] });
+      await visit(page, '/history', 'History');
+      await leaveByBack(page);
+      for (const button of final.buttons) await press(page, button);
+      await expect(prompt(page)).toHaveCount(0);
+      expect(await openedAddresses(page)).toEqual(final.opened);
+      await expect.poll(() => remembered(page)).toBe(JSON.stringify(final.answer));
+
+      // Later leaves, in this run and the next, look the answer up and ask no more.
+      await visit(page, '/favorite', 'Favorite');
+      await leaveByBack(page);
+      await expect.poll(() => lookups(page)).toBe(2);
+      await expect(prompt(page)).toHaveCount(0);
+      await page.reload();
+      await visit(page, '/history', 'History');
+      await leaveByBack(page);
+      await expect.poll(() => lookups(page)).toBe(1);
       await expect(prompt(page)).toHaveCount(0);
     });
   }
 
-  test('"INGATKAN SAYA LAGI" starts the count anew', async ({ page }) => {
+  test('an answer an earlier build kept in the device store is taken over and its key removed', async ({ page }) => {
     await openApp(page, { path: '/home' });
-    await page.evaluate(() => localStorage.setItem('_myDb.ratingPrompt', JSON.stringify({ uses: 4, answered: false })));
-    await visitAndLeave(page, '/history', 'History');
-    await prompt(page).getByRole('button', { name: 'YA!' }).click();
-    await prompt(page).getByRole('button', { name: 'INGATKAN SAYA LAGI' }).click();
-    await expect.poll(() => stored(page, 'ratingPrompt')).toEqual({ uses: 0, answered: false });
-    expect(await openedAddresses(page)).toEqual([]);
+    await page.evaluate(() => localStorage.setItem('_myDb.ratingPrompt', JSON.stringify({ uses: 0, answered: true })));
+    await visit(page, '/favorite', 'Favorite');
+    await leaveByBack(page);
+    await expect.poll(() => remembered(page)).toBe('"declined"');
+    expect(await stored(page, 'ratingPrompt')).toBeNull();
+    await expect(prompt(page)).toHaveCount(0);
   });
 });

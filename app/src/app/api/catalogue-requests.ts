@@ -30,10 +30,17 @@ export function kategoriDetail(base: string, cekApps: string, id: string | numbe
   return post(base, 'apikolavakategoridetail', fields, 'plain');
 }
 
-export const details = (base: string, cekApps: string, id: string | number): ServiceRequest =>
-  post(base, 'apikolavadetails', { cek_apps: cekApps, post_data_id: String(id) }, 'plain');
+/** A guest's episode detail; `endpoint` as KoreanService names it. */
+export const details = (base: string, cekApps: string, endpoint: string, id: string | number): ServiceRequest =>
+  post(base, endpoint, { cek_apps: cekApps, post_data_id: String(id) }, 'plain');
 
-export const detailsUser = (base: string, cekApps: string, id: string | number, token: string): ServiceRequest =>
-  post(base, 'apikolavadetailsuser', { cek_apps: cekApps, post_data_id: String(id), user: 'ya' }, 'jsonBearer', token);
+/** The episode detail for the holder of a bearer token; `endpoint` as KoreanService names it. */
+export const detailsUser = (
+  base: string,
+  cekApps: string,
+  endpoint: string,
+  id: string | number,
+  token: string,
+): ServiceRequest => post(base, endpoint, { cek_apps: cekApps, post_data_id: String(id), user: 'ya' }, 'jsonBearer', token);
 
 export const about = (base: string): ServiceRequest => get(base, 'apikolavaabout');

@@ -9,11 +9,21 @@ import { ServiceApi } from './service-api';
 export class KoreanService {
   private readonly api = inject(ServiceApi);
 
+  /** The detail endpoint for the holder of a bearer token. */
+  detail(): string {
+    return 'apikolavadetailsuser';
+  }
+
+  /** The detail endpoint for a guest. */
+  detailfree(): string {
+    return 'apikolavadetails';
+  }
+
   getDetail(id: string): Promise<Reply<EpisodeDetailRecord>> {
-    return this.api.request<EpisodeDetailRecord>((base, cek) => details(base, cek, id));
+    return this.api.request<EpisodeDetailRecord>((base, cek) => details(base, cek, this.detailfree(), id));
   }
 
   getDetailUser(id: string, token: string): Promise<Reply<EpisodeDetailRecord>> {
-    return this.api.request<EpisodeDetailRecord>((base, cek) => detailsUser(base, cek, id, token));
+    return this.api.request<EpisodeDetailRecord>((base, cek) => detailsUser(base, cek, this.detail(), id, token));
   }
 }

@@ -1,7 +1,11 @@
+import '@angular/compiler';
+import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as catalogue from './catalogue-requests';
+import { KoreanService } from './korean.service';
 import * as member from './member-requests';
 import { PasswordEncodingError } from './password-encoding';
+import { ServiceApi } from './service-api';
 import { isConnectionFailure, send, ServiceFailure, ServiceRequest } from './service-request';
 import { fireAndForget } from '../shared/fire-and-forget';
 
@@ -14,6 +18,9 @@ const FORM_BEARER = {
   Authorization: 'Bearer tok',
 };
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
+
+// The detail endpoints are the ones KoreanService names.
+const korean = Injector.create({ providers: [KoreanService, { provide: ServiceApi, useValue: {} }] }).get(KoreanService);
 
 const row = (r: ServiceRequest) => [r.method, r.url.slice(BASE.length), r.headers, r.body];
 
@@ -39,10 +46,10 @@ describe('catalogue and member requests', () => {
       PLAIN,
       '{"cek_apps":"a29s","post_data_id":"12","page":3}',
     ],
-    ['guest detail', catalogue.details(BASE, 'a29s', '7'), 'apikolavadetails', PLAIN, '{"cek_apps":"a29s","post_data_id":"7"}'],
+    ['guest detail', catalogue.details(BASE, 'a29s', korean.detailfree(), '7'), 'apikolavadetails', PLAIN, '{"cek_apps":"a29s","post_data_id":"7"}'],
     [
       'member detail',
-      catalogue.detailsUser(BASE, 'a29s', 7, 'tok'),
+      catalogue.detailsUser(BASE, 'a29s', korean.detail(), 7, 'tok'),
       'apikolavadetailsuser',
       JSON_BEARER,
       '{"cek_apps":"a29s","post_data_id":"7","user":"ya"}',

@@ -1,10 +1,12 @@
 import { Injectable } from '@angular/core';
 import { debugLog, isNativePlatform } from './native';
 
+/**
+ * The client takes the app id alone: the sender number (`firebase_id`) is part of the app's
+ * configuration at the push service, and the Android build checks it against its Firebase file.
+ */
 export interface PushSettings {
   appId: string;
-  /** Older push set-ups asked for the sender number too; the current client takes it from the app's build. */
-  senderId: string;
   onOpened(): void;
 }
 

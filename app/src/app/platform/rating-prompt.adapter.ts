@@ -2,10 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { escapeHtml } from '../shared/html-text';
-import { ExternalOpener } from './external-opener.adapter';
-import { KeyValueAdapter } from './key-value.adapter';
-import { debugLog, isNativePlatform } from './native';
 import { fireAndForget } from '../shared/fire-and-forget';
+import { ExternalOpener } from './external-opener.adapter';
+import { debugLog, isNativePlatform } from './native';
+import { answerAfter, RATING_ROLES, RatingAnswer, ratingPromptDue } from './rating-decision';
+import { RatingMemory } from './rating-memory.adapter';
 
 export interface RatingTexts {
   title: string;
@@ -21,84 +22,84 @@ export interface RatingTexts {
 
 export interface RatingPreferences {
   displayAppName: string;
-  usesUntilPrompt: number;
   /** The store page opened for rating. */
   storeAddress: string;
   texts: RatingTexts;
 }
 
-export const RATING_STATE_KEY = 'ratingPrompt';
-
-interface RatingState {
-  uses: number;
-  answered: boolean;
+interface Question {
+  header: string;
+  message?: string;
+  buttons: { text: string; role: string; handler?: () => void }[];
 }
 
 /**
- * The app-rating prompt, our own in both builds: the texts in the kit's alerts. Each request counts a
- * use; the prompt shows once the count reaches the preference, and never again after an answer.
- * "Remind me later" starts the count anew. Rating opens the platform's review flow on a device, and the
- * store page where there is none. The app reads no answer back.
+ * The app-rating prompt, our own in both builds: the texts in the kit's alerts. Every request shows
+ * it at once, until a rating or a "no" closes it for good; "remind me later", or closing it without
+ * a button, lets the next request show it again. One prompt at a time: a request while one is under
+ * way is dropped. Rating opens the platform's review flow on a device, and the store page where there
+ * is none. The app reads no answer back.
  */
 @Injectable({ providedIn: 'root' })
 export class RatingPrompt {
   private readonly alerts = inject(AlertController);
   private readonly opener = inject(ExternalOpener);
-  private readonly values = inject(KeyValueAdapter);
-  private showing = false;
+  private readonly memory = inject(RatingMemory);
+  private busy = false;
 
   ask(preferences: RatingPreferences): void {
-    void this.count(preferences).catch((error) => debugLog('rating prompt failed', error));
+    if (this.busy) return;
+    this.busy = true;
+    fireAndForget(
+      this.run(preferences).finally(() => (this.busy = false)),
+      'rating prompt',
+    );
   }
 
-  private async count(preferences: RatingPreferences): Promise<void> {
-    const state = await this.readState();
-    if (state.answered || this.showing) return;
-    state.uses += 1;
-    await this.values.set(RATING_STATE_KEY, state);
-    if (state.uses < preferences.usesUntilPrompt) return;
-    this.showing = true;
-    await this.askLiking(preferences);
+  private async run(preferences: RatingPreferences): Promise<void> {
+    if (!ratingPromptDue(await this.memory.read())) return;
+    await this.memory.write(await this.askLiking(preferences));
   }
 
-  private async askLiking(preferences: RatingPreferences): Promise<void> {
+  private async askLiking(preferences: RatingPreferences): Promise<RatingAnswer> {
     const t = preferences.texts;
-    const alert = await this.alerts.create({
+    const role = await this.answer({
       header: t.appRatePromptTitle.replace(/%@/g, preferences.displayAppName),
-      cssClass: 'pop-style rating-prompt',
-      backdropDismiss: false,
       buttons: [
-        { text: t.noButtonLabel, role: 'no' },
-        { text: t.yesButtonLabel, role: 'yes' },
+        { text: t.noButtonLabel, role: RATING_ROLES.no },
+        { text: t.yesButtonLabel, role: RATING_ROLES.yes },
       ],
     });
-    await alert.present();
     // The rating question follows once the first one has gone.
-    const { role } = await alert.onDidDismiss();
-    if (role === 'yes') await this.askRating(preferences);
-    else await this.finish({ answered: true });
+    if (role === RATING_ROLES.yes) return this.askRating(preferences);
+    return answerAfter('liking', role);
   }
 
-  private async askRating(preferences: RatingPreferences): Promise<void> {
+  private async askRating(preferences: RatingPreferences): Promise<RatingAnswer> {
     const t = preferences.texts;
-    const alert = await this.alerts.create({
+    const role = await this.answer({
       header: t.title.replace(/%@/g, preferences.displayAppName),
       message: escapeHtml(t.message.replace(/%@/g, preferences.displayAppName)),
-      cssClass: 'pop-style rating-prompt',
-      backdropDismiss: false,
       buttons: [
-        { text: t.cancelButtonLabel, handler: () => fireAndForget(this.finish({ answered: true }), 'rating answer') },
-        { text: t.laterButtonLabel, handler: () => fireAndForget(this.finish({ answered: false }), 'rating answer') },
+        { text: t.cancelButtonLabel, role: RATING_ROLES.decline },
+        { text: t.laterButtonLabel, role: RATING_ROLES.later },
+        // Handed over inside the tap itself: a browser opens a new page only from a viewer's gesture.
         {
           text: t.rateButtonLabel,
-          handler: () => {
-            fireAndForget(this.rate(preferences.storeAddress), 'opening the review');
-            fireAndForget(this.finish({ answered: true }), 'rating answer');
-          },
+          role: RATING_ROLES.rate,
+          handler: () => fireAndForget(this.rate(preferences.storeAddress), 'rating hand-over'),
         },
       ],
     });
+    return answerAfter('rating', role);
+  }
+
+  /** Shows one question; the role it was closed by (a tap beside it or the back button count as none). */
+  private async answer(options: Question): Promise<string | undefined> {
+    const alert = await this.alerts.create({ ...options, cssClass: 'pop-style rating-prompt', backdropDismiss: true });
     await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
   }
 
   private async rate(storeAddress: string): Promise<void> {
@@ -111,18 +112,5 @@ export class RatingPrompt {
       }
     }
     await this.opener.open(storeAddress);
-  }
-
-  private async finish(outcome: { answered: boolean }): Promise<void> {
-    this.showing = false;
-    await this.values.set(RATING_STATE_KEY, { uses: 0, answered: outcome.answered });
-  }
-
-  private async readState(): Promise<RatingState> {
-    const stored = (await this.values.get(RATING_STATE_KEY)) as Partial<RatingState> | null;
-    return {
-      uses: typeof stored?.uses === 'number' ? stored.uses : 0,
-      answered: stored?.answered === true,
-    };
   }
 }

@@ -18,6 +18,7 @@ export class PlatformStart {
   private readonly nav = inject(NavController);
 
   readonly onsignal_id = environment.pushAppId;
+  /** The push sender number: a setting of the Android build (see PushSettings), not of the client call. */
   readonly firebase_id = environment.pushSenderId;
   readonly flury_ID = environment.analyticsKey;
 
@@ -29,7 +30,6 @@ export class PlatformStart {
     await this.push
       .setUp({
         appId: this.onsignal_id,
-        senderId: this.firebase_id,
         onOpened: () => fireAndForget(this.nav.navigateForward('/home'), 'opening /home'),
       })
       .catch((error: unknown) => debugLog('push not set up', error));

@@ -4,7 +4,6 @@ import { RatingPreferences } from '../../platform/rating-prompt.adapter';
 /** The rating prompt as the favourites and history screens set it up when they are left. */
 export const ratingPreferences = (linkPs: string | undefined): RatingPreferences => ({
   displayAppName: 'Kolava Ves Mira',
-  usesUntilPrompt: 5,
   storeAddress: `${environment.storeWebUrl}?id=${encodeURIComponent(linkPs ?? '')}`,
   texts: {
     title: 'Maukah kamu memberikan nilai ?',
