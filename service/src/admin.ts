@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { grantStart } from './accounts/membership.ts';
+import { OutboxCipher, mailBinding, outboxKeyIn } from './accounts/outbox-cipher.ts';
 import { normaliseEmail } from './routes/member.ts';
 import { parseCatalogue } from './catalogue-file.ts';
 import { openStore } from './db/open-store.ts';
 import type { Store } from './db/store.ts';
-import { SettingsError, databaseFromEnv } from './settings.ts';
+import { SettingsError, databaseFromEnv, outboxKeyFromEnv } from './settings.ts';
 
 const USAGE = `Usage: npm run admin -- <command> ...
   grant-premium <email> <package> <days>   give an account premium for <days> days
@@ -14,6 +16,7 @@ const USAGE = `Usage: npm run admin -- <command> ...
                                            the app version the service expects
   import-catalogue <file.json>             add titles, seasons and episodes from a file
   outbox [email]                           show the unexpired reset mails, then delete them
+                                           (KOLAVA_OUTBOX_KEY, or the key file beside the SQLite file)
   revoke-tokens <email>                    sign an account out everywhere
 Database: KOLAVA_DATABASE_URL (postgres://...) or else KOLAVA_DB (default service/data/kolava.sqlite)`;
 
@@ -21,6 +24,8 @@ export interface AdminIo {
   out: (line: string) => void;
   err: (line: string) => void;
   now: () => Date;
+  /** the key the outbox's mails were sealed with, read only when the outbox is */
+  outboxKey?: () => Buffer;
 }
 
 class UsageError extends Error {}
@@ -94,9 +99,14 @@ export async function runAdmin(store: Store, argv: string[], io: AdminIo): Promi
       }
       case 'outbox': {
         if (args.length > 1) throw new UsageError('outbox [email]');
+        if (!io.outboxKey) throw new UsageError('no outbox key to read the mails with');
+        const cipher = new OutboxCipher(io.outboxKey());
         const mails = await store.takeMails(io.now().toISOString(), args[0] === undefined ? undefined : normaliseEmail(args[0]));
         if (mails.length === 0) io.out('no mails');
-        for (const m of mails) io.out(`--- #${m.id} ${m.createdAt}\nTo: ${m.recipient}\nSubject: ${m.subject}\n\n${m.body}`);
+        for (const m of mails) {
+          const body = cipher.open(m.body, mailBinding(m)) ?? '(not readable with this key: was KOLAVA_OUTBOX_KEY changed?)';
+          io.out(`--- #${m.id} ${m.createdAt}\nTo: ${m.recipient}\nSubject: ${m.subject}\n\n${body}`);
+        }
         return 0;
       }
       case 'revoke-tokens': {
@@ -123,12 +133,14 @@ export async function runAdmin(store: Store, argv: string[], io: AdminIo): Promi
 }
 
 async function cli(): Promise<number> {
-  const store = await openStore({ ...databaseFromEnv(), poolSize: 2 });
+  const database = databaseFromEnv();
+  const store = await openStore({ ...database, poolSize: 2 });
   try {
     return await runAdmin(store, process.argv.slice(2), {
       out: (l) => console.log(l),
       err: (l) => console.error(l),
       now: () => new Date(),
+      outboxKey: () => outboxKeyFromEnv() ?? outboxKeyIn(dirname(database.dbPath)),
     });
   } finally {
     await store.close();

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DeviceValues } from './accounts/devices.ts';
 import type { AttemptLimits } from './accounts/limits.ts';
+import type { Mailer } from './accounts/reset-mail.ts';
 import { bearerToken, tokenHash, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
 import type { CatalogueCache } from './cache/catalogue-cache.ts';
@@ -23,6 +25,12 @@ export interface Context {
   searchLimit: number;
   rateLimit: Limits;
   attempts: AttemptLimits;
+  /** an account's name in logs and counters: a keyed hash of its e-mail */
+  accountName: (email: string) => string;
+  /** values that let a device the account knows pass the account's pause */
+  devices: DeviceValues;
+  /** where reset mail goes */
+  mailer: Mailer;
   sessions: SessionRules;
   /** how long a mailed reset password (and its mail) stays valid */
   resetLifetimeMs: number;

@@ -25,3 +25,45 @@ export function logOptionsFrom(value: string | undefined): LogOptions | null {
 export function redactUrl(url: string): string {
   return url.replace(/([?&]sig=)[^&#]*/gi, '$1[redacted]');
 }
+
+const DISK_CODES = new Set(['ENOSPC', 'EIO', 'EROFS', 'EDQUOT', 'SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_READONLY', '53100']);
+
+/** Whether an error says the disk under the database is full or failing (SQLite, PostgreSQL, the file system). */
+export function isDiskFailure(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return false;
+  return DISK_CODES.has(code) || code.startsWith('SQLITE_IOERR') || code.startsWith('SQLITE_READONLY');
+}
+
+interface ErrorLog {
+  error(obj: object, msg: string): void;
+}
+
+/**
+ * A failing disk fails every request alike: it is logged once a minute with
+ * the count since, not with a stack per request (which would fill what is
+ * left of the disk).
+ */
+export class DiskFailures {
+  private count = 0;
+  private loggedAt = -Infinity;
+
+  constructor(
+    private readonly now: () => number,
+    private readonly everyMs = 60_000,
+  ) {}
+
+  /** True when the error was a disk failure, and was counted (and logged when its minute came). */
+  report(err: unknown, log: ErrorLog): boolean {
+    if (!isDiskFailure(err)) return false;
+    this.count++;
+    const t = this.now();
+    if (t - this.loggedAt >= this.everyMs) {
+      const e = err as { code: string; message?: string };
+      log.error({ event: 'disk_failing', code: e.code, failures: this.count }, `disk failing: ${e.message ?? e.code}`);
+      this.count = 0;
+      this.loggedAt = t;
+    }
+    return true;
+  }
+}

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import helmet from 'helmet';
 import type { HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
+import { withOwnOrigin } from './page-policy.ts';
 
 /** The API answers JSON only: it loads nothing and is framed by no one. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
@@ -78,7 +79,8 @@ export function helmetHeaders(options: HelmetOptions): Record<string, string> {
  * API's cache-control as the reply is sent, whoever sent it.
  */
 export async function securityHeaders(app: FastifyInstance, o: SecurityHeaderOptions): Promise<void> {
-  const page = o.appDir ? appPolicy(readFileSync(join(o.appDir, 'index.html'), 'utf8')) : null;
+  const declared = o.appDir ? appPolicy(readFileSync(join(o.appDir, 'index.html'), 'utf8')) : null;
+  const page = declared && withOwnOrigin(declared, o.publicUrl);
   const media = mediaPolicy(o.appOrigins);
   const common = Object.entries(helmetHeaders(helmetOptions(o.publicUrl)));
   app.addHook('onRequest', (_req, reply, done) => {

@@ -1,16 +1,20 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { addressLimitStore } from './accounts/address-limit-store.ts';
 import { AttemptLimits, DEFAULT_ATTEMPT_RULES } from './accounts/limits.ts';
 import type { AttemptRules } from './accounts/limits.ts';
-import { DEFAULT_SESSION_RULES, tokenValidity } from './accounts/tokens.ts';
+import { DeviceValues } from './accounts/devices.ts';
+import { OutboxCipher, outboxKeyIn } from './accounts/outbox-cipher.ts';
+import { OutboxMailer, SmtpMailer } from './accounts/reset-mail.ts';
+import { DEFAULT_SESSION_RULES, emailHash, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
 import { CatalogueCache } from './cache/catalogue-cache.ts';
 import { cors } from './cors.ts';
+import { allowedRequestHeaders } from './request-headers.ts';
 import { edgeAnswersOf } from './edge/catalogue-answers.ts';
 import { KnownAnswers } from './edge/known-answers.ts';
 import { ReadyEdge } from './edge/ready-edge.ts';
@@ -21,7 +25,8 @@ import { openStore } from './db/open-store.ts';
 import { lazyChildLogger } from './lazy-logger.ts';
 import { lazyValidators } from './lazy-validators.ts';
 import type { Database } from './db/open-store.ts';
-import { redactUrl } from './log.ts';
+import { DiskFailures, redactUrl } from './log.ts';
+import { capConnectionsPerAddress } from './connection-cap.ts';
 import type { LogOptions } from './log.ts';
 import { DEFAULT_TIMEOUTS } from './timeouts.ts';
 import type { Timeouts } from './timeouts.ts';
@@ -76,6 +81,14 @@ export interface ServerOptions extends Database {
   viewFlushMs?: number;
   /** most replies kept ready, and most bytes they take (defaults 5000, 64 MiB) */
   cacheLimits?: CacheLimits;
+  /** most open connections of one client address (an IPv6 /64), below the global limit (default 50) */
+  connectionsPerAddress?: number;
+  /** key of the outbox's sealed mails; made in the database's folder when left out */
+  outboxKey?: Buffer;
+  /** reset mail goes out through this SMTP server instead of the outbox */
+  smtp?: { url: string; from: string };
+  /** key of the account names in counters and logs; a secret kept in the database when left out */
+  logKey?: Buffer;
 }
 
 declare module 'fastify' {
@@ -152,6 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await store.close();
   });
   app.server.maxConnections = timeouts.maxConnections;
+  capConnectionsPerAddress(app, options.connectionsPerAddress ?? 50, options.trustProxy ?? []);
   if (options.log?.requests) {
     app.addHook('onResponse', async (req, reply) => {
       req.log.info(
@@ -161,6 +175,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
+  const logKey = options.logKey ?? (await store.secret('account-names'));
+  const accountName = (email: string) => emailHash(logKey, email);
+  const smtp = options.smtp ? new SmtpMailer(options.smtp.url, options.smtp.from) : null;
+  if (smtp) app.addHook('onClose', async () => smtp.close());
   const ctx: Context = {
     store,
     // the links' clock is read on every detail reply: without a set clock, no Date is made for it
@@ -170,7 +188,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pageSize: options.pageSize,
     searchLimit: options.searchLimit,
     rateLimit: options.rateLimit,
-    attempts: new AttemptLimits(store, { ...DEFAULT_ATTEMPT_RULES, ...options.attemptRules }, now),
+    attempts: new AttemptLimits(store, { ...DEFAULT_ATTEMPT_RULES, ...options.attemptRules }, now, accountName),
+    accountName,
+    devices: new DeviceValues(await store.secret('device-values')),
+    mailer: smtp ?? new OutboxMailer(store, new OutboxCipher(options.outboxKey ?? outboxKeyIn(dirname(resolve(options.dbPath))))),
     sessions: { ...DEFAULT_SESSION_RULES, ...options.sessions },
     resetLifetimeMs: options.resetLifetimeMs ?? 24 * 3_600_000,
     cache,
@@ -204,13 +225,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return json(req, body as string, done);
   });
 
+  const diskFailures = new DiskFailures(() => now().getTime());
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) {
       return reply.code(400).send({ status: false, error: 'invalid_request', pesan: `Data tidak valid: ${err.message}` });
     }
     const code = err.statusCode ?? 500;
     if (code >= 500) {
-      req.log.error({ err }, 'request failed');
+      if (!diskFailures.report(err, req.log)) req.log.error({ err }, 'request failed');
       return reply.code(500).send({ status: false, error: 'server_error', pesan: 'Terjadi kesalahan pada server' });
     }
     return reply.code(code).send({ status: false, error: err.code ?? 'error', pesan: err.message });
@@ -219,7 +241,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   cors(app, {
     origins: [...CAPACITOR_ORIGINS, ...options.corsOrigins],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Range'],
+    allowedHeaders: allowedRequestHeaders(),
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAgeSeconds: 600,
   });

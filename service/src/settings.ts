@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parseOutboxKey } from './accounts/outbox-cipher.ts';
 import type { Database } from './db/open-store.ts';
 import { DEFAULT_DB, MEDIA_DIR } from './paths.ts';
 import { LEVELS, logOptionsFrom } from './log.ts';
@@ -44,6 +45,32 @@ function logFrom(env: NodeJS.ProcessEnv): LogOptions {
   return log;
 }
 
+/** A 32-byte key in Base64, as `openssl rand -base64 32` makes one. */
+function key(env: NodeJS.ProcessEnv, name: string): Buffer | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const k = parseOutboxKey(raw);
+  if (!k) throw new SettingsError(`${name} must be 32 bytes in Base64 (openssl rand -base64 32)`);
+  return k;
+}
+
+/** The outbox key: the setting, which instances sharing one PostgreSQL database must all have. */
+export function outboxKeyFromEnv(env: NodeJS.ProcessEnv = process.env): Buffer | undefined {
+  const k = key(env, 'KOLAVA_OUTBOX_KEY');
+  if (!k && env.KOLAVA_DATABASE_URL?.trim()) {
+    throw new SettingsError('KOLAVA_OUTBOX_KEY is required with KOLAVA_DATABASE_URL: every instance must read the same outbox');
+  }
+  return k;
+}
+
+function smtpFrom(env: NodeJS.ProcessEnv): { url: string; from: string } | undefined {
+  const url = env.KOLAVA_SMTP_URL?.trim();
+  if (!url) return undefined;
+  if (!/^smtps?:\/\/\S+$/.test(url)) throw new SettingsError('KOLAVA_SMTP_URL must be an smtp:// or smtps:// address');
+  const from = env.KOLAVA_MAIL_FROM?.trim() || 'Kolava Ves Mira <no-reply@localhost>';
+  return { url, from };
+}
+
 /** Service settings from the environment, checked. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { host: string; port: number } {
   const host = env.KOLAVA_HOST || '127.0.0.1';
@@ -71,10 +98,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
       throw new SettingsError(`KOLAVA_TRUST_PROXY: "${a}" is not an address or CIDR range such as 10.0.0.0/8`);
     }
   }
+  const maxConnections = whole(env, 'KOLAVA_MAX_CONNECTIONS', DEFAULT_TIMEOUTS.maxConnections, 1, 1_000_000);
+  const smtp = smtpFrom(env);
+  const outboxKey = outboxKeyFromEnv(env);
+  const logKey = key(env, 'KOLAVA_LOG_KEY');
   return {
     host,
     port,
     trustProxy,
+    connectionsPerAddress: whole(env, 'KOLAVA_CONNECTIONS_PER_ADDRESS', Math.min(50, maxConnections), 1, maxConnections),
+    ...(smtp ? { smtp } : {}),
+    ...(outboxKey ? { outboxKey } : {}),
+    ...(logKey ? { logKey } : {}),
     ...databaseFromEnv(env),
     appDir: env.KOLAVA_APP_DIR ? fromCaller(env, env.KOLAVA_APP_DIR) : undefined,
     mediaDir: env.KOLAVA_MEDIA_DIR ? fromCaller(env, env.KOLAVA_MEDIA_DIR) : MEDIA_DIR,
@@ -94,7 +129,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
       headersMs: whole(env, 'KOLAVA_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 500, 600_000),
       keepAliveMs: whole(env, 'KOLAVA_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
       idleMs: whole(env, 'KOLAVA_IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs, 1000, 3_600_000),
-      maxConnections: whole(env, 'KOLAVA_MAX_CONNECTIONS', DEFAULT_TIMEOUTS.maxConnections, 1, 1_000_000),
+      maxConnections,
     },
   };
 }

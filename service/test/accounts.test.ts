@@ -116,7 +116,7 @@ describe('login and tokens', () => {
     const res = await login('Login@Contoh.id', 'sandi-ku');
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body).toEqual([{ message: 'Login berhasil', token: expect.any(String) }]);
+    expect(body).toEqual([{ message: 'Login berhasil', token: expect.any(String), device: expect.any(String) }]);
     expect((await detail(body[0].token)).json().detailuser.email).toBe('login@contoh.id');
   });
 

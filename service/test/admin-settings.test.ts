@@ -68,6 +68,8 @@ describe('import-catalogue', () => {
   });
 });
 
+const OUTBOX_KEY = Buffer.alloc(32, 7).toString('base64');
+
 describe('settings from the environment', () => {
   it('has working defaults', () => {
     const s = settingsFromEnv({});
@@ -77,8 +79,9 @@ describe('settings from the environment', () => {
   });
 
   it('chooses PostgreSQL by its address', () => {
-    const s = settingsFromEnv({ KOLAVA_DATABASE_URL: 'postgres://kolava:rahasia@db.internal:5432/kolava', KOLAVA_DATABASE_POOL: '20' });
+    const s = settingsFromEnv({ KOLAVA_DATABASE_URL: 'postgres://kolava:rahasia@db.internal:5432/kolava', KOLAVA_DATABASE_POOL: '20', KOLAVA_OUTBOX_KEY: OUTBOX_KEY });
     expect(s).toMatchObject({ databaseUrl: 'postgres://kolava:rahasia@db.internal:5432/kolava', poolSize: 20 });
+    expect(s.outboxKey).toEqual(Buffer.from(OUTBOX_KEY, 'base64'));
   });
 
   it('reads the variables', () => {
@@ -95,6 +98,10 @@ describe('settings from the environment', () => {
     expect(s).toMatchObject({ port: 18123, publicUrl: 'https://kolava.example', dbPath: '/srv/kolava/x/y.sqlite', mediaDir: '/mnt/shared/media', viewFlushMs: 2000 });
     expect(s.corsOrigins).toEqual(['http://localhost:4200', 'http://127.0.0.1:8100']);
     expect(s.trustProxy).toEqual(['10.0.0.0/8', '::1']);
+    expect(s.connectionsPerAddress).toBe(50);
+    expect(s.smtp).toBeUndefined();
+    const mail = settingsFromEnv({ KOLAVA_SMTP_URL: 'smtps://kolava:rahasia@mail.example:465', KOLAVA_CONNECTIONS_PER_ADDRESS: '8' });
+    expect(mail).toMatchObject({ smtp: { url: 'smtps://kolava:rahasia@mail.example:465', from: expect.stringContaining('Kolava Ves Mira') }, connectionsPerAddress: 8 });
   });
 
   it.each([
@@ -107,7 +114,13 @@ describe('settings from the environment', () => {
     [{ KOLAVA_CORS_ORIGINS: 'localhost' }],
     [{ KOLAVA_DATABASE_URL: 'mysql://db/kolava' }],
     [{ KOLAVA_TRUST_PROXY: 'true' }],
-    [{ KOLAVA_DATABASE_URL: 'postgres://db/kolava', KOLAVA_DATABASE_POOL: '0' }],
+    [{ KOLAVA_DATABASE_URL: 'postgres://db/kolava', KOLAVA_DATABASE_POOL: '0', KOLAVA_OUTBOX_KEY: OUTBOX_KEY }],
+    // instances that share a database must share the outbox's key
+    [{ KOLAVA_DATABASE_URL: 'postgres://db/kolava' }],
+    [{ KOLAVA_OUTBOX_KEY: 'c2hvcnQ=' }],
+    [{ KOLAVA_LOG_KEY: 'not base64 at all' }],
+    [{ KOLAVA_SMTP_URL: 'http://mail.example' }],
+    [{ KOLAVA_MAX_CONNECTIONS: '40', KOLAVA_CONNECTIONS_PER_ADDRESS: '41' }],
   ])('refuses %j', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
   });

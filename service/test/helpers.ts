@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
+import { outboxKeyIn } from '../src/accounts/outbox-cipher.ts';
 import { runAdmin } from '../src/admin.ts';
 import { buildServer } from '../src/server.ts';
 import type { ServerOptions } from '../src/server.ts';
@@ -151,6 +152,11 @@ export async function register(app: FastifyInstance, email: string, password = '
 export async function admin(t: TestApp, ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(t.app.store, argv, { out: (l) => out.push(l), err: (l) => err.push(l), now: t.clock.now });
+  const code = await runAdmin(t.app.store, argv, {
+    out: (l) => out.push(l),
+    err: (l) => err.push(l),
+    now: t.clock.now,
+    outboxKey: () => outboxKeyIn(t.dir),
+  });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }

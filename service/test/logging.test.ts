@@ -52,7 +52,8 @@ describe('what is logged', () => {
     await post(t.app, 'logout', '{}', { form: true, token });
     const events = log.records().map((r) => r['event']);
     expect(events).toEqual(['login_failed', 'reset_mailed', 'password_changed', 'session_ended']);
-    for (const r of log.records().slice(0, 3)) expect(r['account']).toBe(emailHash('catat@contoh.id'));
+    const key = await t.app.store.secret('account-names');
+    for (const r of log.records().slice(0, 3)) expect(r['account']).toBe(emailHash(key, 'catat@contoh.id'));
     expect(new Set(log.records().map((r) => r['reqId'])).size).toBe(4);
     const all = log.lines.join('\n');
     for (const secret of ['catat@contoh.id', 'Salah-Tebak-1', b64('Salah-Tebak-1'), 'Catatan-Rahasia-9', 'Baru-Catatan-10', token]) {

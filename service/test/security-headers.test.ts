@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withOwnOrigin } from '../src/page-policy.ts';
 import { API_POLICY, appPolicy } from '../src/security-headers.ts';
 import { CEK, PUBLIC, makeApp, post, tempDir } from './helpers.ts';
 import type { InjectOptions } from 'fastify';
@@ -16,6 +17,16 @@ describe('the app page policy', () => {
     ['<!doctype html><title>no policy</title>', null],
   ])('%#: the header is the meta tag plus frame-ancestors', (html, want) => {
     expect(appPolicy(html)).toBe(want);
+  });
+});
+
+describe('the page policy names the service, not any local port', () => {
+  it.each([
+    ["connect-src 'self' http://127.0.0.1:* http://localhost:*", 'http://127.0.0.1:8100', "connect-src 'self' http://127.0.0.1:8100"],
+    ["img-src 'self' http://[::1]:* data:; frame-src https:", 'https://kolava.contoh.id', "img-src 'self' https://kolava.contoh.id data:; frame-src https:"],
+    ["connect-src 'self' http://127.0.0.1:8100 http://127.0.0.2:*", 'http://127.0.0.1:8100', "connect-src 'self' http://127.0.0.1:8100 http://127.0.0.2:*"],
+  ])('%s from %s', (policy, publicUrl, want) => {
+    expect(withOwnOrigin(policy, publicUrl)).toBe(want);
   });
 });
 
@@ -42,7 +53,7 @@ describe('security headers', () => {
   it.each(['/', '/detail/12', '/sw.js'])('%s carries the page policy and may not be framed', async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-security-policy']).toBe(`${META}; frame-ancestors 'none'`);
+    expect(res.headers['content-security-policy']).toBe(`${META.replace('http://127.0.0.1:*', PUBLIC)}; frame-ancestors 'none'`);
     expect(res.headers['x-frame-options']).toBe('DENY');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -104,7 +115,7 @@ describe('security headers', () => {
     ['an unknown API address', json('tidakada', {}), 404, { ...API, ...CORS }],
     ['a GET reply', { method: 'GET', url: '/api/v3/apikolavaabout', headers: { origin: ORIGIN } }, 200, { ...API, ...CORS, vary: 'Origin, accept-encoding' }],
     ['a picture', { method: 'GET', url: '/media/poster/1.webp', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, 'cross-origin-resource-policy': 'cross-origin', 'content-security-policy': "default-src 'none'" }],
-    ['the app page', { method: 'GET', url: '/', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, vary: 'Origin, accept-encoding', 'x-frame-options': 'DENY', 'content-security-policy': `${META}; frame-ancestors 'none'` }],
+    ['the app page', { method: 'GET', url: '/', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, vary: 'Origin, accept-encoding', 'x-frame-options': 'DENY', 'content-security-policy': `${META.replace('http://127.0.0.1:*', PUBLIC)}; frame-ancestors 'none'` }],
   ])('%s carries the security and CORS headers', async (_kind, request, status, want) => {
     if (want['content-encoding']) {
       // the first ask builds the ready reply; its compressed forms follow
@@ -125,7 +136,7 @@ describe('security headers', () => {
     expect(ok.headers).toMatchObject({
       ...CORS,
       'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
-      'access-control-allow-headers': 'Content-Type, Authorization, Accept, Range',
+      'access-control-allow-headers': 'Content-Type, Authorization, Accept, Range, x-kolava-device',
       'access-control-max-age': '600',
       'content-length': '0',
       'content-security-policy': API_POLICY,

@@ -20,7 +20,7 @@ describe.runIf(ENGINE === 'postgres')('two instances on one database', () => {
   beforeAll(async () => {
     buildService();
     dir = tempDir();
-    env = { KOLAVA_DATABASE_URL: (await databaseUrlFor(dir))!, KOLAVA_CEK_APPS: CEK, KOLAVA_RATE_LIMIT_MAX: String(PER_ADDRESS), KOLAVA_TRUST_PROXY: '127.0.0.1' };
+    env = { KOLAVA_DATABASE_URL: (await databaseUrlFor(dir))!, KOLAVA_CEK_APPS: CEK, KOLAVA_RATE_LIMIT_MAX: String(PER_ADDRESS), KOLAVA_TRUST_PROXY: '127.0.0.1', KOLAVA_OUTBOX_KEY: Buffer.alloc(32, 3).toString('base64') };
     // started together: they queue on the migration lock, and seed once
     [a, b] = (await startInstances(2, env)) as [Instance, Instance];
     // the compile, then both starts with the whole of their wait: more than the default hook minute

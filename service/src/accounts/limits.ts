@@ -1,6 +1,5 @@
 import { slowdownStep, windowStep } from './attempts.ts';
 import type { Decision, SlowdownRule, WindowRule } from './attempts.ts';
-import { emailHash } from './tokens.ts';
 import type { Store } from '../db/store.ts';
 
 export type Action = 'login' | 'register' | 'reset' | 'gantipwd';
@@ -12,12 +11,15 @@ export interface AttemptRules {
   perAddress: WindowRule;
   /** growing pause per account, whatever the address */
   slowdown: SlowdownRule;
+  /** growing pause per known device, which passes the account's pause instead */
+  perDevice: SlowdownRule;
 }
 
 export const DEFAULT_ATTEMPT_RULES: AttemptRules = {
   perAccountAddress: { max: 10, windowMs: 15 * 60_000 },
   perAddress: { max: 30, windowMs: 15 * 60_000 },
   slowdown: { free: 5, baseMs: 1000, maxMs: 30_000, forgetMs: 15 * 60_000 },
+  perDevice: { free: 5, baseMs: 1000, maxMs: 30_000, forgetMs: 15 * 60_000 },
 };
 
 /**
@@ -30,10 +32,12 @@ export class AttemptLimits {
     private readonly store: Store,
     readonly rules: AttemptRules,
     private readonly now: () => Date,
+    /** names an account in the counters' keys without its address */
+    private readonly nameOf: (email: string) => string,
   ) {}
 
   private keys(action: Action, account: string, ip: string) {
-    const who = emailHash(account);
+    const who = this.nameOf(account);
     return { pair: `${action}|${who}|${ip}`, account: `${action}|${who}` };
   }
 
@@ -66,15 +70,38 @@ export class AttemptLimits {
     });
   }
 
-  /** The right password ends the count of the account and of its address. */
-  async succeeded(action: Action, account: string, ip: string): Promise<void> {
+  /** One password guess from a device the account knows: slowed per device, not by the account's pause. */
+  async reserveDevice(action: Action, device: string): Promise<Decision> {
+    const t = this.now().getTime();
+    return this.store.stepAttempt(`${action}|device|${device}`, (s) => {
+      const r = slowdownStep(this.rules.perDevice, s, t);
+      return { next: r.next, result: r.decision };
+    });
+  }
+
+  /**
+   * The right password ends the count of its own address (or device), and
+   * takes back its own reservation on the account. What strangers have
+   * counted on the account stays: the owner's success frees no guesses.
+   */
+  async succeeded(action: Action, account: string, ip: string, device?: string | null): Promise<void> {
     const k = this.keys(action, account, ip);
-    await this.store.clearAttempts([k.pair, k.account]);
+    if (device) {
+      await this.store.clearAttempts([k.pair, `${action}|device|${device}`]);
+      return;
+    }
+    await this.store.clearAttempts([k.pair]);
+    // the strangers' pause had run out when this attempt passed; their count stays
+    const t = this.now().getTime();
+    await this.store.stepAttempt(k.account, (s) => ({
+      next: s ? { ...s, count: Math.max(0, s.count - 1), nextAt: Math.min(s.nextAt, t) } : null,
+      result: null,
+    }));
   }
 
   /** Counters that cannot refuse anything any more may go. */
   staleBefore(): number {
     const r = this.rules;
-    return this.now().getTime() - Math.max(r.perAccountAddress.windowMs, r.perAddress.windowMs, r.slowdown.forgetMs);
+    return this.now().getTime() - Math.max(r.perAccountAddress.windowMs, r.perAddress.windowMs, r.slowdown.forgetMs, r.perDevice.forgetMs);
   }
 }

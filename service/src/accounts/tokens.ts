@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { TokenValidity } from '../db/store.ts';
 
 /** A new bearer token: 32 random bytes, base64url. */
@@ -11,9 +11,12 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Names an account in counters and logs without the address itself. */
-export function emailHash(email: string): string {
-  return createHash('sha256').update(`kolava-account\n${email}`, 'utf8').digest('hex').slice(0, 16);
+/**
+ * Names an account in counters and logs without the address itself. Keyed
+ * with a secret, so a list of candidate addresses cannot be hashed to match.
+ */
+export function emailHash(key: Buffer, email: string): string {
+  return createHmac('sha256', key).update(`kolava-account\n${email}`, 'utf8').digest('hex').slice(0, 16);
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;

@@ -10,7 +10,9 @@ import {
   isBlank,
   verifyPassword,
 } from '../accounts/passwords.ts';
-import { bearerToken, emailHash, newToken, tokenHash } from '../accounts/tokens.ts';
+import { clientKey } from '../accounts/client-address.ts';
+import { DEVICE_HEADER } from '../accounts/devices.ts';
+import { bearerToken, newToken, tokenHash } from '../accounts/tokens.ts';
 import type { Decision } from '../accounts/attempts.ts';
 import { accountOf, refuse } from '../context.ts';
 import type { Context } from '../context.ts';
@@ -66,14 +68,16 @@ function tooMany(reply: FastifyReply, refusal: Decision) {
   return refuse(reply, 429, 'too_many_attempts', `Terlalu banyak percobaan, silahkan coba lagi dalam ${seconds} detik`);
 }
 
-/** Security events: the account only by its hash, never a password or token. */
-function audit(req: FastifyRequest, event: string, email: string, extra: Record<string, unknown> = {}) {
-  req.log.info({ event, account: emailHash(email), ip: req.ip, ...extra }, event.replace(/_/g, ' '));
-}
+/** Counters take the client by its address, an IPv6 address by its /64 as the request limit does. */
+const clientOf = (req: FastifyRequest) => clientKey(req.ip);
 
 /** The member endpoints, registered under the `/api/v3` prefix. */
 export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   const { store } = ctx;
+  /** Security events: the account only by its keyed hash, never a password or token. */
+  const audit = (req: FastifyRequest, event: string, email: string, extra: Record<string, unknown> = {}) => {
+    req.log.info({ event, account: ctx.accountName(email), ip: req.ip, ...extra }, event.replace(/_/g, ' '));
+  };
   const limited = { config: { rateLimit: { max: ctx.rateLimit.max, timeWindow: ctx.rateLimit.windowMs } } };
 
   async function issueToken(accountId: number): Promise<string> {
@@ -110,7 +114,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
       const password = checkNewPassword(pesan, b.password, b.konfirmasi_password);
 
       if (emailOk) {
-        const allowed = await ctx.attempts.reservePair('register', email, req.ip);
+        const allowed = await ctx.attempts.reservePair('register', email, clientOf(req));
         if (!allowed.ok) return tooMany(reply, allowed);
         if (await store.findAccountByEmail(email)) pesan.email = ['Email sudah terdaftar'];
       }
@@ -135,13 +139,22 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
     { ...limited, schema: { body: schema.LoginBody } },
     async (req, reply) => {
       const email = normaliseEmail(req.body.email);
-      const allowed = await ctx.attempts.reserve('login', email, req.ip);
+      const client = clientOf(req);
+      // A device the account knows passes the account's pause, under a count of its own.
+      let account = undefined as Awaited<ReturnType<typeof store.findAccountByEmail>> | undefined;
+      let device: string | null = null;
+      const known = req.headers[DEVICE_HEADER];
+      if (typeof known === 'string' && email) {
+        account = await store.findAccountByEmail(email);
+        device = account ? ctx.devices.deviceOf(account, known) : null;
+      }
+      const allowed = device ? await ctx.attempts.reserveDevice('login', device) : await ctx.attempts.reserve('login', email, client);
       if (!allowed.ok) {
-        audit(req, 'login_held_back', email, { retryAfterMs: allowed.retryAfterMs });
+        audit(req, 'login_held_back', email, { retryAfterMs: allowed.retryAfterMs, knownDevice: device !== null });
         return tooMany(reply, allowed);
       }
       const bytes = decodePassword(req.body.password) ?? Buffer.alloc(0);
-      const account = email ? await store.findAccountByEmail(email) : null;
+      if (account === undefined) account = email ? await store.findAccountByEmail(email) : null;
       let ok = false;
       let byReset = false;
       if (!account) await burnVerify(bytes);
@@ -153,15 +166,17 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
         ok = byReset;
       }
       if (!ok || !account) {
-        audit(req, 'login_failed', email);
+        audit(req, 'login_failed', email, { knownDevice: device !== null });
         return reply.code(401).send([{ message: 'email atau password salah !' }]);
       }
-      await ctx.attempts.succeeded('login', email, req.ip);
+      await ctx.attempts.succeeded('login', email, client, device);
       if (byReset) {
         const ended = await store.revokeTokens(account.id);
         audit(req, 'reset_password_used', email, { sessionsEnded: ended });
+        // the new password ends the device values signed for the old one; this device gets one for the new
+        account = (await store.getAccount(account.id)) ?? account;
       }
-      return [{ message: 'Login berhasil', token: await issueToken(account.id) }];
+      return [{ message: 'Login berhasil', token: await issueToken(account.id), device: ctx.devices.issue(account, device ?? undefined) }];
     },
   );
 
@@ -195,8 +210,8 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
       const who = await accountOf(ctx, req);
       if (!who) return unauthorized(reply);
       const email = who.account.email;
-      const allowed = await ctx.attempts.reserveAddress('gantipwd', req.ip);
-      const guess = allowed.ok ? await ctx.attempts.reserve('gantipwd', email, req.ip) : allowed;
+      const allowed = await ctx.attempts.reserveAddress('gantipwd', clientOf(req));
+      const guess = allowed.ok ? await ctx.attempts.reserve('gantipwd', email, clientOf(req)) : allowed;
       if (!guess.ok) {
         audit(req, 'password_change_held_back', email, { retryAfterMs: guess.retryAfterMs });
         return tooMany(reply, guess);
@@ -204,7 +219,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
       const pesan: Pesan = {};
       const old = decodePassword(req.body.password_lama ?? '');
       const oldOk = old !== null && old.length > 0 && (await verifyPassword(who.account.passwordHash, old));
-      if (oldOk) await ctx.attempts.succeeded('gantipwd', email, req.ip);
+      if (oldOk) await ctx.attempts.succeeded('gantipwd', email, clientOf(req));
       else {
         audit(req, 'password_change_failed', email);
         pesan.password_lama = ['Password lama salah'];
@@ -228,7 +243,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
       const email = normaliseEmail(req.body.email ?? '');
       const hp = req.body.hp ?? '';
       if (!email || !/^[0-9]{4}$/.test(hp)) return refused;
-      const allowed = await ctx.attempts.reserve('reset', email, req.ip);
+      const allowed = await ctx.attempts.reserve('reset', email, clientOf(req));
       if (!allowed.ok) {
         audit(req, 'reset_held_back', email, { retryAfterMs: allowed.retryAfterMs });
         return tooMany(reply, allowed);
@@ -243,7 +258,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
       const now = ctx.now();
       const expiresAt = new Date(now.getTime() + ctx.resetLifetimeMs).toISOString();
       await store.setPendingReset(account.id, await hashPassword(Buffer.from(fresh, 'latin1')), now.toISOString(), expiresAt);
-      await store.addMail({
+      const mail = {
         recipient: account.email,
         subject: 'Password baru akun Kolava Ves Mira',
         body:
@@ -255,7 +270,13 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
           'Kalau kamu tidak meminta reset, abaikan email ini.\n',
         createdAt: now.toISOString(),
         expiresAt,
-      });
+      };
+      try {
+        await ctx.mailer.send(mail);
+      } catch (err) {
+        req.log.error({ event: 'reset_mail_failed', account: ctx.accountName(email), code: (err as { code?: string }).code }, 'reset mail not sent');
+        return { status: false, pesan: 'Email gagal dikirim, silahkan coba lagi nanti' };
+      }
       audit(req, 'reset_mailed', email);
       return { status: true, pesan: 'Password baru telah dikirim ke email anda' };
     },

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
-import { CekApps, Page, RecordId } from './common.ts';
+import { CekApps, Page, PlainText, RecordId } from './common.ts';
 
 // Requests and replies of the catalogue endpoints. The handlers' body types
 // come from these (Static), so a schema and its handler cannot drift apart.
@@ -11,12 +11,12 @@ export const ConfigBody = Type.Object({ id: Type.Integer() });
 export const InfoBody = Type.Object({ aplikasi_id: Type.Integer() });
 export const HomeBody = Type.Object({ cek_apps: Type.Optional(CekApps) });
 export const ListBody = Type.Object({ cek_apps: Type.Optional(CekApps), page: Type.Optional(Page) });
-export const SearchBody = Type.Object({ cek_apps: Type.Optional(CekApps), post_data_kw: Type.String({ maxLength: 200 }) });
+export const SearchBody = Type.Object({ cek_apps: Type.Optional(CekApps), post_data_kw: PlainText(200) });
 export const EpisodesBody = Type.Object({ cek_apps: Type.Optional(CekApps), post_data_id: RecordId, page: Type.Optional(Page) });
 export const DetailBody = Type.Object({
   cek_apps: Type.Optional(CekApps),
   post_data_id: RecordId,
-  user: Type.Optional(Type.String({ maxLength: 8 })),
+  user: Type.Optional(PlainText(8)),
 });
 
 export type ListBody = Static<typeof ListBody>;

@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
+import { PlainText } from './common.ts';
 
 // Requests of the member endpoints. Fields the app may leave out are
 // optional here; the handlers decide what a missing one means.
 
-const Text = Type.String({ maxLength: 1000 });
+const Text = PlainText(1000);
 const Maybe = Type.Optional(Text);
 
 export const RegisterBody = Type.Object({
@@ -24,7 +25,10 @@ export const EmptyBody = Type.Object({});
 // Replies of the member endpoints, put together for each request; the tests
 // check them against these. Fields the schemas do not name are allowed.
 
-export const LoginReply = Type.Array(Type.Object({ message: Type.String(), token: Type.Optional(Type.String()) }), { minItems: 1 });
+export const LoginReply = Type.Array(
+  Type.Object({ message: Type.String(), token: Type.Optional(Type.String()), device: Type.Optional(Type.String()) }),
+  { minItems: 1 },
+);
 export const OutcomeReply = Type.Object({
   status: Type.Boolean(),
   pesan: Type.Union([Type.String(), Type.Record(Type.String(), Type.Array(Type.String()))]),

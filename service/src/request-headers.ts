@@ -1,0 +1,6 @@
+import { DEVICE_HEADER } from './accounts/devices.ts';
+
+/** The request headers a page may send us across origins (the CORS allow-list), whoever sets CORS up. */
+export function allowedRequestHeaders(): string[] {
+  return ['Content-Type', 'Authorization', 'Accept', 'Range', DEVICE_HEADER];
+}
