@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp, openMenu } from './support/app';
-import { field, openAccountFromHome, screen, storedToken, toasts } from './support/account-screens';
+import { field, openAccountFromHome, screen, storedDevice, storedToken, toasts } from './support/account-screens';
 import { account, episode } from './support/fixtures';
 
 const rowTexts = (page: Page) => screen(page).locator('ion-list.akun-rows ion-item');
@@ -75,12 +75,14 @@ test.describe('account screen', () => {
   test('logout: toast, token gone, lists kept, home without the account button, login shown again', async ({ page }) => {
     const favourites = [episode(601)];
     const history = [episode(501)];
-    await openApp(page, { token: 'tok', favourites, history, replies: { detailmember: { json: account(true) } } });
+    await openApp(page, { token: 'tok', device: 'dev-1', favourites, history, replies: { detailmember: { json: account(true) } } });
     await openAccountFromHome(page);
     await screen(page).locator('.row-logout').click();
     await expect(toasts(page)).toHaveText(['Kamu telah logout !']);
     await expect(page).toHaveURL(/\/home$/);
     expect(await storedToken(page)).toBeNull();
+    // the device stays known to the service for the next login
+    expect(await storedDevice(page)).toBe('"dev-1"');
     expect(await page.evaluate(() => localStorage.getItem('_myDb.favoritesKolavas'))).toBe(JSON.stringify(favourites));
     expect(await page.evaluate(() => localStorage.getItem('_myDb.historyKolavas'))).toBe(JSON.stringify(history));
     await expect(page.getByRole('button', { name: 'Akun' })).toHaveCount(0);

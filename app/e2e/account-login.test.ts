@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { freezeClock, openApp } from './support/app';
-import { field, runClockUntil, screen, storedToken, tapBesideOverlay, toastTiming, toastUp, toasts, waitOverlay } from './support/account-screens';
+import { field, runClockUntil, screen, storedDevice, storedToken, tapBesideOverlay, toastTiming, toastUp, toasts, waitOverlay } from './support/account-screens';
 import { account } from './support/fixtures';
 
 const loginButton = (page: import('@playwright/test').Page) => screen(page).getByRole('button', { name: 'LOGIN' });
@@ -44,6 +44,31 @@ test.describe('login screen', () => {
     expect(service.to('detailmember')[0]!.headers['authorization']).toBe('Bearer tok-1');
     await expect(screen(page).locator('.akun-name')).toHaveText('Sari Wulan');
     await expect(screen(page).locator('.status-value')).toHaveText('Gratis');
+  });
+
+  test('a known device names itself on login only, in its own header; the new value replaces it, apart from the token', async ({ page }) => {
+    const service = await openApp(page, {
+      path: '/login',
+      device: 'dev-lama',
+      replies: { login: { json: [{ message: 'Login berhasil', token: 'tok-1', device: 'dev-baru' }] }, detailmember: { json: account(false) } },
+    });
+    await field(page, 'email').fill('sari@contoh.id');
+    await field(page, 'password').fill('rahasia123');
+    await loginButton(page).click();
+    await expect(page).toHaveURL(/\/akun$/);
+    expect(service.to('login')[0]!.headers).toMatchObject({ 'content-type': 'application/json', 'x-kolava-device': 'dev-lama' });
+    expect(service.to('detailmember')[0]!.headers['x-kolava-device']).toBeUndefined();
+    expect(await storedDevice(page)).toBe('"dev-baru"');
+    expect(await storedToken(page)).toBe('"tok-1"');
+  });
+
+  test('a refused login keeps the stored device value', async ({ page }) => {
+    const service = await openApp(page, { path: '/login', device: 'dev-lama', replies: { login: { status: 401, json: [{ message: 'x' }] } } });
+    await field(page, 'email').fill('sari@contoh.id');
+    await loginButton(page).click();
+    await expect(toasts(page)).toHaveText(['email atau password salah !']);
+    expect(service.to('login')[0]!.headers['x-kolava-device']).toBe('dev-lama');
+    expect(await storedDevice(page)).toBe('"dev-lama"');
   });
 
   test('a stored token sends the viewer home without showing the form', async ({ page }) => {

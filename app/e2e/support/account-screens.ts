@@ -14,6 +14,9 @@ export const waitOverlay = (page: Page): Locator => page.locator('ion-loading');
 export const storedToken = (page: Page): Promise<string | null> =>
   page.evaluate(() => localStorage.getItem('_myDb.auth-kolava'));
 
+export const storedDevice = (page: Page): Promise<string | null> =>
+  page.evaluate(() => localStorage.getItem('_myDb.perangkat-kolava'));
+
 /** Opens a path the way a link from another screen would, without reloading the app. */
 export async function goTo(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {

@@ -4,6 +4,8 @@ import { config, homeCatalogue, homeInfo } from './fixtures';
 
 export interface StartOptions {
   token?: string;
+  /** the device value a login here before left */
+  device?: string;
   history?: unknown;
   favourites?: unknown;
   replies?: Record<string, ReplyScript>;
@@ -28,6 +30,7 @@ export async function openApp(page: Page, options: StartOptions = {}): Promise<S
   for (const endpoint of options.holding ?? []) service.hold(endpoint);
   const seed: Record<string, unknown> = {};
   if (options.token !== undefined) seed['auth-kolava'] = options.token;
+  if (options.device !== undefined) seed['perangkat-kolava'] = options.device;
   if (options.history !== undefined) seed['historyKolavas'] = options.history;
   if (options.favourites !== undefined) seed['favoritesKolavas'] = options.favourites;
   await page.addInitScript((values) => {

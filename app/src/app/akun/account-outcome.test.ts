@@ -53,12 +53,13 @@ describe('passwordsEncodable', () => {
 
 describe('loginEntry', () => {
   it.each([
-    [[{ message: 'Login berhasil', token: 'abc' }, { message: 'lain', token: 'xyz' }], { message: 'Login berhasil', token: 'abc' }],
-    [[{ token: 'abc' }], { message: null, token: 'abc' }],
-    [[{ message: 'tanpa token' }], { message: 'tanpa token', token: null }],
-    [[{ message: 'x', token: '' }], { message: 'x', token: null }],
-    [[], { message: null, token: null }],
-    [{ message: 'bukan daftar', token: 'abc' }, { message: null, token: null }],
+    [[{ message: 'Login berhasil', token: 'abc' }, { message: 'lain', token: 'xyz' }], { message: 'Login berhasil', token: 'abc', device: null }],
+    [[{ token: 'abc', device: 'dev.sig' }, { device: 'lain' }], { message: null, token: 'abc', device: 'dev.sig' }],
+    [[{ message: 'tanpa token' }], { message: 'tanpa token', token: null, device: null }],
+    [[{ message: 'x', token: '', device: '' }], { message: 'x', token: null, device: null }],
+    [[{ token: 'abc', device: 7 }], { message: null, token: 'abc', device: null }],
+    [[], { message: null, token: null, device: null }],
+    [{ message: 'bukan daftar', token: 'abc', device: 'd' }, { message: null, token: null, device: null }],
   ])('%j → %j', (reply, entry) => {
     expect(loginEntry(reply)).toEqual(entry);
   });

@@ -46,12 +46,14 @@ export function passwordsEncodable(always: (string | undefined)[], unlessBlank: 
   }
 }
 
-/** A login reply's token: its first element only, and only a non-empty text counts. */
-export function loginEntry(reply: unknown): { message: string | null; token: string | null } {
-  const first = Array.isArray(reply) ? (reply[0] as { message?: unknown; token?: unknown } | undefined) : undefined;
-  const token = first?.token;
+const nonEmptyText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** A login reply's token and device value: its first element only, and only a non-empty text counts. */
+export function loginEntry(reply: unknown): { message: string | null; token: string | null; device: string | null } {
+  const first = Array.isArray(reply) ? (reply[0] as { message?: unknown; token?: unknown; device?: unknown } | undefined) : undefined;
   return {
     message: acceptedMessage(first?.message),
-    token: typeof token === 'string' && token !== '' ? token : null,
+    token: nonEmptyText(first?.token),
+    device: nonEmptyText(first?.device),
   };
 }

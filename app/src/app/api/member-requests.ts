@@ -22,9 +22,18 @@ export interface ResetForm {
   hp?: string;
 }
 
-/** Throws PasswordEncodingError, so no request is formed, for a character above U+00FF. */
-export const login = (base: string, email: string, password: string): ServiceRequest =>
-  post(base, 'login', { email, password: encodePassword(password) }, 'plain');
+/** The header in which a device the service knows names itself, on login only. */
+export const DEVICE_HEADER = 'X-Kolava-Device';
+
+/**
+ * Throws PasswordEncodingError, so no request is formed, for a character above U+00FF. A device value
+ * from an earlier login goes along in a header of its own: it lets the owner's device past a pause
+ * that strangers' guesses put on the account.
+ */
+export function login(base: string, email: string, password: string, device: string | null = null): ServiceRequest {
+  const request = post(base, 'login', { email, password: encodePassword(password) }, 'plain');
+  return device === null ? request : { ...request, headers: { ...request.headers, [DEVICE_HEADER]: device } };
+}
 
 export function register(base: string, form: RegisterForm): ServiceRequest {
   const fields: Record<string, unknown> = {};

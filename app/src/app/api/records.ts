@@ -107,6 +107,8 @@ export interface AccountRecord {
 export interface LoginReplyEntry {
   message?: string;
   token?: string;
+  /** the value by which the service knows this device at its next login */
+  device?: string;
 }
 
 export interface OutcomeReply {

@@ -60,6 +60,13 @@ describe('catalogue and member requests', () => {
     ['login', member.login(BASE, ' a@b.c', '   '), 'login', PLAIN, '{"email":" a@b.c","password":"ICAg"}'],
     ['login, empty password', member.login(BASE, 'a@b.c', ''), 'login', PLAIN, '{"email":"a@b.c","password":""}'],
     [
+      'login from a device the service knows',
+      member.login(BASE, 'a@b.c', 'x', 'dev.sig'),
+      'login',
+      { ...PLAIN, 'X-Kolava-Device': 'dev.sig' },
+      '{"email":"a@b.c","password":"eA=="}',
+    ],
+    [
       'registration, all filled',
       member.register(BASE, {
         namadepan: 'Sari',

@@ -56,8 +56,8 @@ export class ServiceApi {
     );
   about = () => this.record<AboutRecord>(() => catalogue.about(this.base));
 
-  login = (email: string, password: string) =>
-    this.records<LoginReplyEntry>(() => member.login(this.base, email, password));
+  login = (email: string, password: string, device: string | null = null) =>
+    this.records<LoginReplyEntry>(() => member.login(this.base, email, password, device));
   register = (form: member.RegisterForm) => this.record<OutcomeReply>(() => member.register(this.base, form));
   gantiPwd = (form: member.ChangePasswordForm, token: string) =>
     this.record<OutcomeReply>(() => member.gantiPwd(this.base, form, token));

@@ -9,6 +9,7 @@ import { AppComponent } from '../../app.component';
 import { KitInputDirective } from '../../shared/kit-input.directive';
 import { isBlank, PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
+import { DeviceValueVault } from '../../platform/device-value.adapter';
 import { DeviceStore } from '../../store/device-store';
 import { loginEntry, PASSWORD_CHARS_MESSAGE, passwordsEncodable } from '../account-outcome';
 import { AccountStep } from '../account-step';
@@ -33,6 +34,7 @@ export class LoginPage {
   private readonly accountStep = inject(AccountStep);
   private readonly api = inject(ServiceApi);
   private readonly store = inject(DeviceStore);
+  private readonly deviceValue = inject(DeviceValueVault);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
 
@@ -63,13 +65,16 @@ export class LoginPage {
     }
     const loading = new WaitOverlay(this.loadingCtrl, true);
     this.loading = loading;
-    this.api.login(email, password).then(
+    const sent = this.deviceValue.get().then((device) => this.api.login(email, password, device));
+    sent.then(
       (reply) => {
         const entry = loginEntry(reply);
         if (entry.token === null) {
           this.refused(loading);
           return;
         }
+        // kept whatever becomes of the token; a failed write only costs the next login its head start
+        if (entry.device !== null) this.deviceValue.set(entry.device).catch(() => undefined);
         if (entry.message !== null) this.komponen.toast_tampil(entry.message);
         this.store.storeToken(entry.token).then(
           () => this.cekdetailmember(loading),
