@@ -31,6 +31,8 @@ export interface Context {
   devices: DeviceValues;
   /** where reset mail goes */
   mailer: Mailer;
+  /** the least strength score (0 to 4) of a new password */
+  passwordMinScore: number;
   sessions: SessionRules;
   /** how long a mailed reset password (and its mail) stays valid */
   resetLifetimeMs: number;

@@ -8,6 +8,7 @@ import { AttemptLimits, DEFAULT_ATTEMPT_RULES } from './accounts/limits.ts';
 import type { AttemptRules } from './accounts/limits.ts';
 import { DeviceValues } from './accounts/devices.ts';
 import { OutboxCipher, outboxKeyIn } from './accounts/outbox-cipher.ts';
+import { DEFAULT_MIN_SCORE } from './accounts/password-policy.ts';
 import { OutboxMailer, SmtpMailer } from './accounts/reset-mail.ts';
 import { DEFAULT_SESSION_RULES, emailHash, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
@@ -89,6 +90,8 @@ export interface ServerOptions extends Database {
   smtp?: { url: string; from: string };
   /** key of the account names in counters and logs; a secret kept in the database when left out */
   logKey?: Buffer;
+  /** the least strength score (0 to 4) of a new password (default 3) */
+  passwordMinScore?: number;
 }
 
 declare module 'fastify' {
@@ -191,6 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     attempts: new AttemptLimits(store, { ...DEFAULT_ATTEMPT_RULES, ...options.attemptRules }, now, accountName),
     accountName,
     devices: new DeviceValues(await store.secret('device-values')),
+    passwordMinScore: options.passwordMinScore ?? DEFAULT_MIN_SCORE,
     mailer: smtp ?? new OutboxMailer(store, new OutboxCipher(options.outboxKey ?? outboxKeyIn(dirname(resolve(options.dbPath))))),
     sessions: { ...DEFAULT_SESSION_RULES, ...options.sessions },
     resetLifetimeMs: options.resetLifetimeMs ?? 24 * 3_600_000,

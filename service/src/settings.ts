@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { parseOutboxKey } from './accounts/outbox-cipher.ts';
+import { DEFAULT_MIN_SCORE } from './accounts/password-policy.ts';
 import type { Database } from './db/open-store.ts';
 import { DEFAULT_DB, MEDIA_DIR } from './paths.ts';
 import { LEVELS, logOptionsFrom } from './log.ts';
@@ -106,6 +107,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     host,
     port,
     trustProxy,
+    passwordMinScore: whole(env, 'KOLAVA_PASSWORD_MIN_SCORE', DEFAULT_MIN_SCORE, 0, 4),
     connectionsPerAddress: whole(env, 'KOLAVA_CONNECTIONS_PER_ADDRESS', Math.min(50, maxConnections), 1, maxConnections),
     ...(smtp ? { smtp } : {}),
     ...(outboxKey ? { outboxKey } : {}),

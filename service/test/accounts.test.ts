@@ -50,7 +50,7 @@ describe('registration', () => {
     ['phone too short', registration('a1@contoh.id', 'Rahasia-Sari-1', { hp: '0812345' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
     ['phone with letters', registration('a2@contoh.id', 'Rahasia-Sari-1', { hp: '08123abc567' }), { hp: ['Nomor HP harus berisi 8 sampai 15 angka'] }],
     ['password of 7', registration('a3@contoh.id', 'abcdefg'), { password: ['Password minimal 8 karakter'] }],
-    ...['123456', 'password', 'qwerty', 'Password1', 'qwertyuiop', 'iloveyou', 'Bismillah123', 'sayangku'].map(
+    ...['123456', 'password', 'qwerty', 'Password1', 'qwertyuiop', 'iloveyou', 'Bismillah123', 'sayangku', 'P@ssw0rd', 'persib1933', 'iloveyou2', 'password   ', 'Wulandari1234'].map(
       (weak): [string, Record<string, unknown>, Record<string, string[]>] => [
         `weak password ${weak}`,
         registration('lemah@contoh.id', weak),
@@ -112,8 +112,8 @@ describe('registration', () => {
 
 describe('login and tokens', () => {
   it('answers an array with a message and a fresh token', async () => {
-    await register(t.app, 'login@contoh.id', 'sandi-ku');
-    const res = await login('Login@Contoh.id', 'sandi-ku');
+    await register(t.app, 'login@contoh.id', 'sandi-ku-pribadi');
+    const res = await login('Login@Contoh.id', 'sandi-ku-pribadi');
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body).toEqual([{ message: 'Login berhasil', token: expect.any(String), device: expect.any(String) }]);
@@ -122,8 +122,8 @@ describe('login and tokens', () => {
 
   it.each([
     ['wrong password', 'login@contoh.id', b64('sandi-lain')],
-    ['unknown e-mail', 'nobody@contoh.id', b64('sandi-ku')],
-    ['password not Base64', 'login@contoh.id', 'sandi-ku'],
+    ['unknown e-mail', 'nobody@contoh.id', b64('sandi-ku-pribadi')],
+    ['password not Base64', 'login@contoh.id', 'sandi-ku-pribadi'],
     ['empty password', 'login@contoh.id', ''],
   ])('refuses %s with 401', async (_n, email, password) => {
     const res = await post(t.app, 'login', { email, password });

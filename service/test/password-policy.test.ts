@@ -20,11 +20,24 @@ describe('password policy', () => {
     ['Rahasia2024', COMMON],
     ['kolavavesmira', COMMON],
     ['saranghae!', COMMON],
+    // real leaked ones a list of our own word stems let through
+    ['P@ssw0rd', COMMON],
+    ['persib1933', COMMON],
+    ['iloveyou2', COMMON],
+    ['  password  ', COMMON],
+    ['password        ', COMMON],
     ['bunga-di-tepi-jalan', null],
     ['Kopi Tubruk 7', null],
-    ['café ñandú', null],
-  ])('%j: %s', (password, refusal) => {
-    expect(passwordRefusal(bytes(password))).toBe(refusal);
+    ['kuda hijau makan nasi goreng pedas', null],
+  ])('%j: %s', async (password, refusal) => {
+    expect(await passwordRefusal(bytes(password))).toBe(refusal);
+  });
+
+  it("the viewer's own details make a password weak, and the least score is a setting", async () => {
+    expect(await passwordRefusal(bytes('wulandari0812'), [])).toBeNull();
+    expect(await passwordRefusal(bytes('wulandari0812'), ['sari@contoh.id', 'Sari', 'Wulandari', '081234567890'])).toBe(COMMON);
+    expect(await passwordRefusal(bytes('persib1933'), [], 2)).toBeNull();
+    expect(await passwordRefusal(bytes('Kopi Tubruk 7'), [], 4)).toBeNull();
   });
 
   it('the committed list is what the generator makes, over 1,000 entries of 8 characters or more', () => {

@@ -35,11 +35,12 @@ export function normaliseEmail(email: string): string {
  * when filled in, the raw blank text otherwise. Returns the password bytes
  * when both are acceptable.
  */
-function checkNewPassword(
+async function checkNewPassword(
   pesan: Pesan,
   password: string | undefined,
   confirmation: string | undefined,
-): Buffer | null {
+  judge: (bytes: Buffer) => Promise<string | null>,
+): Promise<Buffer | null> {
   let bytes: Buffer | null = null;
   if (password === undefined || password.trim() === '') {
     pesan.password = ['Password wajib diisi'];
@@ -48,7 +49,7 @@ function checkNewPassword(
     if (!decoded) pesan.password = ['Password tidak valid'];
     else if (isBlank(decoded)) pesan.password = ['Password wajib diisi'];
     else {
-      const refusal = passwordRefusal(decoded);
+      const refusal = await judge(decoded);
       if (refusal) pesan.password = [refusal];
       else bytes = decoded;
     }
@@ -111,7 +112,9 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
       else if (!emailOk) pesan.email = ['Format email tidak valid'];
       if (!hp) pesan.hp = ['Nomor HP wajib diisi'];
       else if (!PHONE.test(hp)) pesan.hp = ['Nomor HP harus berisi 8 sampai 15 angka'];
-      const password = checkNewPassword(pesan, b.password, b.konfirmasi_password);
+      const password = await checkNewPassword(pesan, b.password, b.konfirmasi_password, (bytes) =>
+        passwordRefusal(bytes, [email, namadepan, namabelakang, hp], ctx.passwordMinScore),
+      );
 
       if (emailOk) {
         const allowed = await ctx.attempts.reservePair('register', email, clientOf(req));
@@ -224,7 +227,10 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
         audit(req, 'password_change_failed', email);
         pesan.password_lama = ['Password lama salah'];
       }
-      const next = checkNewPassword(pesan, req.body.password, req.body.konfirmasi_password);
+      const a = who.account;
+      const next = await checkNewPassword(pesan, req.body.password, req.body.konfirmasi_password, (bytes) =>
+        passwordRefusal(bytes, [a.email, a.namadepan, a.namabelakang, a.hp], ctx.passwordMinScore),
+      );
       if (next && oldOk && old.equals(next)) pesan.password = ['Password baru tidak boleh sama dengan password lama'];
       if (Object.keys(pesan).length > 0 || !next) return { status: false, pesan: ordered(pesan) };
       await store.updatePassword(who.account.id, await hashPassword(next));
