@@ -5,8 +5,8 @@ import { startFailure } from './start-failure.ts';
 
 async function main(): Promise<void> {
   const { host, port, ...options } = settingsFromEnv();
-  // The demo logins go to the start output once, never through the request log.
-  const app = await buildServer({ ...options, onDemoLogins: (logins) => console.log(demoLoginLines(logins).join('\n')) });
+  // The demo logins go to the operator's terminal once (standard error), never into the log stream on standard output.
+  const app = await buildServer({ ...options, onDemoLogins: (logins) => console.error(demoLoginLines(logins).join('\n')) });
   const address = await app.listen({ host, port });
   console.log(`Kolava Ves Mira service listening on ${address}`);
   const stop = () => {

@@ -4,7 +4,7 @@ import { closeSync, existsSync, mkdirSync, openSync, rmSync, statSync, writeFile
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENGINE, tempDir } from './helpers.ts';
+import { ENGINE, registration, tempDir } from './helpers.ts';
 import { buildService, postJson, startInstance } from './instances.ts';
 import type { Instance } from './instances.ts';
 
@@ -37,9 +37,16 @@ describe.runIf(ENGINE === 'sqlite')('the compiled service', () => {
 
     const password = /free\s+demo@kolava\.test\s+(\S+)/.exec(first.output())?.[1];
     expect(password).toBeDefined();
+    // on the terminal, not in the log stream
+    expect(first.stdout()).not.toContain('demo@kolava.test');
     const login = await postJson(`${first.url}/api/v3/login`, { email: 'demo@kolava.test', password: Buffer.from(password!, 'latin1').toString('base64') });
     expect(login.status).toBe(200);
     expect((login.body as [{ token: string }])[0].token).toMatch(/\S{20,}/);
+
+    // the password estimator and its word lists load from the bundle on the first registration
+    const weak = await postJson(`${first.url}/api/v3/member`, { ...registration('bundel@contoh.id', 'P@ssw0rd') });
+    expect(weak.body).toMatchObject({ status: false, pesan: { password: [expect.stringContaining('terlalu umum')] } });
+    expect((await postJson(`${first.url}/api/v3/member`, registration('bundel@contoh.id', 'Kopi Tubruk di Pagi Hari'))).body).toMatchObject({ status: true });
 
     // a finished title's episode: guests get its stream links
     const detail = await postJson(`${first.url}/api/v3/apikolavadetails`, { cek_apps: CEK, post_data_id: '2' });

@@ -12,6 +12,8 @@ export interface Instance {
   child: ChildProcess;
   /** what it printed so far, standard output and error */
   output: () => string;
+  /** standard output alone: the log stream */
+  stdout: () => string;
   /** SIGTERM, and waits for the exit */
   stop: () => Promise<void>;
 }
@@ -29,6 +31,8 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let stdout = '';
+  child.stdout!.on('data', (d: Buffer) => (stdout += d.toString()));
   child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
   await new Promise<void>((ready, fail) => {
     // on a busy machine two instances starting together (one migrating and seeding) take a while
@@ -53,6 +57,7 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
     url: `http://127.0.0.1:${port}`,
     child,
     output: () => output,
+    stdout: () => stdout,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;

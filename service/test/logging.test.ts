@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { emailHash } from '../src/accounts/tokens.ts';
-import { logOptionsFrom, redactUrl } from '../src/log.ts';
+import { DiskFailures, isDiskFailure, logOptionsFrom, redactUrl } from '../src/log.ts';
 import type { LogOptions } from '../src/log.ts';
 import { settingsFromEnv } from '../src/settings.ts';
 import { CEK, PUBLIC, b64, makeApp, post, register } from './helpers.ts';
@@ -8,9 +8,9 @@ import type { TestApp } from './helpers.ts';
 
 let t: TestApp;
 
-async function logged(log: Omit<LogOptions, 'stream'>) {
+async function logged(log: Omit<LogOptions, 'stream'>, logKey?: Buffer) {
   const lines: string[] = [];
-  t = await makeApp({ log: { ...log, stream: { write: (l: string) => void lines.push(l) } } });
+  t = await makeApp({ log: { ...log, stream: { write: (l: string) => void lines.push(l) } }, ...(logKey ? { logKey } : {}) });
   return { lines, records: () => lines.map((l) => JSON.parse(l) as Record<string, unknown>) };
 }
 
@@ -37,6 +37,50 @@ describe('log settings', () => {
     ['/api/v3/login', '/api/v3/login'],
   ])('redacts %s', (url, want) => {
     expect(redactUrl(url)).toBe(want);
+  });
+});
+
+describe('account names in the log', () => {
+  it('are keyed: another key names the same address otherwise, so a list of addresses cannot be matched', async () => {
+    const [a, b] = [Buffer.alloc(32, 1), Buffer.alloc(32, 2)];
+    expect(emailHash(a, 'catat@contoh.id')).toBe(emailHash(a, 'catat@contoh.id'));
+    expect(emailHash(a, 'catat@contoh.id')).not.toBe(emailHash(b, 'catat@contoh.id'));
+    expect(settingsFromEnv({ KOLAVA_LOG_KEY: a.toString('base64') }).logKey).toEqual(a);
+    const log = await logged({ level: 'info', requests: false }, a);
+    await post(t.app, 'login', { email: 'catat@contoh.id', password: b64('Salah-Tebak-1') });
+    expect(log.records().map((r) => r['account'])).toEqual([emailHash(a, 'catat@contoh.id')]);
+    await t.close();
+  });
+});
+
+describe('disk failures', () => {
+  it.each([
+    [{ code: 'SQLITE_FULL' }, true],
+    [{ code: 'SQLITE_IOERR_WRITE' }, true],
+    [{ code: 'ENOSPC' }, true],
+    [{ code: '53100' }, true],
+    [{ code: 'SQLITE_CONSTRAINT' }, false],
+    [new Error('plain'), false],
+    [null, false],
+  ])('%j is one: %s', (err, want) => {
+    expect(isDiskFailure(err)).toBe(want);
+  });
+
+  it('are logged at the first, then once a minute with the count since', () => {
+    let now = 0;
+    const lines: object[] = [];
+    const failures = new DiskFailures(() => now);
+    const log = { error: (obj: object) => void lines.push(obj) };
+    const full = { code: 'SQLITE_FULL', message: 'database or disk is full' };
+    for (let i = 0; i < 100; i++) {
+      expect(failures.report(full, log)).toBe(true);
+      now += 1000;
+    }
+    expect(failures.report(new Error('other'), log)).toBe(false);
+    expect(lines).toEqual([
+      { event: 'disk_failing', code: 'SQLITE_FULL', failures: 1 },
+      { event: 'disk_failing', code: 'SQLITE_FULL', failures: 60 },
+    ]);
   });
 });
 
@@ -71,6 +115,20 @@ describe('what is logged', () => {
     const res = await post(t.app, 'apikolavahomes', { cek_apps: CEK });
     expect(res.statusCode).toBe(500);
     expect(log.records()).toContainEqual(expect.objectContaining({ level: 50, msg: 'request failed' }));
+  });
+
+  it('a full disk is logged once a minute with a count, without a stack', async () => {
+    const log = await logged(settingsFromEnv({}).log!);
+    t.app.store.getAbout = async () => {
+      throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    };
+    const about = () => t.app.inject({ method: 'GET', url: '/api/v3/apikolavaabout' });
+    for (let i = 0; i < 30; i++) expect((await about()).statusCode).toBe(500);
+    t.clock.advanceMs(60_000);
+    await about();
+    const lines = log.records().filter((r) => r['level'] === 50);
+    expect(lines.map((r) => [r['event'], r['failures']])).toEqual([['disk_failing', 1], ['disk_failing', 30]]);
+    expect(log.lines.join('\n')).not.toMatch(/"stack"/);
   });
 
   it('KOLAVA_LOG=1 adds one line per request, signatures left out', async () => {
