@@ -109,6 +109,17 @@ describe('no lock-out of the owner', () => {
   });
 });
 
+describe('IPv6 clients', () => {
+  it('the addresses of one /64 share their counter, the next /64 has its own', async () => {
+    t = await makeApp({ attemptRules: { ...DEFAULT_ATTEMPT_RULES, slowdown: { ...DEFAULT_ATTEMPT_RULES.slowdown, free: 1000 } } });
+    await register(t.app, 'enam@contoh.id', 'Punya-Saya-55-Jeruk');
+    const { max } = DEFAULT_ATTEMPT_RULES.perAccountAddress;
+    for (let i = 1; i <= max; i++) expect((await loginFrom(`2001:db8:1:2::${i.toString(16)}`, 'enam@contoh.id', `tebak-${i}`)).statusCode).toBe(401);
+    expect((await loginFrom('2001:db8:1:2:ffff:1:2:3', 'enam@contoh.id', 'Punya-Saya-55-Jeruk')).statusCode).toBe(429);
+    expect((await loginFrom('2001:db8:1:3::1', 'enam@contoh.id', 'Punya-Saya-55-Jeruk')).statusCode).toBe(200);
+  });
+});
+
 describe('sessions end', () => {
   it('logout ends the token it carries, and only that one', async () => {
     t = await makeApp();
