@@ -16,6 +16,7 @@ import { bearerToken, newToken, tokenHash } from '../accounts/tokens.ts';
 import type { Decision } from '../accounts/attempts.ts';
 import { accountOf, refuse } from '../context.ts';
 import type { Context } from '../context.ts';
+import type { Account } from '../db/store.ts';
 import * as schema from '../schemas/member.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -144,7 +145,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (
       const email = normaliseEmail(req.body.email);
       const client = clientOf(req);
       // A device the account knows passes the account's pause, under a count of its own.
-      let account = undefined as Awaited<ReturnType<typeof store.findAccountByEmail>> | undefined;
+      let account: Account | null | undefined;
       let device: string | null = null;
       const known = req.headers[DEVICE_HEADER];
       if (typeof known === 'string' && email) {
