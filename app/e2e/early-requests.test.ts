@@ -1,23 +1,12 @@
-import { expect, Page, Route, test } from '@playwright/test';
-import { collectDialogs, freezeClock, installClock, openApp } from './support/app';
+import { expect, Page, test } from '@playwright/test';
+import { collectDialogs, freezeClock, holdFiles, installClock, openApp, START_BUNDLE } from './support/app';
 
-// The early script sends the gate's request and home's two as soon as the page is parsed; the start
-// bundle takes their replies, or sends them itself where the script did not run first.
+// The early script sends the gate's request as soon as the page is parsed, and home's two the moment its
+// reply lets the viewer through; the start bundle takes their replies, or sends them itself where the
+// script did not run first.
 const tiles = (page: Page) => page.locator('app-home-row section[data-row="kategori"] app-picture-tile');
 const THE_THREE = ['cekaplikasinew', 'informasi', 'apikolavahomes'];
-const START_BUNDLE = '**/main-*.js';
 const EARLY_SCRIPT = '**/early-requests-*.js';
-
-/** Holds the replies of files matching `glob` until the returned function is called. */
-async function holdFiles(page: Page, glob: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(glob, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Whatever the page had sent before this call has reached the scripted service once it returns. */
 const settle = (page: Page) => page.evaluate(() => fetch('api/v3/settle', { method: 'POST' }).then(() => undefined, () => undefined));
@@ -33,9 +22,11 @@ async function watchGate(page: Page): Promise<void> {
 
 const gateMade = (page: Page) => page.evaluate(() => (window as unknown as { __gateMade?: boolean }).__gateMade ?? false);
 
-test('leave before the start bundle has arrived, and the app takes them without asking again', async ({ page }) => {
+test('leave before the start bundle has arrived, home’s after the gate’s reply, and the app takes them without asking again', async ({ page }) => {
   const releaseStart = await holdFiles(page, START_BUNDLE);
-  const service = await openApp(page, { waitUntil: 'commit' });
+  const service = await openApp(page, { waitUntil: 'commit', holding: ['cekaplikasinew'] });
+  await expect.poll(() => service.requests.map((r) => r.endpoint)).toEqual(['cekaplikasinew']);
+  service.release('cekaplikasinew');
   await expect.poll(() => service.requests.map((r) => r.endpoint)).toEqual(THE_THREE);
   // Nothing of the app has run: the root has not been drawn.
   expect(await page.locator('app-root').evaluate((root) => root.childElementCount)).toBe(0);
@@ -142,14 +133,15 @@ test('a start sent straight to home whose chunk does not come falls back to the 
 });
 
 for (const how of ['fails to load', 'comes after the start bundle has run'] as const) {
-  test(`an early script that ${how}: the app sends the three itself, once each, in the same order`, async ({ page }) => {
+  test(`an early script that ${how}: the app sends them itself, once each, in the same order`, async ({ page }) => {
     let releaseScript = () => {};
     if (how === 'fails to load') await page.route(EARLY_SCRIPT, (route) => route.abort());
     else releaseScript = await holdFiles(page, EARLY_SCRIPT);
     // The gate waits for its answer, so a late script still finds the page at a start through the gate.
     const service = await openApp(page, { waitUntil: 'commit', holding: ['cekaplikasinew'] });
     await expect(page).toHaveURL(/\/maintenance$/);
-    await expect.poll(() => service.requests.map((r) => r.endpoint)).toEqual([...THE_THREE, 'cekaplikasinew', 'cekaplikasinew']);
+    const configurations = ['cekaplikasinew', 'cekaplikasinew', 'cekaplikasinew'];
+    await expect.poll(() => service.requests.map((r) => r.endpoint)).toEqual(configurations);
     if (how === 'comes after the start bundle has run') {
       await page.locator('script[src^="early-requests-"]').evaluate((script) => {
         (window as unknown as { __earlyRan: Promise<unknown> }).__earlyRan = new Promise((resolve) => script.addEventListener('load', resolve));
@@ -161,6 +153,6 @@ for (const how of ['fails to load', 'comes after the start bundle has run'] as c
     await expect(tiles(page)).toHaveCount(4);
     await expect(page.locator('.counter-premium')).toHaveText('1520 Member Premium');
     await settle(page);
-    expect(service.requests.filter((r) => r.endpoint !== 'settle').map((r) => r.endpoint)).toEqual([...THE_THREE, 'cekaplikasinew', 'cekaplikasinew']);
+    expect(service.requests.filter((r) => r.endpoint !== 'settle').map((r) => r.endpoint)).toEqual([...configurations, 'informasi', 'apikolavahomes']);
   });
 }

@@ -1,8 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
-import { collectDialogs, freezeClock, openApp, pullToRefresh, SHOWN_SCREEN } from './support/app';
+import { collectDialogs, freezeClock, holdFiles, openApp, pullToRefresh, SHOWN_SCREEN, START_BUNDLE } from './support/app';
+import { chunkOf } from './support/built-files';
 import { config, drama, episode, homeCatalogue, homeInfo } from './support/fixtures';
 
-// Home's two requests leave at the start beside the gate's own; the first home of the start takes their replies.
+// Home's two requests leave the moment the gate's reply, asked for as the start began, lets the viewer
+// through; the first home of the start takes their replies.
 const tiles = (page: Page) => page.locator('app-home-row section[data-row="kategori"] app-picture-tile');
 const overlay = (page: Page) => page.locator('ion-loading');
 const HOME_REQUESTS = ['informasi', 'apikolavahomes'] as const;
@@ -19,13 +21,14 @@ async function pullGate(page: Page): Promise<void> {
 }
 
 test.describe('home replies sent at the start', () => {
-  test('leave before the gate has its answer, with what home itself sends', async ({ page }) => {
+  test('leave once the gate has its answer, with what home itself sends', async ({ page }) => {
     const service = await openApp(page, { clock: true, holding: ['cekaplikasinew'] });
-    await expect.poll(() => service.to('apikolavahomes').length).toBe(1);
-    expect(service.to('informasi')).toHaveLength(1);
     await expect(page).toHaveURL(/\/maintenance$/);
+    await expect.poll(() => service.to('cekaplikasinew').length).toBe(3);
+    for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(0);
     service.release('cekaplikasinew');
     await expect(tiles(page)).toHaveCount(4);
+    for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(1);
     // The same requests again on a pull: the prefetched ones were exactly home's own.
     service.script({ apikolavahomes: { json: homeCatalogue({ kategori: [drama(9, 'Baru')] }) } });
     await freezeClock(page);
@@ -43,7 +46,11 @@ test.describe('home replies sent at the start', () => {
   });
 
   test('the gate’s request and home’s two are the first of the start, before the root’s two checks', async ({ page }) => {
-    const service = await openApp(page);
+    // The start bundle, which sends the root's checks, comes after the gate's reply.
+    const releaseStart = await holdFiles(page, START_BUNDLE);
+    const service = await openApp(page, { waitUntil: 'commit' });
+    await expect.poll(() => service.requests.length).toBe(3);
+    releaseStart();
     await expect(tiles(page)).toHaveCount(4);
     await expect.poll(() => service.to('cekaplikasinew').length).toBe(3);
     expect(service.requests.slice(0, 5).map((r) => r.endpoint)).toEqual([
@@ -66,10 +73,12 @@ test.describe('home replies sent at the start', () => {
   for (const when of ['in before home is made', 'still on their way when home is made'] as const) {
     test(`replies ${when}: the first home draws them, asking for nothing itself`, async ({ page }) => {
       const repliesIn = when === 'in before home is made' ? homeRepliesIn(page) : null;
-      const service = await openApp(page, { holding: when === 'in before home is made' ? ['cekaplikasinew'] : [...HOME_REQUESTS] });
+      // Home is made by the start bundle, held until the replies are in.
+      const releaseStart = repliesIn ? await holdFiles(page, START_BUNDLE) : () => {};
+      const service = await openApp(page, { holding: repliesIn ? [] : [...HOME_REQUESTS], waitUntil: 'commit' });
       if (repliesIn) {
         await repliesIn;
-        service.release('cekaplikasinew');
+        releaseStart();
       } else {
         await expect(page).toHaveURL(/\/home$/);
         await expect(overlay(page)).toBeVisible();
@@ -93,9 +102,11 @@ test.describe('home replies sent at the start', () => {
               page.waitForResponse((r) => r.url().endsWith('/apikolavahomes')),
             ])
           : null;
+      const releaseStart = failedIn ? await holdFiles(page, START_BUNDLE) : () => {};
       const service = await openApp(page, {
         clock: true,
-        holding: when === 'before' ? ['cekaplikasinew'] : [...HOME_REQUESTS],
+        waitUntil: 'commit',
+        holding: failedIn ? [] : [...HOME_REQUESTS],
         replies: {
           informasi: () => (fail ? 'abort' : { json: {} }),
           apikolavahomes: () => (fail ? { status: 500, json: {} } : { json: homeCatalogue() }),
@@ -103,7 +114,7 @@ test.describe('home replies sent at the start', () => {
       });
       if (failedIn) {
         await failedIn;
-        service.release('cekaplikasinew');
+        releaseStart();
       } else {
         await expect(page).toHaveURL(/\/home$/);
         await expect(overlay(page)).toBeVisible();
@@ -128,7 +139,7 @@ test.describe('home replies sent at the start', () => {
   }
 
   for (const gate of ['maintenance on', 'failed'] as const) {
-    test(`a gate ${gate}: nothing of them is shown; the home a pull leads to asks afresh`, async ({ page }) => {
+    test(`a gate ${gate}: none of them leave; the home a pull leads to asks once`, async ({ page }) => {
       collectDialogs(page);
       let gateHolds = true;
       const service = await openApp(page, {
@@ -139,26 +150,28 @@ test.describe('home replies sent at the start', () => {
         },
       });
       await expect.poll(() => service.to('cekaplikasinew').length).toBe(3);
-      for (const endpoint of HOME_REQUESTS) await expect.poll(() => service.to(endpoint).length).toBe(1);
       await expect(page).toHaveURL(/\/maintenance$/);
+      await expect(page.locator(`${SHOWN_SCREEN} ion-refresher`)).toBeAttached();
+      for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(0);
       gateHolds = false;
       service.script({ apikolavahomes: { json: homeCatalogue({ kategori: [drama(9, 'Baru')] }) } });
       await pullGate(page);
       await expect(page).toHaveURL(/\/home$/);
       await expect(tiles(page).locator('.caption')).toHaveText(['Baru']);
-      for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(2);
+      for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(1);
     });
   }
 
   test('a home made more than 10 s after they left asks afresh', async ({ page }) => {
     const repliesIn = homeRepliesIn(page);
-    const service = await openApp(page, { clock: true, holding: ['cekaplikasinew'] });
+    const releaseStart = await holdFiles(page, START_BUNDLE);
+    const service = await openApp(page, { clock: true, waitUntil: 'commit' });
     await repliesIn;
     service.script({ apikolavahomes: { json: homeCatalogue({ kategori: [drama(9, 'Baru')] }) } });
     await freezeClock(page);
     await page.clock.runFor(10_001);
     await page.clock.resume();
-    service.release('cekaplikasinew');
+    releaseStart();
     await expect(page).toHaveURL(/\/home$/);
     await expect(tiles(page).locator('.caption')).toHaveText(['Baru']);
     for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(2);
@@ -208,10 +221,12 @@ test.describe('home replies sent at the start', () => {
 
     test("the first row's and the first banner's are asked for once the replies are in, before home is made, and only once", async ({ page }) => {
       const seen = pictureRequests(page);
-      const service = await openApp(page, { holding: ['cekaplikasinew'], replies });
+      // Home's chunks held: the gate has let the viewer through, home is not made yet.
+      const releaseHome = await holdFiles(page, `**/${chunkOf('app-home')}`);
+      await openApp(page, { replies, waitUntil: 'commit' });
       await expect.poll(() => [...seen].sort()).toEqual([...firstRow].sort());
-      await expect(page).toHaveURL(/\/maintenance$/);
-      service.release('cekaplikasinew');
+      await expect(page.locator('app-home')).toHaveCount(0);
+      releaseHome();
       await expect(tiles(page)).toHaveCount(5);
       await expect(tiles(page).first().locator('img')).toHaveJSProperty('complete', true);
       await expect(page.locator('.banners img').first()).toHaveJSProperty('complete', true);
@@ -290,17 +305,12 @@ test.describe('home replies sent at the start', () => {
       const seen = pictureRequests(page);
       let configurations = 0;
       page.on('requestfinished', (r) => void (r.url().endsWith('/cekaplikasinew') && configurations++));
-      const service = await openApp(page, {
-        holding: [...HOME_REQUESTS],
-        replies: { ...replies, cekaplikasinew: { json: config({ maintenance: '1' }) } },
-      });
-      // The gate has its answer before home's replies come.
+      const service = await openApp(page, { replies: { ...replies, cekaplikasinew: { json: config({ maintenance: '1' }) } } });
       await expect.poll(() => configurations).toBe(3);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-      for (const endpoint of HOME_REQUESTS) service.release(endpoint);
-      await Promise.all(HOME_REQUESTS.map((endpoint) => page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`))));
+      await expect(page.locator(`${SHOWN_SCREEN} ion-refresher`)).toBeAttached();
       await expect(page).toHaveURL(/\/maintenance$/);
       expect(seen).toEqual([]);
+      for (const endpoint of HOME_REQUESTS) expect(service.to(endpoint)).toHaveLength(0);
     });
   });
 });

@@ -1,4 +1,4 @@
-// First, so the gate's and home's requests are taken from the early script, or leave, before the rest of the start bundle runs.
+// First, so the gate's request (and home's after it) is taken from the early script, or leaves, before the rest of the start bundle runs.
 import { startRequests } from './app/start-requests-sent';
 import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';

@@ -1,4 +1,4 @@
-import { expect, Locator, Page } from '@playwright/test';
+import { expect, Locator, Page, Route } from '@playwright/test';
 import { ReplyScript, ScriptedService } from './scripted-service';
 import { config, homeCatalogue, homeInfo } from './fixtures';
 
@@ -182,3 +182,17 @@ export async function countPacing(page: Page): Promise<void> {
 
 export const pacingCount = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __pacing: number }).__pacing);
+
+/** Holds the replies of the files matching `glob` (built files of the app) until the returned function is called. */
+export async function holdFiles(page: Page, glob: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(glob, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The start bundle, which the page names first. */
+export const START_BUNDLE = '**/main-*.js';

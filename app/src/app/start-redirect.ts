@@ -24,8 +24,8 @@ class StartShortcut {
  * Where the empty start address leads: to the gate, unless the gate's configuration, asked for as the
  * page was parsed, is in (or comes within START_CONFIG_WAIT_MS) and lets the viewer through. The gate
  * would then be made only to be left at once, on a slow phone a few hundred milliseconds of the start:
- * the start goes straight to home, which finds its replies and pictures asked for as the gate asks for
- * them. A failed configuration goes to the gate, which answers the failure.
+ * the start goes straight to home, which finds its replies asked for the moment that answer came. A
+ * failed configuration goes to the gate, which answers the failure.
  */
 export function startRedirect(): string | Promise<string> {
   const early = inject(StartRequests, { optional: true });
@@ -41,9 +41,8 @@ export function startRedirect(): string | Promise<string> {
   };
   const config = early.gateNow();
   if (config) return leadTo(config);
-  // While it waits, home's chunk and replies are on their way, as the gate would have them.
+  // While it waits, home's chunk is on its way, as the gate would have it; home's replies leave with the answer.
   fireAndForget(loadHome(), 'home chunk');
-  prefetch.start();
   return early.gateWithin(START_CONFIG_WAIT_MS).then(leadTo);
 }
 

@@ -3,17 +3,28 @@ import * as catalogue from './api/catalogue-requests';
 import type { AppConfigRecord, HomeCatalogueRecord, HomeInfoRecord } from './api/records';
 import type { Reply } from './api/reply';
 import { callForRecord, serviceBaseAddress } from './api/service-calls';
+import { gateLetsThrough } from './maintenancepage/gate-decision';
+import { EarlyReply } from './shared/early-reply';
 
 /** Start addresses that pass through the gate (the empty path leads on to it). */
 const THROUGH_GATE = ['/', '/maintenance'];
 
-/** The gate's configuration request and home's two, as a start through the gate sends them. */
-export interface StartReplies {
+/** Home's two catalogue replies, sent for the first home of a start. */
+export interface HomeStartReplies {
   /** When they left, on the page's clock (performance.now()). */
   readonly sentAt: number;
-  readonly gate: Promise<Reply<AppConfigRecord>>;
-  readonly informasi: Promise<Reply<HomeInfoRecord>>;
-  readonly homes: Promise<Reply<HomeCatalogueRecord>>;
+  readonly informasi: EarlyReply<Reply<HomeInfoRecord>>;
+  readonly homes: EarlyReply<Reply<HomeCatalogueRecord>>;
+}
+
+/** The gate's configuration request, and home's two once its reply lets the viewer through. */
+export interface StartReplies {
+  readonly gate: EarlyReply<Reply<AppConfigRecord>>;
+  /**
+   * Null until the gate's reply is in, and for good when it reports maintenance or fails: a service
+   * in maintenance is not asked for its catalogue. Set before anyone can read the gate's reply.
+   */
+  home: HomeStartReplies | null;
 }
 
 declare global {
@@ -35,21 +46,30 @@ export function leadsHome(path: string): boolean {
 export function sendStartRequests(path: string): StartReplies | null {
   if (!leadsHome(path)) return null;
   const base = serviceBaseAddress();
+  const gate = callForRecord<AppConfigRecord>(() => catalogue.cekAplikasiNew(base));
+  const sent: StartReplies = { gate: new EarlyReply(gate), home: null };
+  // Run in the same turn as the gate's own reading of the reply: whoever reads it finds home's sent.
+  gate.then(
+    (config) => {
+      if (gateLetsThrough(config)) sent.home = sendHomeRequests(base);
+    },
+    () => undefined,
+  );
+  return sent;
+}
+
+function sendHomeRequests(base: string): HomeStartReplies {
   return {
     sentAt: performance.now(),
-    gate: callForRecord<AppConfigRecord>(() => catalogue.cekAplikasiNew(base)),
-    informasi: callForRecord<HomeInfoRecord>(() => catalogue.informasi(base)),
-    homes: callForRecord<HomeCatalogueRecord>(() => catalogue.homes(base, environment.cekApps)),
+    informasi: new EarlyReply(callForRecord<HomeInfoRecord>(() => catalogue.informasi(base))),
+    homes: new EarlyReply(callForRecord<HomeCatalogueRecord>(() => catalogue.homes(base, environment.cekApps))),
   };
 }
 
 /** For the early script: sends them and leaves them on the page, unless the app has begun already. */
 export function leaveStartReplies(page: Window, path: string): void {
   if (page.kolavaStartReplies !== undefined) return;
-  const sent = sendStartRequests(path);
-  // A failure is answered by whoever takes the reply; until then it is no unhandled rejection.
-  if (sent) for (const reply of [sent.gate, sent.informasi, sent.homes]) reply.catch(() => undefined);
-  page.kolavaStartReplies = sent;
+  page.kolavaStartReplies = sendStartRequests(path);
 }
 
 /** For the app: what the early script left, else sent now; after this call no one sends or takes them again. */

@@ -18,18 +18,19 @@ describe('the start address', () => {
 describe('requests sent as the start begins', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  function stubService(): { url: string; body: unknown }[] {
+  /** The scripted service: `gate` answers the configuration request, anything else gets an empty record. */
+  function stubService(gate: () => Promise<Response> = () => Promise.resolve(new Response('{"versi":{"maintenance":"0"}}'))) {
     const sent: { url: string; body: unknown }[] = [];
     vi.stubGlobal('document', { baseURI: 'http://127.0.0.1:4310/' });
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
       sent.push({ url, body: init.body });
-      return Promise.resolve(new Response('{"versi":{"maintenance":"0"}}', { status: 200 }));
+      return url.endsWith('/cekaplikasinew') ? gate() : Promise.resolve(new Response('{}'));
     });
     return sent;
   }
   const endpoints = (sent: { url: string; body: unknown }[]) => sent.map((r) => [r.url.replace(/^.*\/api\/v3\//, ''), r.body]);
-  const THE_THREE = [
-    ['cekaplikasinew', '{"id":3}'],
+  const GATE = [['cekaplikasinew', '{"id":3}']];
+  const HOME = [
     ['informasi', '{"aplikasi_id":1}'],
     ['apikolavahomes', expect.stringMatching(/^\{"cek_apps":".+"\}$/)],
   ];
@@ -41,27 +42,48 @@ describe('requests sent as the start begins', () => {
     expect(early.takeHome()).toBeNull();
   }
 
-  it.each(['/', '/maintenance'])('a start at %s: the early script sends the three, the app takes them without sending, once', async (path) => {
-    const sent = stubService();
+  it.each(['/', '/maintenance'])('a start at %s: the early script sends the gate’s, home’s two once its reply lets through; the app takes them without sending, once', async (path) => {
+    let answer!: () => void;
+    const sent = stubService(() => new Promise((resolve) => (answer = () => resolve(new Response('{"versi":{"maintenance":"0"}}')))));
     const page = {} as Window;
     leaveStartReplies(page, path);
-    expect(endpoints(sent)).toEqual(THE_THREE);
+    expect(endpoints(sent)).toEqual(GATE);
     const early = StartRequests.take(page, path);
-    expect(sent).toHaveLength(3);
+    // Nothing of home before the gate's answer.
+    expect(early.takeHome()).toBeNull();
+    answer();
+    await early.gateWithin(1000);
+    expect(endpoints(sent)).toEqual([...GATE, ...HOME]);
     await expectTakenOnce(early);
     // Taken: a second look finds nothing and sends nothing.
     const again = StartRequests.take(page, path);
     expect([again.takeGate(), again.takeHome(), sent.length]).toEqual([null, null, 3]);
   });
 
-  it.each(['/', '/maintenance'])('a start at %s without the early script: the app sends the three itself, and a late script sends nothing', async (path) => {
+  it.each(['/', '/maintenance'])('a start at %s without the early script: the app sends them itself, and a late script sends nothing', async (path) => {
     const sent = stubService();
     const page = {} as Window;
     const early = StartRequests.take(page, path);
-    expect(endpoints(sent)).toEqual(THE_THREE);
     leaveStartReplies(page, path);
-    expect(sent).toHaveLength(3);
+    expect(endpoints(sent)).toEqual(GATE);
+    await early.gateWithin(1000);
+    expect(endpoints(sent)).toEqual([...GATE, ...HOME]);
     await expectTakenOnce(early);
+  });
+
+  it.each([
+    { gate: 'maintenance "1"', reply: () => Promise.resolve(new Response('{"versi":{"maintenance":"1"}}')) },
+    { gate: 'no version record', reply: () => Promise.resolve(new Response('{"iklan":{}}')) },
+    { gate: 'a failed reply', reply: () => Promise.resolve(new Response('{}', { status: 500 })) },
+    { gate: 'no connection', reply: () => Promise.reject(new TypeError('offline')) },
+  ])('a gate with $gate: home’s two never leave', async ({ reply }) => {
+    const sent = stubService(reply);
+    const page = {} as Window;
+    leaveStartReplies(page, '/');
+    const early = StartRequests.take(page, '/');
+    await early.takeGate()?.reply.catch(() => undefined);
+    expect(endpoints(sent)).toEqual(GATE);
+    expect(early.takeHome()).toBeNull();
   });
 
   it.each([

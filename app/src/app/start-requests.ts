@@ -1,31 +1,24 @@
-import type { AppConfigRecord, HomeCatalogueRecord, HomeInfoRecord } from './api/records';
+import type { AppConfigRecord } from './api/records';
 import type { Reply } from './api/reply';
 import { EarlyReply } from './shared/early-reply';
-import { takeStartReplies } from './start-replies';
-
-export interface HomeStartReplies {
-  readonly sentAt: number;
-  readonly informasi: EarlyReply<Reply<HomeInfoRecord>>;
-  readonly homes: EarlyReply<Reply<HomeCatalogueRecord>>;
-}
+import { HomeStartReplies, StartReplies, takeStartReplies } from './start-replies';
 
 /**
- * The gate's configuration request and home's two, sent as the page is parsed by the early script
+ * The gate's configuration request, sent as the page is parsed by the early script
  * (early-requests.ts), or, where that did not run, as the start bundle runs: either way before the
- * framework, the root and the gate are made. The first gate and the home after it take them, once;
- * any later gate, pull or home asks afresh. A start on another screen sends nothing early.
+ * framework, the root and the gate are made; and home's two, sent the moment its reply lets the
+ * viewer through. The first gate and the home after it take them, once; any later gate, pull or
+ * home asks afresh. A start on another screen sends nothing early.
  */
 export class StartRequests {
   private gate: EarlyReply<Reply<AppConfigRecord>> | null = null;
-  private home: HomeStartReplies | null = null;
+  private replies: StartReplies | null = null;
 
   /** `path` is the start address below the base address, e.g. "/" or "/detail/5". */
   static take(page: Window, path: string): StartRequests {
     const taken = new StartRequests();
-    const replies = takeStartReplies(page, path);
-    if (!replies) return taken;
-    taken.gate = new EarlyReply(replies.gate);
-    taken.home = { sentAt: replies.sentAt, informasi: new EarlyReply(replies.informasi), homes: new EarlyReply(replies.homes) };
+    taken.replies = takeStartReplies(page, path);
+    taken.gate = taken.replies?.gate ?? null;
     return taken;
   }
 
@@ -45,9 +38,10 @@ export class StartRequests {
     return gate;
   }
 
+  /** Home's two once the gate's reply has let the viewer through; nothing before, nor after a first take. */
   takeHome(): HomeStartReplies | null {
-    const home = this.home;
-    this.home = null;
+    const home = this.replies?.home ?? null;
+    if (home) this.replies = null;
     return home;
   }
 }

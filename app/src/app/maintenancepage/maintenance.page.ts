@@ -50,9 +50,6 @@ export class MaintenancePage implements OnInit {
   ngOnInit(): void {
     // Home is where the gate leads: its chunk comes in beside the configuration, not after it.
     fireAndForget(loadHome(), 'home chunk');
-    // And home's own replies: home finds them on their way when the gate lets the viewer through. Taken
-    // before the check, whose reply may already be in and drop them at once.
-    this.prefetch.start();
     this.check();
     fireAndForget(
       whenBrowserIdle().then(() => this.addControls()),
@@ -108,15 +105,12 @@ export class MaintenancePage implements OnInit {
         (config) => {
           this.offline.set(false);
           // No version record, no decision: the gate stays.
-          if (!gateLetsThrough(config)) {
-            this.prefetch.drop();
-            return;
-          }
+          if (!gateLetsThrough(config)) return;
+          // Home's replies, sent the moment the start's own check let the viewer through.
+          this.prefetch.start();
           this.leadOn();
         },
         (error: unknown) => {
-          // The viewer gets through only after a pull, maybe much later: that home asks afresh.
-          this.prefetch.drop();
           this.offline.set(isConnectionFailure(error));
           fireAndForget(this.dialog.alert(CONNECTION_MESSAGE), 'connection alert');
         },
