@@ -1,6 +1,7 @@
 // npm run bench:start: builds our app and the one-page baseline (bench/baseline/, same Angular and
 // Ionic), serves each through our own service, and measures both on a phone profile, interleaved,
-// several rounds: Lighthouse (pinned) for the cold start, Playwright for the repeat visit.
+// several rounds: Lighthouse (pinned) for the cold start, Playwright for the repeat visit and for the
+// first toast after a tap on a screen opened by its address (ours only: the one-page app has no such screen).
 //
 //   BENCH_ROUNDS=3  BENCH_PORT=8130 (and the next port)  CHROMIUM_PATH=/usr/bin/chromium
 //   BENCH_SKIP_BUILD=1 measures the builds already in dist/ (after a first run).
@@ -119,31 +120,37 @@ async function coldRun(origin) {
   }
 }
 
+/** A fresh browser with one page on the phone profile: its screen, link and CPU. */
+async function phonePage() {
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags.filter((f) => f !== '--headless=new') });
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: (PHONE.downKbps * 1000) / 8,
+    uploadThroughput: (PHONE.upKbps * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  return { browser, page };
+}
+
 /** A first visit that leaves everything in place, then the second start: when the first row is shown. */
 async function repeatRun(origin, withWorker) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags.filter((f) => f !== '--headless=new') });
+  const { browser, page } = await phonePage();
   try {
-    const context = await browser.newContext({
-      viewport: { width: PHONE.width, height: PHONE.height },
-      deviceScaleFactor: PHONE.deviceScaleFactor,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'allow',
-    });
-    const page = await context.newPage();
     let acceptEncoding = '';
     page.on('request', async (r) => {
       if (!acceptEncoding && r.resourceType() === 'script') acceptEncoding = (await r.allHeaders())['accept-encoding'] ?? '';
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE.latencyMs,
-      downloadThroughput: (PHONE.downKbps * 1000) / 8,
-      uploadThroughput: (PHONE.upKbps * 1000) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
     // The page says when the mark is set; polling for it would have Playwright evaluate its own script
     // in the page, on the slowed main thread, in the middle of the start it measures.
     await page.addInitScript((name) => {
@@ -192,6 +199,48 @@ async function repeatRun(origin, withWorker) {
   }
 }
 
+/**
+ * A start on an episode's detail screen by its address; once the screen has settled (its reply drawn,
+ * the network quiet), a tap on the heart: the time from the tap to the first frame that shows the toast.
+ */
+async function firstToastRun(origin, episodeId) {
+  const { browser, page } = await phonePage();
+  try {
+    // Run in the page, which has these; the bench's own globals do not.
+    await page.addInitScript(() => {
+      const w = globalThis;
+      const { document } = w;
+      w.document.addEventListener('click', (event) => (w.__tapAt ??= event.timeStamp), true);
+      const shown = () => {
+        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        return !!wrapper && wrapper.getBoundingClientRect().height > 0 && Number(w.getComputedStyle(wrapper).opacity) > 0;
+      };
+      new w.MutationObserver((_, observer) => {
+        if (!document.querySelector('ion-toast')) return;
+        observer.disconnect();
+        const frame = (at) => (shown() ? (w.__toastAt = at) : w.requestAnimationFrame(frame));
+        w.requestAnimationFrame(frame);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${origin}/detail/${episodeId}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => /\d/.test(globalThis.document.querySelector('.label.views')?.textContent ?? ''), undefined, { timeout: 120_000, polling: 250 });
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    await page.locator('.heart').click();
+    await page.waitForFunction(() => globalThis.__toastAt !== undefined, undefined, { timeout: 30_000, polling: 100 });
+    return await page.evaluate(() => globalThis.__toastAt - globalThis.__tapAt);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** An episode of the service's catalogue, for the detail screen's address. */
+async function someEpisode(origin) {
+  const reply = await fetch(`${origin}/api/v3/apikolavahomes`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cek_apps: 'a29s' }) });
+  const id = (await reply.json()).lastupdate?.[0]?.id;
+  if (id === undefined) throw new Error('the service lists no episode');
+  return id;
+}
+
 /** A run that the browser gave up on (a hung page on a busy machine) is tried again, twice at most. */
 async function withRetries(what, run) {
   for (let attempt = 1; ; attempt++) {
@@ -230,6 +279,8 @@ async function main() {
     for (const app of apps) services[app.key] = await startService(app, dbDir);
     const cold = { ours: [], baseline: [] };
     const repeat = { ours: [], baseline: [] };
+    const firstToast = [];
+    const episodeId = await someEpisode(services.ours.origin);
     let acceptEncoding = '';
     for (let round = 0; round < rounds; round++) {
       // Interleaved, the order turned every round, so a busy moment of the machine hits both alike.
@@ -240,17 +291,19 @@ async function main() {
         const r = await withRetries(`repeat visit of ${app.key}`, () => repeatRun(services[app.key].origin, app.key === 'ours'));
         repeat[app.key].push(r.ms);
         acceptEncoding ||= r.acceptEncoding;
-        console.log(`round ${round + 1} ${app.key}: ${JSON.stringify({ ...c, repeat: r.ms })}`);
+        const toast = app.key === 'ours' ? { firstToast: await withRetries('first toast', () => firstToastRun(services.ours.origin, episodeId)) } : {};
+        if (toast.firstToast !== undefined) firstToast.push(toast.firstToast);
+        console.log(`round ${round + 1} ${app.key}: ${JSON.stringify({ ...c, repeat: r.ms, ...toast })}`);
       }
     }
-    printTable(cold, repeat, sizes, acceptEncoding);
+    printTable(cold, repeat, firstToast, sizes, acceptEncoding);
   } finally {
     for (const s of Object.values(services)) s.child.kill();
     rmSync(dbDir, { recursive: true, force: true });
   }
 }
 
-function printTable(cold, repeat, sizes, acceptEncoding) {
+function printTable(cold, repeat, firstToast, sizes, acceptEncoding) {
   const m = (key, field) => median(cold[key].map((r) => r[field]));
   const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '');
@@ -265,6 +318,7 @@ function printTable(cold, repeat, sizes, acceptEncoding) {
     ['JS/CSS files fetched before the first row', String(m('ours', 'files')), String(m('baseline', 'files')), ratio(m('ours', 'files'), m('baseline', 'files'))],
     ['bytes actually sent for them', `${m('ours', 'sentKb').toFixed(0)} kB`, `${m('baseline', 'sentKb').toFixed(0)} kB`, ratio(m('ours', 'sentKb'), m('baseline', 'sentKb'))],
     ['repeat visit: first row shown', s(median(repeat.ours)), s(median(repeat.baseline)), ratio(median(repeat.ours), median(repeat.baseline))],
+    ['first toast after a tap (detail opened by its address)', `${Math.round(median(firstToast))} ms`, '(no such screen)', ''],
   ];
   console.log(`\nMedians of ${rounds} interleaved rounds; CPU ${PHONE.cpu}x, ${PHONE.latencyMs} ms latency, ${PHONE.downKbps / 1000} Mbps down, ${PHONE.width} x ${PHONE.height}, cold cache.`);
   console.log(`Accept-Encoding sent by the browser: ${acceptEncoding || '(not seen)'}\n`);

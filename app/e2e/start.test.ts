@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp, openMenu } from './support/app';
 import { builtText, chunkHolding, chunkOf } from './support/built-files';
+import { detailReply } from './support/detail';
 import { drama, homeCatalogue } from './support/fixtures';
 
 // The start on a slow link: nothing but the gate and home competes with the home screen; the other
@@ -272,4 +273,31 @@ test.describe('home while its replies are awaited', () => {
     await expect(page.locator('.rating-banner')).toHaveCount(0);
     await expect(page.locator('.banners')).toHaveJSProperty('offsetHeight', 12);
   });
+});
+
+test.describe('the overlays a tap raises', () => {
+  const ELEMENTS = ['ion-toast', 'ion-alert', 'ion-loading'];
+  const defined = (page: Page) => page.evaluate((names) => names.filter((name) => customElements.get(name)), ELEMENTS);
+
+  test('are not part of the start: none is defined when the first row is shown', async ({ page }) => {
+    // What is defined at the moment of the mark, read inside the call that sets it.
+    await page.addInitScript((names) => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+        if (name === 'kolava:first-row') (window as unknown as { __atMark: string[] }).__atMark = names.filter((n) => customElements.get(n));
+        return mark(name, options);
+      };
+    }, ELEMENTS);
+    await openApp(page);
+    await page.waitForFunction(() => performance.getEntriesByName('kolava:first-row').length > 0);
+    expect(await page.evaluate(() => (window as unknown as { __atMark: string[] }).__atMark)).toEqual([]);
+  });
+
+  for (const path of ['/', '/detail/12', '/favorite']) {
+    test(`are ready once the first screen is idle, before any tap: a start at ${path}`, async ({ page }) => {
+      await openApp(page, { path, replies: { apikolavadetails: { json: detailReply() } } });
+      await startIdle(page);
+      await expect.poll(() => defined(page)).toEqual(ELEMENTS);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, Injector, viewChild, ViewContainerRef } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -12,6 +12,7 @@ import { InterstitialGate } from './root/interstitial-gate.service';
 import { MemberSession } from './root/member-session.service';
 import { MenuKeyboardDirective } from './root/menu-keyboard.directive';
 import { PlatformStart } from './root/platform-start.service';
+import { loadFeedbackControllers } from './shared/controllers-on-demand';
 import { fireAndForget } from './shared/fire-and-forget';
 import { HardwareBack } from './shared/hardware-back';
 import { StartIdle, whenBrowserIdle } from './start-idle';
@@ -72,9 +73,13 @@ export class AppComponent {
         .then((m) => m.defineCustomElement()),
       'side menu',
     );
+    const idle = inject(StartIdle).idle;
+    const injector = inject(Injector);
+    // First of what waits for the start: the overlays a tap raises, so the first one shows at once.
+    fireAndForget(idle.then(() => loadFeedbackControllers(injector)), 'feedback controllers');
     // Drawing the menu's entries is one long task on a slow phone: it waits for the first opening
     // (or a wide screen), and only its chunk is fetched once the start is over, so it is there offline.
-    fireAndForget(inject(StartIdle).idle.then(() => fireAndForget(loadSideMenu(), 'side menu chunk')), 'start idle');
+    fireAndForget(idle.then(() => fireAndForget(loadSideMenu(), 'side menu chunk')), 'start idle');
   }
 
   /** The menu's content, in its own chunk, drawn when the viewer first opens the menu or a wide screen shows it. */

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { debugLog } from '../platform/native';
+import { toastsOnDemand } from './controllers-on-demand';
 import { escapeHtml } from './html-text';
 import { textLanguage } from './text-language';
 import { toastLifts } from './toast-lifts';
@@ -13,14 +13,9 @@ import { fireAndForget } from './fire-and-forget';
  */
 @Injectable({ providedIn: 'root' })
 export class ToastStack {
-  private readonly injector = inject(Injector);
-  private controller: Promise<ToastController> | undefined;
+  /** The toast's code is not in the start bundle: it comes once the start is idle, or with the first toast. */
+  private readonly toasts = toastsOnDemand(inject(Injector));
   private readonly shown: HTMLIonToastElement[] = [];
-
-  /** The toast's code comes with the first toast, not with the start bundle. */
-  private toasts(): Promise<ToastController> {
-    return (this.controller ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
-  }
 
   /**
    * Shows a toast without waiting for it; a toast that cannot show changes nothing but the debug log.
