@@ -24,6 +24,8 @@ const firstPort = Number(process.env.BENCH_PORT ?? 8130);
 /** The phone: CPU 4x slower, 150 ms latency, 1.6 Mbps down, 412 x 915, cold cache. */
 const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625, latencyMs: 150, downKbps: 1600, upKbps: 750, cpu: 4 };
 const FIRST_ROW = 'kolava:first-row';
+/** Set by the app once its start is over: the first screen drawn, the network quiet (StartIdle). */
+const IDLE_MARK = 'kolava:start-idle';
 const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
 const lighthouseConfig = {
@@ -200,8 +202,9 @@ async function repeatRun(origin, withWorker) {
 }
 
 /**
- * A start on an episode's detail screen by its address; once the screen has settled (its reply drawn,
- * the network quiet), a tap on the heart: the time from the tap to the first frame that shows the toast.
+ * A start on an episode's detail screen by its address; the moment the start is over (its reply and
+ * pictures drawn, the network quiet for the first time: the app's mark), a tap on the heart: the time
+ * from the tap to the first frame that shows the toast.
  */
 async function firstToastRun(origin, episodeId) {
   const { browser, page } = await phonePage();
@@ -218,13 +221,13 @@ async function firstToastRun(origin, episodeId) {
       new w.MutationObserver((_, observer) => {
         if (!document.querySelector('ion-toast')) return;
         observer.disconnect();
-        const frame = (at) => (shown() ? (w.__toastAt = at) : w.requestAnimationFrame(frame));
+        const frame = () => (shown() ? (w.__toastAt = w.performance.now()) : w.requestAnimationFrame(frame));
         w.requestAnimationFrame(frame);
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${origin}/detail/${episodeId}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => /\d/.test(globalThis.document.querySelector('.label.views')?.textContent ?? ''), undefined, { timeout: 120_000, polling: 250 });
-    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    await page.waitForFunction((mark) => globalThis.performance.getEntriesByName(mark).length > 0, IDLE_MARK, { timeout: 120_000, polling: 100 });
     await page.locator('.heart').click();
     await page.waitForFunction(() => globalThis.__toastAt !== undefined, undefined, { timeout: 30_000, polling: 100 });
     return await page.evaluate(() => globalThis.__toastAt - globalThis.__tapAt);

@@ -73,13 +73,17 @@ export class AppComponent {
         .then((m) => m.defineCustomElement()),
       'side menu',
     );
-    const idle = inject(StartIdle).idle;
+    const startIdle = inject(StartIdle);
     const injector = inject(Injector);
-    // First of what waits for the start: the overlays a tap raises, so the first one shows at once.
-    fireAndForget(idle.then(() => loadFeedbackControllers(injector)), 'feedback controllers');
+    // The overlays a tap raises, as soon as the first screen stands with its pictures: in by the time
+    // the viewer can use it, so the first one shows at once.
+    fireAndForget(
+      startIdle.drawn.then(() => whenBrowserIdle()).then(() => loadFeedbackControllers(injector)),
+      'feedback controllers',
+    );
     // Drawing the menu's entries is one long task on a slow phone: it waits for the first opening
     // (or a wide screen), and only its chunk is fetched once the start is over, so it is there offline.
-    fireAndForget(idle.then(() => fireAndForget(loadSideMenu(), 'side menu chunk')), 'start idle');
+    fireAndForget(startIdle.idle.then(() => fireAndForget(loadSideMenu(), 'side menu chunk')), 'start idle');
   }
 
   /** The menu's content, in its own chunk, drawn when the viewer first opens the menu or a wide screen shows it. */

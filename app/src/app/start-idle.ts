@@ -32,6 +32,7 @@ export class StartIdle {
   /** The start began on a screen other than home, or the first row was marked: no (further) mark. */
   private firstRowDone = false;
   private resolveIdle!: () => void;
+  private resolveDrawn!: () => void;
   private readonly laterPicturesFree = signal(false);
   /**
    * The first screen's pictures that neither the first row nor the first banner need are asked for
@@ -40,6 +41,8 @@ export class StartIdle {
    */
   readonly laterPictures = this.laterPicturesFree.asReadonly();
   readonly idle: Promise<void> = new Promise((resolve) => (this.resolveIdle = resolve));
+  /** Sooner: the first screen has drawn its content with the pictures on screen; the network may still be busy. */
+  readonly drawn: Promise<void> = new Promise((resolve) => (this.resolveDrawn = resolve));
 
   constructor() {
     setTimeout(() => this.freeLaterPictures(), LATER_PICTURES_WAIT_MS);
@@ -121,7 +124,10 @@ export class StartIdle {
   private settle(screen: HTMLElement): void {
     fireAndForget(this.picturesOnScreen(screen)
       // A home without a leading row (its catalogue failed or empty) marks no first row.
-      .then(() => this.freeLaterPictures())
+      .then(() => {
+        this.freeLaterPictures();
+        this.resolveDrawn();
+      })
       .then(() => quietNetwork())
       .then(() => whenBrowserIdle())
       .then(() => {

@@ -5,14 +5,14 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { loadOnce } from './load-once';
 
 // The kit's overlay controllers (each with its element and styles) stay out of the start bundle and
-// of the first screen's chunks; they come once the first screen is idle (loadFeedbackControllers), or
+// of the first screen's chunks; they come once the first screen stands (loadFeedbackControllers), or
 // the first time one is due, whichever is first.
 const alertCode = loadOnce(() => import('@ionic/angular/alert-controller'));
 const loadingCode = loadOnce(() => import('@ionic/angular/loading-controller'));
 const toastCode = loadOnce(() => import('@ionic/angular/toast-controller'));
 
 /**
- * All three, made, for a start whose first screen is idle: the first toast, alert or loading overlay a
+ * All three, made, for a start whose first screen stands: the first toast, alert or loading overlay a
  * tap raises then shows at once instead of after a download (making one defines its element).
  */
 export function loadFeedbackControllers(injector: Injector): Promise<void> {
