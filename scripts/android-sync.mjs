@@ -23,7 +23,7 @@ if (senderIssue) {
   process.exit(1);
 }
 
-run('npx ng build --configuration device', { cwd: appDir });
+run('npm run build -- --configuration device', { cwd: appDir });
 const cli = join(dirname(createRequire(join(appDir, 'package.json')).resolve('@capacitor/cli/package.json')), 'bin/capacitor');
 const output = runTool(appDir, cli, ['sync', 'android']);
 const warnings = warningsIn(output);

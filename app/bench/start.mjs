@@ -55,22 +55,9 @@ const apps = [
   { key: 'baseline', project: 'baseline', dist: join(appRoot, 'dist/baseline/browser'), port: firstPort + 1 },
 ];
 
+/** Both exactly as `npm run build` builds them (the baseline named as its project). */
 function build(app) {
-  // Both as `npm run build` builds ours: with the chunk optimizer.
-  const out = execFileSync(process.execPath, [join(appRoot, 'scripts/ng-build.mjs'), app.project], { cwd: appRoot, encoding: 'utf8' });
-  // The estimated transfer of the initial files, as `ng build` reports it.
-  // eslint-disable-next-line no-control-regex -- the colour codes of the build's output
-  const plain = out.replace(/\x1b\[[0-9;]*m/g, '');
-  // The last total: after home's chunks are merged, when they are (ng-build.mjs).
-  const total = [...plain.matchAll(/Initial total[^|\n]*\|\s*([\d.]+) (kB|MB|bytes)\s*\|\s*([\d.]+) (kB|MB|bytes)/g)].at(-1);
-  if (!total) throw new Error(`no initial total in the build output of ${app.project}`);
-  const kB = (n, unit) => Number(n) * (unit === 'MB' ? 1000 : unit === 'bytes' ? 0.001 : 1);
-  // The page's early script is initial too; ng-build.mjs prints it after `ng build`'s table.
-  const early = /Early script: \S+ \| ([\d.]+) kB \| ([\d.]+) kB/.exec(plain);
-  return {
-    rawKb: kB(total[1], total[2]) + (early ? Number(early[1]) : 0),
-    transferKb: kB(total[3], total[4]) + (early ? Number(early[2]) : 0),
-  };
+  execFileSync('npm', ['run', 'build', ...(app.project === 'app' ? [] : ['--', app.project])], { cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 async function startService(app, dbDir) {
@@ -265,15 +252,13 @@ const median = (values) => {
 
 async function main() {
   if (!existsSync(chromePath)) throw new Error(`no Chromium at ${chromePath} (apt-get install chromium, or set CHROMIUM_PATH)`);
-  const sizes = {};
   for (const app of apps) {
     if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(app.dist, 'index.html'))) {
-      console.log(`using the ${app.key} build in ${app.dist} (initial size not measured)`);
-      sizes[app.key] = { rawKb: Number.NaN, transferKb: Number.NaN };
+      console.log(`using the ${app.key} build in ${app.dist}`);
       continue;
     }
     console.log(`building ${app.key}...`);
-    sizes[app.key] = build(app);
+    build(app);
   }
   execFileSync('npm', ['run', 'build', '-w', 'service'], { cwd: repoRoot, stdio: 'ignore' });
   const dbDir = mkdtempSync(join(tmpdir(), 'kolava-bench-'));
@@ -299,14 +284,14 @@ async function main() {
         console.log(`round ${round + 1} ${app.key}: ${JSON.stringify({ ...c, repeat: r.ms, ...toast })}`);
       }
     }
-    printTable(cold, repeat, firstToast, sizes, acceptEncoding);
+    printTable(cold, repeat, firstToast, acceptEncoding);
   } finally {
     for (const s of Object.values(services)) s.child.kill();
     rmSync(dbDir, { recursive: true, force: true });
   }
 }
 
-function printTable(cold, repeat, firstToast, sizes, acceptEncoding) {
+function printTable(cold, repeat, firstToast, acceptEncoding) {
   const m = (key, field) => median(cold[key].map((r) => r[field]));
   const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
   const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '');
@@ -317,9 +302,8 @@ function printTable(cold, repeat, firstToast, sizes, acceptEncoding) {
     ['Lighthouse 12.2.3 mobile performance score', String(m('ours', 'score')), String(m('baseline', 'score')), ''],
     ['Lighthouse total blocking time', `${Math.round(m('ours', 'tbt'))} ms`, `${Math.round(m('baseline', 'tbt'))} ms`, ratio(m('ours', 'tbt'), m('baseline', 'tbt'))],
     ['cumulative layout shift', m('ours', 'cls').toFixed(3), m('baseline', 'cls').toFixed(3), ''],
-    ['initial JS+CSS, estimated transfer (`ng build`)', `${sizes.ours.transferKb.toFixed(1)} kB`, `${sizes.baseline.transferKb.toFixed(1)} kB`, ratio(sizes.ours.transferKb, sizes.baseline.transferKb)],
     ['JS/CSS files fetched before the first row', String(m('ours', 'files')), String(m('baseline', 'files')), ratio(m('ours', 'files'), m('baseline', 'files'))],
-    ['bytes actually sent for them', `${m('ours', 'sentKb').toFixed(0)} kB`, `${m('baseline', 'sentKb').toFixed(0)} kB`, ratio(m('ours', 'sentKb'), m('baseline', 'sentKb'))],
+    ['bytes before the first row (those files, as sent)', `${m('ours', 'sentKb').toFixed(0)} kB`, `${m('baseline', 'sentKb').toFixed(0)} kB`, ratio(m('ours', 'sentKb'), m('baseline', 'sentKb'))],
     ['repeat visit: first row shown', s(median(repeat.ours)), s(median(repeat.baseline)), ratio(median(repeat.ours), median(repeat.baseline))],
     ['first toast after a tap (detail opened by its address)', `${Math.round(median(firstToast))} ms`, '(no such screen)', ''],
   ];

@@ -120,18 +120,6 @@ test("a start whose catalogue is in when home is made draws the leading row's ti
   expect(frames.skeleton).toBe(0);
 });
 
-test('a start sent straight to home whose chunk does not come falls back to the gate', async ({ page }) => {
-  await page.route('**/home-*.js', (route) => route.abort());
-  const releaseStart = await holdFiles(page, START_BUNDLE);
-  const service = await openApp(page, { waitUntil: 'commit' });
-  await expect.poll(() => service.requests.map((r) => r.endpoint)).toEqual(THE_THREE);
-  await settle(page);
-  releaseStart();
-  await expect(page).toHaveURL(/\/maintenance$/);
-  // The gate checks afresh and, home still not coming, stays with its pull.
-  await expect(page.locator('app-maintenance ion-refresher')).toBeAttached();
-});
-
 for (const how of ['fails to load', 'comes after the start bundle has run'] as const) {
   test(`an early script that ${how}: the app sends them itself, once each, in the same order`, async ({ page }) => {
     let releaseScript = () => {};

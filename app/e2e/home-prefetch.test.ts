@@ -1,6 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
 import { collectDialogs, freezeClock, holdFiles, openApp, pullToRefresh, SHOWN_SCREEN, START_BUNDLE } from './support/app';
-import { chunkOf } from './support/built-files';
 import { config, drama, episode, homeCatalogue, homeInfo } from './support/fixtures';
 
 // Home's two requests leave the moment the gate's reply, asked for as the start began, lets the viewer
@@ -221,13 +220,29 @@ test.describe('home replies sent at the start', () => {
 
     test("the first row's and the first banner's are asked for once the replies are in, before home is made, and only once", async ({ page }) => {
       const seen = pictureRequests(page);
-      // Home's chunks held: the gate has let the viewer through, home is not made yet.
-      const releaseHome = await holdFiles(page, `**/${chunkOf('app-home')}`);
+      // When home is made, on the page's clock.
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('app-home')) return;
+          (window as unknown as { __homeAt: number }).__homeAt = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      // The replies are in before the start bundle runs.
+      const repliesIn = homeRepliesIn(page);
+      const releaseStart = await holdFiles(page, START_BUNDLE);
       await openApp(page, { replies, waitUntil: 'commit' });
-      await expect.poll(() => [...seen].sort()).toEqual([...firstRow].sort());
-      await expect(page.locator('app-home')).toHaveCount(0);
-      releaseHome();
+      await repliesIn;
+      releaseStart();
       await expect(tiles(page)).toHaveCount(5);
+      const before = await page.evaluate((marks) => {
+        const homeAt = (window as unknown as { __homeAt: number }).__homeAt;
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => marks.includes(new URL(r.name).search.slice(1)))
+          .map((r) => [new URL(r.name).search.slice(1), r.startTime < homeAt]);
+      }, firstRow);
+      expect(Object.fromEntries(before)).toEqual(Object.fromEntries(firstRow.map((mark) => [mark, true])));
       await expect(tiles(page).first().locator('img')).toHaveJSProperty('complete', true);
       await expect(page.locator('.banners img').first()).toHaveJSProperty('complete', true);
       await expect.poll(() => [...seen].sort()).toEqual([...firstRow, ...later].sort());

@@ -19,29 +19,9 @@ function scriptsRequested(page: Page): Set<string> {
 const startIdle = (page: Page) =>
   page.waitForFunction(() => performance.getEntriesByName('kolava:start-idle').length > 0, undefined, { timeout: 20_000 });
 
-test("home's chunks are asked for once the start bundle is in, not beside it", async ({ page }) => {
-  const named = /name="kolava:start-chunks" content="([^"]*)"/.exec(builtText('index.html'))?.[1].split(' ') ?? [];
-  expect(named).toContain(chunkOf('app-home'));
-  let mainAsked!: () => void;
-  const mainRequested = new Promise<void>((resolve) => (mainAsked = resolve));
-  let releaseMain!: () => void;
-  const mainHeld = new Promise<void>((resolve) => (releaseMain = resolve));
-  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-    mainAsked();
-    await mainHeld;
-    await route.continue();
-  });
-  const asked: string[] = [];
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname.slice(1)));
-  const opened = openApp(page);
-  await mainRequested;
-  // The page is parsed: whatever it names itself has been asked for by now.
-  await page.waitForFunction(() => document.readyState !== 'loading');
-  expect(asked.filter((file) => named.includes(file))).toEqual([]);
-  releaseMain();
-  await opened;
-  await page.waitForFunction(() => performance.getEntriesByName('kolava:first-row').length > 0);
-  for (const file of named) expect(asked.filter((a) => a === file), file).toHaveLength(1);
+test('home comes with the start bundle: the one module script the page names holds it', () => {
+  const bundles = [...builtText('index.html').matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+  expect(bundles).toEqual([chunkOf('app-home')]);
 });
 
 test('the other screens load only once home has shown its rows', async ({ page }) => {

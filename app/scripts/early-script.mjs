@@ -1,6 +1,6 @@
 // The early script (src/early-requests.ts): built beside `ng build`'s output as a hashed classic script
-// and named in index.html's head, async, so the gate's and home's requests leave as soon as the page is
-// parsed instead of when the start bundle has arrived and runs.
+// and named in index.html's head, async, so the gate's request (and home's after its reply) leaves as
+// soon as the page is parsed instead of when the start bundle has arrived and runs.
 import { basename, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 

@@ -2,7 +2,7 @@
 import { startRequests } from './app/start-requests-sent';
 import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, RouteReuseStrategy, TitleStrategy, withComponentInputBinding, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, TitleStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
 import { AppWorker } from './app/app-worker';
@@ -11,7 +11,6 @@ import { PreloadWhenIdle } from './app/preload-when-idle';
 import { provideIonic } from './app/provide-ionic';
 import { ScreenTitleStrategy } from './app/screen-title-strategy';
 import { reducedMotion } from './app/shared/motion';
-import { startShortcutFailed } from './app/start-redirect';
 import { StartRequests } from './app/start-requests';
 import { environment } from './environments/environment';
 
@@ -26,8 +25,7 @@ bootstrapApplication(AppComponent, {
     // Overlay texts may carry markup (the exit confirmation's bold words); service texts are escaped first.
     // Screens and overlays come and go without animation when the system asks for reduced motion.
     provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: true, animated: !reducedMotion().matches }),
-    // A start sent straight to home whose chunk did not come falls back to the gate.
-    provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding(), withNavigationErrorHandler(startShortcutFailed)),
+    provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
   ],
 })
   .then((app) => app.injector.get(AppWorker).register())

@@ -1,14 +1,15 @@
 import { Routes } from '@angular/router';
-import { loadHome } from './load-home';
+import { HomePage } from './beranda/home.page';
 import { MaintenancePage } from './maintenancepage/maintenance.page';
 import { startRedirect } from './start-redirect';
 
 // Each screen's title names it (in the screen's own words where it has a heading) before the app's name.
-// Every screen but the gate is its own chunk, preloaded once the start is over (StartIdle). No catch-all: an unknown
-// path fails and the current screen stays.
+// Every screen but the gate and home is its own chunk, preloaded once the start is over (StartIdle).
+// Home comes with the start bundle: the start leads there, and its first row is what the viewer waits
+// for. No catch-all: an unknown path fails and the current screen stays.
 export const routes: Routes = [
   { path: '', redirectTo: startRedirect, pathMatch: 'full' },
-  { path: 'home', title: 'Beranda', loadComponent: loadHome },
+  { path: 'home', title: 'Beranda', component: HomePage },
   { path: 'list', title: 'Tentang Kolava Ves Mira', loadComponent: () => import('./about/list.page').then((m) => m.ListPage) },
   { path: 'movies', title: 'Last Update', loadComponent: () => import('./korean/latest/movies.page').then((m) => m.MoviesPage) },
   { path: 'detail/:id', title: 'Detail Episode', loadComponent: () => import('./korean/detaildrama/movie-detail.page').then((m) => m.MovieDetailPage) },

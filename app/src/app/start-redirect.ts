@@ -1,11 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-import { RedirectCommand, Router } from '@angular/router';
+import { inject } from '@angular/core';
 import type { AppConfigRecord } from './api/records';
 import type { Reply } from './api/reply';
 import { HomePrefetch } from './home-prefetch';
-import { loadHome } from './load-home';
 import { gateLetsThrough } from './maintenancepage/gate-decision';
-import { fireAndForget } from './shared/fire-and-forget';
 import { StartRequests } from './start-requests';
 
 /**
@@ -14,11 +11,6 @@ import { StartRequests } from './start-requests';
  * away, and a service that does not answer gets the gate, with its pull and its notice, soon enough.
  */
 export const START_CONFIG_WAIT_MS = 1000;
-
-@Injectable({ providedIn: 'root' })
-class StartShortcut {
-  taken = false;
-}
 
 /**
  * Where the empty start address leads: to the gate, unless the gate's configuration, asked for as the
@@ -30,30 +22,14 @@ class StartShortcut {
 export function startRedirect(): string | Promise<string> {
   const early = inject(StartRequests, { optional: true });
   if (!early) return 'maintenance';
-  const shortcut = inject(StartShortcut);
   const prefetch = inject(HomePrefetch);
   const leadTo = (config: Reply<AppConfigRecord> | undefined): string => {
     if (!config || !gateLetsThrough(config)) return 'maintenance';
     early.takeGate();
-    shortcut.taken = true;
     prefetch.start();
     return 'home';
   };
   const config = early.gateNow();
   if (config) return leadTo(config);
-  // While it waits, home's chunk is on its way, as the gate would have it; home's replies leave with the answer.
-  fireAndForget(loadHome(), 'home chunk');
   return early.gateWithin(START_CONFIG_WAIT_MS).then(leadTo);
-}
-
-/**
- * A start sent straight to home whose chunk did not come (the connection went): the gate takes over,
- * as if the start had gone through it, with its own check, its notice and its pull.
- */
-export function startShortcutFailed(): RedirectCommand | undefined {
-  const shortcut = inject(StartShortcut);
-  const router = inject(Router);
-  if (!shortcut.taken || router.navigated) return undefined;
-  shortcut.taken = false;
-  return new RedirectCommand(router.parseUrl('/maintenance'), { replaceUrl: true });
 }

@@ -1,13 +1,10 @@
-import { preloadStartChunks } from './start-chunks';
-import { leadsHome, startPath } from './start-replies';
+import { startPath } from './start-replies';
 import { StartRequests } from './start-requests';
 
 const path = startPath(location.href, document.baseURI);
 
 /**
  * The start's early requests, taken from the early script or sent when this module runs: main.ts
- * imports it first, so they leave before the framework's own modules have even run. Then home's
- * chunks, on a start that leads there; a start on another screen leaves the link to that screen's chunk.
+ * imports it first, so they leave before the framework's own modules have even run.
  */
 export const startRequests = StartRequests.take(window, path);
-if (leadsHome(path)) preloadStartChunks(document);

@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
 import { HomePrefetch } from '../home-prefetch';
-import { loadHome } from '../load-home';
 import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
 import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
@@ -48,8 +47,6 @@ export class MaintenancePage implements OnInit {
   }
 
   ngOnInit(): void {
-    // Home is where the gate leads: its chunk comes in beside the configuration, not after it.
-    fireAndForget(loadHome(), 'home chunk');
     this.check();
     fireAndForget(
       whenBrowserIdle().then(() => this.addControls()),
@@ -84,7 +81,7 @@ export class MaintenancePage implements OnInit {
     this.notice().createComponent(GateOfflineComponent);
   }
 
-  /** Through to home; a navigation that does not happen (home's chunk did not come) leaves the gate with its controls. */
+  /** Through to home; a navigation that does not happen leaves the gate with its controls. */
   private leadOn(): void {
     this.leadingOn = true;
     const stay = () => {
