@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { cataloguePictures, infoPictures } from './beranda/first-screen-pictures';
+import { infoPictures } from './beranda/first-screen-pictures';
 import { isPrefetchFresh } from './prefetch-fresh';
 import { MemberSession } from './root/member-session.service';
 import { fireAndForget } from './shared/fire-and-forget';
 import { StartRequests } from './start-requests';
-import type { HomeStartReplies } from './start-replies';
+import { HomeStartReplies, warmPictures } from './start-replies';
 
 /** Home's two catalogue replies, as its own loading steps would ask for them. */
 export type HomeReplies = Pick<HomeStartReplies, 'informasi' | 'homes'>;
@@ -14,9 +14,9 @@ export type HomeReplies = Pick<HomeStartReplies, 'informasi' | 'homes'>;
  * gate's configuration, asked for as the start began, lets the viewer through (StartRequests; they
  * depend on settings only, no session), so the replies are on their way, or in, by the time home's
  * chunk has run. A later home, a refresh, or a start that did not lead to home through the gate sends
- * its own requests. Once through, the pictures the first row, the first banner and the first promotion
- * show are asked for as soon as a reply names them, while home is still being made; the rest of the
- * first screen's wait for the first row (see HeldPictureDirective).
+ * its own requests. Once through, the pictures the first row (sent with the catalogue request), the
+ * first banner and the first promotion show are asked for as soon as a reply names them, while home is
+ * still being made; the rest of the first screen's wait for the first row (see HeldPictureDirective).
  */
 @Injectable({ providedIn: 'root' })
 export class HomePrefetch {
@@ -38,9 +38,13 @@ export class HomePrefetch {
     const replies = this.early?.takeHome() ?? null;
     if (!replies) return;
     this.replies = replies;
-    const failed = () => undefined;
-    fireAndForget(replies.informasi.reply.then((info) => warm(infoPictures(info, this.promotionsShown())), failed), 'home info pictures');
-    fireAndForget(replies.homes.reply.then((home) => warm(cataloguePictures(home)), failed), 'home row pictures');
+    fireAndForget(
+      replies.informasi.reply.then(
+        (info) => warmPictures(infoPictures(info, this.promotionsShown())),
+        () => undefined,
+      ),
+      'home info pictures',
+    );
   }
 
   /** For the first home of the start, while they are recent; anyone later asks for itself. */
@@ -49,15 +53,5 @@ export class HomePrefetch {
     const replies = this.replies;
     this.replies = null;
     return replies && isPrefetchFresh(replies.sentAt, performance.now()) ? replies : null;
-  }
-}
-
-/** The same addresses as home's pictures, so home's own take them from the browser's memory. */
-function warm(addresses: readonly string[]): void {
-  for (const address of addresses) {
-    // A loading picture is kept alive by the browser until it has loaded; nothing need hold it.
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = address;
   }
 }

@@ -3,6 +3,7 @@ import * as catalogue from './api/catalogue-requests';
 import type { AppConfigRecord, HomeCatalogueRecord, HomeInfoRecord } from './api/records';
 import type { Reply } from './api/reply';
 import { callForRecord, serviceBaseAddress } from './api/service-calls';
+import { cataloguePictures } from './beranda/first-screen-pictures';
 import { gateLetsThrough } from './maintenancepage/gate-decision';
 import { EarlyReply } from './shared/early-reply';
 
@@ -59,11 +60,22 @@ export function sendStartRequests(path: string): StartReplies | null {
 }
 
 function sendHomeRequests(base: string): HomeStartReplies {
-  return {
-    sentAt: performance.now(),
-    informasi: new EarlyReply(callForRecord<HomeInfoRecord>(() => catalogue.informasi(base))),
-    homes: new EarlyReply(callForRecord<HomeCatalogueRecord>(() => catalogue.homes(base, environment.cekApps))),
-  };
+  const informasi = callForRecord<HomeInfoRecord>(() => catalogue.informasi(base));
+  const homes = callForRecord<HomeCatalogueRecord>(() => catalogue.homes(base, environment.cekApps));
+  // The first row's pictures the moment the catalogue names them, while the start bundle may still be
+  // on its way: after it, each would wait a round trip more. A failure is answered by home.
+  homes.then((home) => warmPictures(cataloguePictures(home))).catch(() => undefined);
+  return { sentAt: performance.now(), informasi: new EarlyReply(informasi), homes: new EarlyReply(homes) };
+}
+
+/** The same addresses as home's pictures, so home's own take them from the browser's memory. */
+export function warmPictures(addresses: readonly string[]): void {
+  for (const address of addresses) {
+    // A loading picture is kept alive by the browser until it has loaded; nothing need hold it.
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = address;
+  }
 }
 
 /** For the early script: sends them and leaves them on the page, unless the app has begun already. */

@@ -18,13 +18,31 @@ describe('the start address', () => {
 describe('requests sent as the start begins', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  /** The scripted service: `gate` answers the configuration request, anything else gets an empty record. */
+  /** Addresses given to pictures, as the browser would fetch them. */
+  let pictures: string[] = [];
+
+  /**
+   * The scripted service: `gate` answers the configuration request, the catalogue names one K-Drama
+   * tile, anything else gets an empty record.
+   */
   function stubService(gate: () => Promise<Response> = () => Promise.resolve(new Response('{"versi":{"maintenance":"0"}}'))) {
     const sent: { url: string; body: unknown }[] = [];
+    pictures = [];
     vi.stubGlobal('document', { baseURI: 'http://127.0.0.1:4310/' });
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(address: string) {
+          pictures.push(address);
+        }
+      },
+    );
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
       sent.push({ url, body: init.body });
-      return url.endsWith('/cekaplikasinew') ? gate() : Promise.resolve(new Response('{}'));
+      if (url.endsWith('/cekaplikasinew')) return gate();
+      const body = url.endsWith('/apikolavahomes') ? '{"kategori":[{"id":1,"slug_link_gambar":"/media/","link_gambar":"k1.webp"}]}' : '{}';
+      return Promise.resolve(new Response(body));
     });
     return sent;
   }
@@ -38,8 +56,11 @@ describe('requests sent as the start begins', () => {
   async function expectTakenOnce(early: StartRequests): Promise<void> {
     await expect(early.takeGate()?.reply).resolves.toEqual({ versi: { maintenance: '0' } });
     expect(early.takeGate()).toBeNull();
-    expect(early.takeHome()).not.toBeNull();
+    const home = early.takeHome();
     expect(early.takeHome()).toBeNull();
+    // The first row's picture is asked for as the catalogue names it, before anyone takes the reply.
+    await home?.homes.reply;
+    expect(pictures).toEqual(['/media/k1.webp']);
   }
 
   it.each(['/', '/maintenance'])('a start at %s: the early script sends the gate’s, home’s two once its reply lets through; the app takes them without sending, once', async (path) => {
@@ -84,6 +105,7 @@ describe('requests sent as the start begins', () => {
     await early.takeGate()?.reply.catch(() => undefined);
     expect(endpoints(sent)).toEqual(GATE);
     expect(early.takeHome()).toBeNull();
+    expect(pictures).toEqual([]);
   });
 
   it.each([
