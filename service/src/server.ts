@@ -32,6 +32,13 @@ import type { LogOptions } from './log.ts';
 import { DEFAULT_TIMEOUTS } from './timeouts.ts';
 import type { Timeouts } from './timeouts.ts';
 import type { Store } from './db/store.ts';
+import { timedStore } from './db/timed-store.ts';
+import { health } from './plugins/health.ts';
+import { DEFAULT_SHEDDING, loadShedding } from './plugins/load-shedding.ts';
+import type { SheddingOptions } from './plugins/load-shedding.ts';
+import { databaseTimes, metrics } from './plugins/metrics.ts';
+import type { MetricsOptions } from './plugins/metrics.ts';
+import { requestIdFrom, requestIds } from './plugins/request-ids.ts';
 import { MediaLinks } from './media-links.ts';
 import { securityHeaders } from './security-headers.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -92,6 +99,10 @@ export interface ServerOptions extends Database {
   logKey?: Buffer;
   /** the least strength score (0 to 4) of a new password (default 3) */
   passwordMinScore?: number;
+  /** Prometheus metrics at /metrics (or on a port of their own); none when left out */
+  metrics?: MetricsOptions;
+  /** when requests are refused with 503 to shed load */
+  shedding?: Partial<SheddingOptions>;
 }
 
 declare module 'fastify' {
@@ -113,19 +124,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (appDir && !existsSync(resolve(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
   if (appDir) await precompressAppOnce(appDir);
-  const store = await openStore(options, async (s) => {
+  const opened = await openStore(options, async (s) => {
     if (options.seed === false) return;
     const { logins } = await seedWhenEmpty(s, now(), { demoMembers: options.onDemoLogins !== undefined });
     if (logins.length > 0) options.onDemoLogins?.(logins);
   });
+  const dbTimes = options.metrics ? databaseTimes() : undefined;
+  const store = dbTimes ? timedStore(opened, (operation, seconds) => dbTimes.observe({ operation }, seconds)) : opened;
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
   const cache = new CatalogueCache(() => store.versions(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 });
   const answers = new KnownAnswers();
-  const edge = new ReadyEdge(edgeAnswersOf(cache, answers), Math.min(bodyLimit, EDGE_MAX_BODY));
-  // a line for every request is written by Fastify's hooks: then every request goes through them
-  edge.open = !options.log?.requests;
+  const requestId = requestIdFrom(options.trustProxy ?? []);
+  const edge = new ReadyEdge(edgeAnswersOf(cache, answers), Math.min(bodyLimit, EDGE_MAX_BODY), requestId);
+  // a line for every request, and the metrics, are Fastify's hooks: then every request goes through them
+  edge.open = !options.log?.requests && !options.metrics;
   const app = Fastify({
     serverFactory: edge.serverFactory,
     logger: options.log
@@ -148,6 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // no type coercion: a number where text belongs is refused, not converted
     ajv: { customOptions: { coerceTypes: false } },
     return503OnClosing: true,
+    genReqId: requestId,
     // behind a balancer the client's address comes from X-Forwarded-For, set by the hops named here only
     ...(options.trustProxy?.length ? { trustProxy: options.trustProxy } : {}),
   });
@@ -235,12 +250,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(400).send({ status: false, error: 'invalid_request', pesan: `Data tidak valid: ${err.message}` });
     }
     const code = err.statusCode ?? 500;
+    // load shed before any work (Retry-After is set): not a failure of ours to log
+    if (code === 503) return reply.code(503).send({ status: false, error: 'unavailable', pesan: 'Layanan sedang sibuk, coba lagi sebentar' });
     if (code >= 500) {
       if (!diskFailures.report(err, req.log)) req.log.error({ err }, 'request failed');
       return reply.code(500).send({ status: false, error: 'server_error', pesan: 'Terjadi kesalahan pada server' });
     }
     return reply.code(code).send({ status: false, error: err.code ?? 'error', pesan: err.message });
   });
+
+  await app.register(requestIds);
+  await app.register(loadShedding, { ...DEFAULT_SHEDDING, ...options.shedding });
+  if (options.metrics && dbTimes) await app.register(metrics, { ...options.metrics, counts: cache.counts, store, database: dbTimes });
+  await app.register(health, { store, overloaded: () => app.isUnderPressure() });
 
   cors(app, {
     origins: [...CAPACITOR_ORIGINS, ...options.corsOrigins],

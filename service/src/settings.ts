@@ -6,6 +6,10 @@ import { DEFAULT_DB, MEDIA_DIR } from './paths.ts';
 import { LEVELS, logOptionsFrom } from './log.ts';
 import type { LogOptions } from './log.ts';
 import { DEFAULT_TIMEOUTS } from './timeouts.ts';
+import { DEFAULT_CLOSE_TIMES } from './graceful-close.ts';
+import type { CloseTimes } from './graceful-close.ts';
+import { DEFAULT_SHEDDING } from './plugins/load-shedding.ts';
+import type { MetricsOptions } from './plugins/metrics.ts';
 import type { ServerOptions } from './server.ts';
 
 export { DEFAULT_DB };
@@ -72,8 +76,24 @@ function smtpFrom(env: NodeJS.ProcessEnv): { url: string; from: string } | undef
   return { url, from };
 }
 
+/** `KOLAVA_METRICS=1` turns /metrics on; `KOLAVA_METRICS_PORT` gives it a port of its own. */
+function metricsFrom(env: NodeJS.ProcessEnv, host: string): MetricsOptions | undefined {
+  const on = env.KOLAVA_METRICS ?? '';
+  if (!['', '0', '1'].includes(on)) throw new SettingsError(`KOLAVA_METRICS must be 1 or 0, got "${on}"`);
+  if (on !== '1') return undefined;
+  const port = env.KOLAVA_METRICS_PORT ? whole(env, 'KOLAVA_METRICS_PORT', 0, 1, 65535) : undefined;
+  return port === undefined ? {} : { port, host: env.KOLAVA_METRICS_HOST || host };
+}
+
+function closeTimesFrom(env: NodeJS.ProcessEnv): CloseTimes {
+  return {
+    drainDelayMs: whole(env, 'KOLAVA_DRAIN_DELAY_MS', DEFAULT_CLOSE_TIMES.drainDelayMs, 0, 600_000),
+    timeoutMs: whole(env, 'KOLAVA_CLOSE_TIMEOUT_MS', DEFAULT_CLOSE_TIMES.timeoutMs, 1000, 3_600_000),
+  };
+}
+
 /** Service settings from the environment, checked. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { host: string; port: number } {
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions & { host: string; port: number; close: CloseTimes } {
   const host = env.KOLAVA_HOST || '127.0.0.1';
   const port = whole(env, 'KOLAVA_PORT', 8100, 0, 65535);
   const cekApps = env.KOLAVA_CEK_APPS || 'a29s';
@@ -106,6 +126,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
   return {
     host,
     port,
+    close: closeTimesFrom(env),
+    metrics: metricsFrom(env, host),
+    shedding: {
+      eventLoopDelayMs: whole(env, 'KOLAVA_SHED_EVENT_LOOP_DELAY_MS', DEFAULT_SHEDDING.eventLoopDelayMs, 0, 600_000),
+      heapUsedBytes: whole(env, 'KOLAVA_SHED_HEAP_MB', DEFAULT_SHEDDING.heapUsedBytes, 0, 1_000_000) * 1024 * 1024,
+      retryAfterS: whole(env, 'KOLAVA_SHED_RETRY_AFTER_S', DEFAULT_SHEDDING.retryAfterS, 1, 3600),
+    },
     trustProxy,
     passwordMinScore: whole(env, 'KOLAVA_PASSWORD_MIN_SCORE', DEFAULT_MIN_SCORE, 0, 4),
     connectionsPerAddress: whole(env, 'KOLAVA_CONNECTIONS_PER_ADDRESS', Math.min(50, maxConnections), 1, maxConnections),

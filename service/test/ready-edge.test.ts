@@ -14,10 +14,13 @@ const APP_ENCODING = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 interface Sent {
   status: number;
-  /** every header as it came, in order, but Date */
+  /** every header as it came, in order, but Date and the request id */
   headers: string[];
   body: Buffer;
 }
+
+/** the request id of every reply sent so far: each is a new one */
+const ids: string[] = [];
 
 interface Req {
   method?: string;
@@ -39,7 +42,9 @@ function send(r: Req, port = serverPort): Promise<Sent> {
       res.on('end', () => {
         const kept: string[] = [];
         for (let i = 0; i < res.rawHeaders.length; i += 2) {
-          if (res.rawHeaders[i]!.toLowerCase() !== 'date') kept.push(res.rawHeaders[i]!, res.rawHeaders[i + 1]!);
+          const name = res.rawHeaders[i]!.toLowerCase();
+          if (name === 'x-request-id') ids.push(res.rawHeaders[i + 1]!);
+          else if (name !== 'date') kept.push(res.rawHeaders[i]!, res.rawHeaders[i + 1]!);
         }
         resolve({ status: res.statusCode!, headers: kept, body: Buffer.concat(parts) });
       });
@@ -131,6 +136,9 @@ describe('the ready edge', () => {
     const repeat = await sendCounted(r);
     expect(repeat.byEdge).toBe(true);
     expect(repeat.sent).toEqual(await throughFastify(r));
+    // an answer sent again names a request of its own
+    expect(ids.slice(-2)[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it.each<[string, Req, number]>([

@@ -1,3 +1,4 @@
+import { CacheCounts } from './cache-counts.ts';
 import { compress, readyReply, sizeOf } from './ready-reply.ts';
 import type { ReadyReply } from './ready-reply.ts';
 import { perTurn } from './per-turn.ts';
@@ -36,12 +37,14 @@ export class Generation {
   constructor(
     readonly version: number,
     private readonly limits: CacheLimits,
+    private readonly counts = new CacheCounts(),
   ) {}
 
   /** The ready reply under `key` when it is built already, else undefined. */
   readyReply(key: string): ReadyReply | undefined {
     const e = this.replies.get(key);
     if (e?.settled === undefined) return undefined;
+    this.counts.hit();
     this.touch(this.replies, key, e);
     return e.settled;
   }
@@ -49,7 +52,11 @@ export class Generation {
   /** The ready reply under `key`, built from `build`'s value on a miss. */
   reply(key: string, build: () => unknown): Promise<ReadyReply> {
     const hit = this.fresh(this.replies, key);
-    if (hit) return hit;
+    if (hit) {
+      this.counts.hit();
+      return hit;
+    }
+    this.counts.miss();
     const value = Promise.resolve().then(build).then(readyReply);
     const entry = this.keep(this.replies, key, value);
     value
@@ -143,6 +150,8 @@ export class CatalogueCache {
   private current: Generation | null = null;
   private readonly versionNow: PerTurn<Versions>;
   private accounts = 0;
+  /** ready replies found and built, over every version */
+  readonly counts = new CacheCounts();
 
   constructor(
     versions: () => Promise<Versions>,
@@ -163,7 +172,7 @@ export class CatalogueCache {
     if (g && g.version === v) return g;
     // versions only grow: a late answer from before a change keeps the newer generation
     if (g && g.version > v) return g;
-    this.current = new Generation(v, this.limits);
+    this.current = new Generation(v, this.limits, this.counts);
     return this.current;
   }
 

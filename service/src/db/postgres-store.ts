@@ -450,6 +450,10 @@ export class PostgresStore implements Store {
     return row!.n;
   }
 
+  async countAttempts(): Promise<number> {
+    return (await this.row<{ n: number }>('SELECT COUNT(*) AS n FROM attempts'))!.n;
+  }
+
   async setPendingReset(accountId: number, passwordHash: string, createdAt: string, expiresAt: string): Promise<void> {
     await this.pool.query(
       `INSERT INTO password_resets (account_id, password_hash, created_at, expires_at) VALUES ($1, $2, $3, $4)

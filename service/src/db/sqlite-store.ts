@@ -476,6 +476,10 @@ export class SqliteStore implements Store {
     return (row as { n: number }).n;
   }
 
+  async countAttempts(): Promise<number> {
+    return (this.q('SELECT COUNT(*) AS n FROM attempts').get() as { n: number }).n;
+  }
+
   async setPendingReset(accountId: number, passwordHash: string, createdAt: string, expiresAt: string): Promise<void> {
     this.q(
       `INSERT INTO password_resets (account_id, password_hash, created_at, expires_at) VALUES (?, ?, ?, ?)

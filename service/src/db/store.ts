@@ -245,6 +245,8 @@ export interface Store {
   /** Ends every session of the account except `keepHash`; returns how many. */
   revokeTokens(accountId: number, keepHash?: string): Promise<number>;
   countTokens(accountId?: number): Promise<number>;
+  /** Rows of the attempt counters (per address and per account), expired ones included until swept. */
+  countAttempts(): Promise<number>;
 
   /** A mailed reset password, waiting for its first use; replaces an earlier one. */
   setPendingReset(accountId: number, passwordHash: string, createdAt: string, expiresAt: string): Promise<void>;

@@ -41,6 +41,8 @@ export class ReadyEdge {
     private readonly answers: EdgeAnswers,
     /** most body bytes read here; a larger body goes to Fastify unread */
     private readonly maxBody: number,
+    /** the id of a request answered here, as Fastify would give it */
+    private readonly requestId: (req: IncomingMessage) => string,
   ) {}
 
   /** Fastify's `serverFactory`: the HTTP server Fastify makes itself, with the edge in front. */
@@ -74,15 +76,16 @@ export class ReadyEdge {
     };
     const found = this.answers.find(sig);
     if (found === undefined) return pass();
-    if (!(found instanceof Promise)) return this.send(res, found);
-    found.then((a) => (a ? this.send(res, a) : pass()), pass);
+    if (!(found instanceof Promise)) return this.send(req, res, found);
+    found.then((a) => (a ? this.send(req, res, a) : pass()), pass);
   }
 
-  private send(res: ServerResponse, a: EdgeAnswer): void {
+  private send(req: IncomingMessage, res: ServerResponse, a: EdgeAnswer): void {
     this.answered++;
-    // a reply made afresh shares its headers with the first, all but the length; they are written
-    // out here at once, so setting the length on them is seen by this reply alone
+    // a reply made afresh shares its headers with the first, all but the length and the id; they are
+    // written out here at once, so setting them is seen by this reply alone
     a.headers['content-length'] = String(a.payload.length);
+    a.headers['x-request-id'] = this.requestId(req);
     res.writeHead(a.status, a.headers);
     res.end(a.payload);
   }
