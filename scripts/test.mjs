@@ -2,6 +2,7 @@
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureFont } from './ensure-font.mjs';
 import { ensureInstalled, run } from './ensure-installed.mjs';
+import { ensureNginx } from './ensure-nginx.mjs';
 import { ensurePostgres } from './ensure-postgres.mjs';
 import { ensureNode } from './ensure-node.mjs';
 
@@ -10,6 +11,7 @@ ensureNode();
 ensureInstalled();
 ensureChromium();
 ensurePostgres();
+ensureNginx();
 ensureFont();
 
 /** @type {Array<{ name: string, command: string, env?: Record<string, string>, needed?: boolean }>} */

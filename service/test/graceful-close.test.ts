@@ -20,7 +20,8 @@ async function inFlight(port: number): Promise<ClientRequest> {
     method: 'POST',
     path: '/api/v3/apikolavahomes',
     agent: false,
-    headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(BODY), expect: '100-continue' },
+    // a client that would keep the connection: the instance ends it all the same
+    headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(BODY), expect: '100-continue', connection: 'keep-alive' },
   });
   req.flushHeaders();
   await once(req, 'continue');

@@ -23,8 +23,9 @@ export function buildService(): void {
   execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVICE, stdio: 'inherit' });
 }
 
-export async function startInstance(env: Record<string, string>): Promise<Instance> {
-  const port = await freePort();
+/** Starts an instance on a free port, or on `port` (an instance started again where it was). */
+export async function startInstance(env: Record<string, string>, port?: number): Promise<Instance> {
+  port ??= await freePort();
   const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: SERVICE,
     env: { ...process.env, KOLAVA_PORT: String(port), ...env },

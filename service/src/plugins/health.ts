@@ -40,6 +40,11 @@ export const health = fp<{ store: Pick<Store, 'versions'>; overloaded: () => boo
     app.addHook('preClose', async () => {
       state = 'draining';
     });
+    // While draining every reply ends its connection: a kept-alive one would otherwise stay open,
+    // idle, until its time-out, holding the close, and the balancer would keep sending on it.
+    app.addHook('onSend', async (_req, reply) => {
+      if (state === 'draining') reply.header('connection', 'close');
+    });
 
     const readiness = async (): Promise<Readiness> => {
       if (state !== 'ready') return state;

@@ -116,6 +116,7 @@ describe('send', () => {
   it.each([
     ['a 401 with a JSON body', reply(401, '{"pesan":"x"}'), 'status'],
     ['a 500', reply(500, '{}'), 'status'],
+    ['a 503 of a service shedding load, with a JSON body', reply(503, '{"status":false,"error":"unavailable"}'), 'status'],
     ['a body that is not JSON', reply(200, '<html>'), 'not-json'],
     ['an empty body', reply(200, ''), 'not-json'],
     [
