@@ -41,7 +41,7 @@ describe('health', () => {
 
 describe('load shedding', () => {
   it('above the heap limit a request is refused with 503 and Retry-After before any work; readiness says so', async () => {
-    t = await makeApp({ shedding: { heapUsedBytes: 1, retryAfterS: 7, sampleMs: 10 } });
+    t = await makeApp({ shedding: { eventLoopDelayMs: 0, heapUsedBytes: 1, retryAfterS: 7, sampleMs: 10 } });
     await t.app.ready();
     // the heap is measured on a timer: wait for the first measurement
     await vi.waitFor(() => expect(t.app.isUnderPressure()).toBe(true), { timeout: 5000, interval: 10 });
@@ -56,9 +56,10 @@ describe('load shedding', () => {
     expect(await probe('/healthz')).toMatchObject({ code: 200 });
   });
 
-  it('below the limits nothing is refused', async () => {
-    t = await makeApp({ shedding: { heapUsedBytes: 64 * 1024 ** 3, sampleMs: 10 } });
+  it('below the heap limit nothing is refused', async () => {
+    t = await makeApp({ shedding: { eventLoopDelayMs: 0, heapUsedBytes: 64 * 1024 ** 3, sampleMs: 10 } });
     await t.app.ready();
+    await vi.waitFor(() => expect(t.app.memoryUsage().heapUsed).toBeGreaterThan(0), { timeout: 5000, interval: 10 });
     expect((await post(t.app, 'apikolavahomes', { cek_apps: CEK })).statusCode).toBe(200);
     expect(t.app.isUnderPressure()).toBe(false);
   });

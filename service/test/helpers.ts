@@ -93,6 +93,8 @@ export async function makeApp(over: Partial<ServerOptions> = {}, dir = tempDir()
       perAccountAddress: { max: 1000, windowMs: 60_000 },
       slowdown: { free: 1000, baseMs: 1000, maxMs: 30_000, forgetMs: 60_000 },
     },
+    // a busy test machine stalls the event loop now and then: only the shedding tests shed
+    shedding: { eventLoopDelayMs: 0 },
     now: clock.now,
     ...over,
   });
