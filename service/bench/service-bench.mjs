@@ -1,4 +1,4 @@
-// npm run bench:service [-- --titles N --duration S --rounds R --workers W --db postgres]
+// npm run bench:service [-- --titles N --duration S --rounds R --workers W --db postgres --metrics]
 // Our compiled service beside a bare Fastify answering the same URLs with the
 // bytes ours returned (same Accept-Encoding), interleaved rounds at 64
 // connections; then cold start against a bare Fastify, and the cost of a reply
@@ -7,7 +7,9 @@
 // same rounds, and every table shows both engines side by side. autocannon's
 // 64 connections are spread over 4 client threads (--workers W to change it)
 // for both servers alike: one thread is near its own limit at these rates and
-// adds its own wait to the latencies it reports (see bench:ceiling).
+// adds its own wait to the latencies it reports (see bench:ceiling). With --metrics
+// the same service with KOLAVA_METRICS=1, on the same database, runs beside it in
+// the same rounds: what the metrics cost.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,11 +34,13 @@ const dbIndex = args.indexOf('--db');
 const dbChoice = dbIndex >= 0 ? args[dbIndex + 1] : 'sqlite';
 if (dbChoice !== 'sqlite' && dbChoice !== 'postgres') throw new Error('--db takes sqlite or postgres');
 const withPg = dbChoice === 'postgres';
+const withMetrics = args.includes('--metrics');
 const connections = 64;
 const COLD_RUNS = 9;
 const OURS = Number(process.env.BENCH_PORT ?? 5110);
 const BASE = OURS + 1;
 const OURS_PG = OURS + 4;
+const OURS_METRICS = OURS + 5;
 const CEK = 'a29s';
 // what the app's web view sends
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
@@ -222,10 +226,11 @@ try {
 
   const ours = start(process.execPath, ['dist/main.js']);
   const oursPg = withPg ? start(process.execPath, ['dist/main.js'], { KOLAVA_PORT: String(OURS_PG), ...pgEnv }) : undefined;
+  const oursMetrics = withMetrics ? start(process.execPath, ['dist/main.js'], { KOLAVA_PORT: String(OURS_METRICS), KOLAVA_METRICS: '1' }) : undefined;
   const routes = [...new Set(allEndpoints.map((e) => `POST ${e.url}`))].join(',');
   const base = start(process.execPath, ['bench/static-server.mjs', String(BASE), routes]);
   await new Promise((r) => base.stdout.once('data', r));
-  for (const port of withPg ? [OURS, OURS_PG] : [OURS]) {
+  for (const port of [OURS, ...(withPg ? [OURS_PG] : []), ...(withMetrics ? [OURS_METRICS] : [])]) {
     for (;;) {
       try {
         await fetch(`http://127.0.0.1:${port}/api/v3/apikolavaabout`);
@@ -236,7 +241,7 @@ try {
     }
   }
 
-  const results = new Map(endpoints.map((e) => [e.name, { ours: [], pg: [], base: [] }]));
+  const results = new Map(endpoints.map((e) => [e.name, { ours: [], pg: [], metrics: [], base: [] }]));
   const captures = new Map();
   for (const e of endpoints) captures.set(e.name, await capture(e));
   for (let round = 0; round < rounds; round++) {
@@ -248,11 +253,13 @@ try {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ method: 'POST', url: e.url, status: c.status, headers: c.headers, body: c.body.toString('base64') }),
       });
-      const kinds = withPg ? ['ours', 'pg', 'base'] : ['ours', 'base'];
+      const kinds = ['ours', ...(withPg ? ['pg'] : []), ...(withMetrics ? ['metrics'] : []), 'base'];
       const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
-      const portOf = { ours: OURS, pg: OURS_PG, base: BASE };
-      const pidOf = { ours: ours.pid, pg: oursPg?.pid, base: base.pid };
-      if (withPg) await post(OURS_PG, e); // its own cache filled, as the SQLite one was by the capture
+      const portOf = { ours: OURS, pg: OURS_PG, metrics: OURS_METRICS, base: BASE };
+      const pidOf = { ours: ours.pid, pg: oursPg?.pid, metrics: oursMetrics?.pid, base: base.pid };
+      // their own caches filled, as the first one's was by the capture
+      if (withPg) await post(OURS_PG, e);
+      if (withMetrics) await post(OURS_METRICS, e);
       for (const which of order) results.get(e.name)[which].push(await load(portOf[which], e, pidOf[which]));
     }
   }
@@ -288,16 +295,19 @@ try {
   await bumpPg?.end();
   await stop(ours);
   if (oursPg) await stop(oursPg);
+  if (oursMetrics) await stop(oursMetrics);
   await stop(base);
 
   const size = titles > 0 ? `${titles} generated titles` : 'the demo catalogue (44 titles)';
   console.log(`\n${size}; ${connections} connections${workers > 1 ? ` over ${workers} client threads` : ''}, ${duration} s each, ${rounds} interleaved rounds, medians; Accept-Encoding "${ACCEPT_ENCODING}"`);
   console.log(`load average (1 min) ${loadAtStart} at the start, ${loadAverage()} at the end\n`);
-  const pgHead = withPg ? ' PostgreSQL req/s | ratio | PostgreSQL p99 |' : '';
+  const pgHead =
+    (withPg ? ' PostgreSQL req/s | ratio | PostgreSQL p99 |' : '') +
+    (withMetrics ? ' with metrics req/s | ratio to ours | with metrics p99 | with metrics CPU per request |' : '');
   console.log(
     `| endpoint | bytes sent | ours req/s | static Fastify req/s | ratio | our p50 | our p99 | static p99 | our CPU per request | static CPU per request |${pgHead}`,
   );
-  console.log(`|---|---|---|---|---|---|---|---|---|---|${withPg ? '---|---|---|' : ''}`);
+  console.log(`|---|---|---|---|---|---|---|---|---|---|${withPg ? '---|---|---|' : ''}${withMetrics ? '---|---|---|---|' : ''}`);
   for (const e of endpoints) {
     const r = results.get(e.name);
     const c = captures.get(e.name);
@@ -305,7 +315,10 @@ try {
     const b = median(r.base.map((x) => x.rps));
     const enc = c.headers['content-encoding'] ? ` ${c.headers['content-encoding']}` : '';
     const p = withPg ? median(r.pg.map((x) => x.rps)) : 0;
-    const pgCells = withPg ? ` ${fmt(p)} | ${(p / b).toFixed(2)} | ${median(r.pg.map((x) => x.p99))} ms |` : '';
+    const m = withMetrics ? median(r.metrics.map((x) => x.rps)) : 0;
+    const pgCells =
+      (withPg ? ` ${fmt(p)} | ${(p / b).toFixed(2)} | ${median(r.pg.map((x) => x.p99))} ms |` : '') +
+      (withMetrics ? ` ${fmt(m)} | ${(m / o).toFixed(2)} | ${median(r.metrics.map((x) => x.p99))} ms | ${us(median(r.metrics.map((x) => x.cpuUs)))} |` : '');
     console.log(
       `| \`${e.name}\` | ${fmt(c.body.length)}${enc} | ${fmt(o)} | ${fmt(b)} | ${(o / b).toFixed(2)} | ` +
         `${median(r.ours.map((x) => x.p50))} ms | ${median(r.ours.map((x) => x.p99))} ms | ${median(r.base.map((x) => x.p99))} ms | ` +
