@@ -64,7 +64,8 @@ const named = (name) => allEndpoints.find((e) => e.name === name);
 
 const dir = mkdtempSync(join(tmpdir(), 'kolava-bench-'));
 const db = join(dir, 'bench.sqlite');
-const env = { ...process.env, KOLAVA_DB: db, KOLAVA_PORT: String(OURS), KOLAVA_CEK_APPS: CEK, KOLAVA_LOG: '' };
+// the load generator is one client address with more connections than one client may hold
+const env = { ...process.env, KOLAVA_DB: db, KOLAVA_PORT: String(OURS), KOLAVA_CEK_APPS: CEK, KOLAVA_LOG: '', KOLAVA_CONNECTIONS_PER_ADDRESS: '1000' };
 const children = new Set();
 /** @type {{ url: string, stop: () => void } | undefined} */
 let pgServer;
