@@ -1,8 +1,14 @@
-// npm run bench:service [-- --titles N --duration S --rounds R --workers W --db postgres --metrics]
-// Our compiled service beside a bare Fastify answering the same URLs with the
-// bytes ours returned (same Accept-Encoding), interleaved rounds at 64
-// connections; then cold start against a bare Fastify, and the cost of a reply
-// built afresh after a catalogue change. With --db postgres the same service on
+// npm run bench:service [-- --titles N[,N...] --mode both|repeated|distinct --duration S --rounds R --workers W --db postgres --metrics]
+// Repeated requests: our compiled service beside two Fastify baselines answering
+// the same URLs with the bytes ours returned, one through the same plugins and
+// hooks as ours (helmet, CORS, the rate limit, the choice of form by
+// Accept-Encoding), one bare; interleaved rounds at 64 connections. Distinct
+// requests: the workloads of real traffic, every request a different one
+// (random search texts, episodes, titles and pages), with the service's
+// resident memory at its highest. Then cold start against a bare Fastify, and
+// the cost of a reply built afresh after a catalogue change. Several sizes
+// (--titles 0,20000,100000; 0 is the demo catalogue) run one after another,
+// each on a fresh service. With --db postgres the same service on
 // a PostgreSQL server of the benchmark's own runs beside the SQLite one, in the
 // same rounds, and every table shows both engines side by side. autocannon's
 // 64 connections are spread over 4 client threads (--workers W to change it)
@@ -24,7 +30,21 @@ import { cpuMsOf, median, numberFlag } from './stats.ts';
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const flag = (name, fallback) => numberFlag(args, name, fallback);
-const titles = flag('titles', 0);
+const titlesArg = args.includes('--titles') ? args[args.indexOf('--titles') + 1] : '0';
+if (titlesArg.includes(',')) {
+  // one fresh run per size, each on a database of its own
+  for (const size of titlesArg.split(',')) {
+    const rest = args.filter((_, i) => i !== args.indexOf('--titles') && i !== args.indexOf('--titles') + 1);
+    execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ...rest, '--titles', size], { stdio: 'inherit' });
+  }
+  process.exit(0);
+}
+const titles = Number(titlesArg);
+const modeIndex = args.indexOf('--mode');
+const mode = modeIndex >= 0 ? args[modeIndex + 1] : 'both';
+if (!['both', 'repeated', 'distinct'].includes(mode)) throw new Error('--mode takes both, repeated or distinct');
+const repeated = mode !== 'distinct';
+const distinct = mode !== 'repeated';
 const duration = flag('duration', 10);
 const rounds = flag('rounds', 3);
 const workers = flag('workers', 4);
@@ -41,6 +61,8 @@ const OURS = Number(process.env.BENCH_PORT ?? 5110);
 const BASE = OURS + 1;
 const OURS_PG = OURS + 4;
 const OURS_METRICS = OURS + 5;
+const HOOKS = OURS + 6;
+const PAGE_SIZE = 24;
 const CEK = 'a29s';
 // what the app's web view sends
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
@@ -127,14 +149,14 @@ async function capture(e) {
   }
   // fetch undoes the compression; ask again without decoding for the wire bytes
   const raw = await rawBody(e);
-  return { status: res.status, headers, body: raw };
+  return { status: res.status, headers, body: raw, plain: await rawBody(e, 'identity') };
 }
 
-function rawBody(e) {
+function rawBody(e, acceptEncoding = ACCEPT_ENCODING) {
   return new Promise((resolve, reject) => {
     import('node:http').then(({ request }) => {
       const req = request(
-        { host: '127.0.0.1', port: OURS, path: e.url, method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': ACCEPT_ENCODING } },
+        { host: '127.0.0.1', port: OURS, path: e.url, method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding } },
         (res) => {
           const parts = [];
           res.on('data', (c) => parts.push(c));
@@ -172,6 +194,43 @@ async function load(port, e, pid) {
   // the server's CPU per request: what bounds its throughput on free cores, whatever else the machine runs
   const cpuUs = cpu0 === null || cpu1 === null || r.requests.total === 0 ? NaN : ((cpu1 - cpu0) * 1000) / r.requests.total;
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, cpuUs };
+}
+
+/** Resident memory of a process now, MB; null where /proc is not there. */
+function rssMbNow(pid) {
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb === undefined ? null : Number(kb) / 1024;
+  } catch {
+    return null;
+  }
+}
+
+const distinctRequest = fileURLToPath(new URL('./distinct-request.cjs', import.meta.url));
+
+/** One distinct-request load: every request's body drawn at random (see distinct-request.cjs). */
+async function loadDistinct(port, w, pid) {
+  // autocannon's worker threads take their environment as it is when they start
+  process.env.BENCH_DISTINCT = JSON.stringify(w);
+  let highest = rssMbNow(pid) ?? NaN;
+  const sampler = setInterval(() => {
+    highest = Math.max(highest, rssMbNow(pid) ?? NaN);
+  }, 100);
+  const r = await autocannon({
+    url: `http://127.0.0.1:${port}${w.url}`,
+    connections,
+    duration,
+    ...(workers > 1 ? { workers } : {}),
+    requests: [
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': ACCEPT_ENCODING },
+        setupRequest: distinctRequest,
+      },
+    ],
+  });
+  clearInterval(sampler);
+  return { rps: r.requests.average, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts, rssMb: highest };
 }
 
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
@@ -214,7 +273,7 @@ try {
     const { child } = await startTimed(process.execPath, ['dist/main.js'], OURS + 2, '/api/v3/apikolavaabout', which === 'pg' ? pgEnv : {});
     await stop(child);
   }
-  for (let i = 0; i < COLD_RUNS; i++) {
+  for (let i = 0; i < (repeated ? COLD_RUNS : 0); i++) {
     for (const which of i % 2 ? [...coldKinds].reverse() : coldKinds) {
       const { child, ms } =
         which === 'bare'
@@ -230,7 +289,8 @@ try {
   const oursMetrics = withMetrics ? start(process.execPath, ['dist/main.js'], { KOLAVA_PORT: String(OURS_METRICS), KOLAVA_METRICS: '1' }) : undefined;
   const routes = [...new Set(allEndpoints.map((e) => `POST ${e.url}`))].join(',');
   const base = start(process.execPath, ['bench/static-server.mjs', String(BASE), routes]);
-  await new Promise((r) => base.stdout.once('data', r));
+  const hooks = start(process.execPath, ['bench/same-hooks-server.mjs', String(HOOKS), routes]);
+  await Promise.all([base, hooks].map((c) => new Promise((r) => c.stdout.once('data', r))));
   for (const port of [OURS, ...(withPg ? [OURS_PG] : []), ...(withMetrics ? [OURS_METRICS] : [])]) {
     for (;;) {
       try {
@@ -242,11 +302,49 @@ try {
     }
   }
 
-  const results = new Map(endpoints.map((e) => [e.name, { ours: [], pg: [], metrics: [], base: [] }]));
+  // Distinct requests first, on the fresh service: what each workload draws from comes from the database
+  const idRange = (table) => {
+    const lite = new BetterSqlite3(db, { readonly: true });
+    try {
+      return /** @type {{ first: number, count: number }} */ (lite.prepare(`SELECT MIN(id) AS first, COUNT(*) AS count FROM ${table}`).get());
+    } finally {
+      lite.close();
+    }
+  };
+  const episodeIds = idRange('episodes');
+  const titleIds = idRange('titles');
+  const space = {
+    cek: CEK,
+    firstEpisode: episodeIds.first,
+    episodes: episodeIds.count,
+    firstTitle: titleIds.first,
+    titles: titleIds.count,
+    pages: Math.ceil(episodeIds.count / PAGE_SIZE),
+  };
+  const workloads = [
+    { name: 'search, random 2-5 letter text', kind: 'search', url: '/api/v3/apikolavacari' },
+    { name: 'episode detail, random episode', kind: 'detail', url: '/api/v3/apikolavadetails' },
+    { name: "a title's episodes, random title", kind: 'episodes', url: '/api/v3/apikolavakategoridetail' },
+    { name: 'latest list, random page', kind: 'latest', url: '/api/v3/apikolava' },
+    { name: 'home', kind: 'home', url: '/api/v3/apikolavahomes' },
+  ].filter((w) => only === undefined || w.kind === only);
+  const distinctResults = new Map(workloads.map((w) => [w.name, { ours: [], pg: [] }]));
+  for (let round = 0; distinct && round < rounds; round++) {
+    console.log(`distinct requests, round ${round + 1} of ${rounds}`);
+    for (const w of workloads) {
+      const kinds = withPg ? ['ours', 'pg'] : ['ours'];
+      for (const which of round % 2 ? [...kinds].reverse() : kinds) {
+        const r = await loadDistinct(which === 'pg' ? OURS_PG : OURS, { ...w, ...space }, which === 'pg' ? oursPg.pid : ours.pid);
+        distinctResults.get(w.name)[which].push(r);
+      }
+    }
+  }
+
+  const results = new Map(endpoints.map((e) => [e.name, { ours: [], pg: [], metrics: [], base: [], hooks: [] }]));
   const captures = new Map();
-  for (const e of endpoints) captures.set(e.name, await capture(e));
-  for (let round = 0; round < rounds; round++) {
-    console.log(`round ${round + 1} of ${rounds}`);
+  for (const e of repeated ? endpoints : []) captures.set(e.name, await capture(e));
+  for (let round = 0; repeated && round < rounds; round++) {
+    console.log(`repeated requests, round ${round + 1} of ${rounds}`);
     for (const e of endpoints) {
       const c = captures.get(e.name);
       await fetch(`http://127.0.0.1:${BASE}/__select`, {
@@ -254,10 +352,22 @@ try {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ method: 'POST', url: e.url, status: c.status, headers: c.headers, body: c.body.toString('base64') }),
       });
-      const kinds = ['ours', ...(withPg ? ['pg'] : []), ...(withMetrics ? ['metrics'] : []), 'base'];
+      const encoding = c.headers['content-encoding'];
+      await fetch(`http://127.0.0.1:${HOOKS}/__select`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          method: 'POST',
+          url: e.url,
+          status: c.status,
+          plain: c.plain.toString('base64'),
+          ...(encoding ? { encoded: c.body.toString('base64'), encoding } : {}),
+        }),
+      });
+      const kinds = ['ours', ...(withPg ? ['pg'] : []), ...(withMetrics ? ['metrics'] : []), 'hooks', 'base'];
       const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
-      const portOf = { ours: OURS, pg: OURS_PG, metrics: OURS_METRICS, base: BASE };
-      const pidOf = { ours: ours.pid, pg: oursPg?.pid, metrics: oursMetrics?.pid, base: base.pid };
+      const portOf = { ours: OURS, pg: OURS_PG, metrics: OURS_METRICS, base: BASE, hooks: HOOKS };
+      const pidOf = { ours: ours.pid, pg: oursPg?.pid, metrics: oursMetrics?.pid, base: base.pid, hooks: hooks.pid };
       // their own caches filled, as the first one's was by the capture
       if (withPg) await post(OURS_PG, e);
       if (withMetrics) await post(OURS_METRICS, e);
@@ -278,7 +388,7 @@ try {
     { name: 'apikolavacari, new 2 letters', pick: (i) => search(`${'abcdefghijklmnop'[i]}e`), ms: [], pgMs: [] },
     { name: 'apikolavadetails', pick: () => named('apikolavadetails'), ms: [], pgMs: [] },
   ];
-  for (let i = 0; i < 15; i++) {
+  for (let i = 0; i < (repeated ? 15 : 0); i++) {
     for (const f of fresh) {
       bump.prepare('UPDATE catalogue_version SET version = version + 1').run();
       const t0 = performance.now();
@@ -298,44 +408,66 @@ try {
   if (oursPg) await stop(oursPg);
   if (oursMetrics) await stop(oursMetrics);
   await stop(base);
+  await stop(hooks);
 
   const size = titles > 0 ? `${titles} generated titles` : 'the demo catalogue (44 titles)';
   console.log(`\n${size}; ${connections} connections${workers > 1 ? ` over ${workers} client threads` : ''}, ${duration} s each, ${rounds} interleaved rounds, medians; Accept-Encoding "${ACCEPT_ENCODING}"`);
   console.log(`load average (1 min) ${loadAtStart} at the start, ${loadAverage()} at the end\n`);
-  const pgHead =
-    (withPg ? ' PostgreSQL req/s | ratio | PostgreSQL p99 |' : '') +
-    (withMetrics ? ' with metrics req/s | ratio to ours | with metrics p99 | with metrics CPU per request |' : '');
-  console.log(
-    `| endpoint | bytes sent | ours req/s | static Fastify req/s | ratio | our p50 | our p99 | static p99 | our CPU per request | static CPU per request |${pgHead}`,
-  );
-  console.log(`|---|---|---|---|---|---|---|---|---|---|${withPg ? '---|---|---|' : ''}${withMetrics ? '---|---|---|---|' : ''}`);
-  for (const e of endpoints) {
-    const r = results.get(e.name);
-    const c = captures.get(e.name);
-    const o = median(r.ours.map((x) => x.rps));
-    const b = median(r.base.map((x) => x.rps));
-    const enc = c.headers['content-encoding'] ? ` ${c.headers['content-encoding']}` : '';
-    const p = withPg ? median(r.pg.map((x) => x.rps)) : 0;
-    const m = withMetrics ? median(r.metrics.map((x) => x.rps)) : 0;
-    const pgCells =
-      (withPg ? ` ${fmt(p)} | ${(p / b).toFixed(2)} | ${median(r.pg.map((x) => x.p99))} ms |` : '') +
-      (withMetrics ? ` ${fmt(m)} | ${(m / o).toFixed(2)} | ${median(r.metrics.map((x) => x.p99))} ms | ${us(median(r.metrics.map((x) => x.cpuUs)))} |` : '');
+  if (distinct) {
+    console.log(`Distinct requests (every request a different one), ${connections} connections, median of ${rounds} rounds; our resident memory at its highest`);
+    const pgHeadD = withPg ? ' PostgreSQL req/s | PostgreSQL p99 | PostgreSQL failed |' : '';
+    console.log(`| workload | req/s | p99 | failed | resident memory, highest |${pgHeadD}`);
+    console.log(`|---|---|---|---|---|${withPg ? '---|---|---|' : ''}`);
+    for (const w of workloads) {
+      const r = distinctResults.get(w.name);
+      const pgCells = withPg
+        ? ` ${fmt(median(r.pg.map((x) => x.rps)))} | ${median(r.pg.map((x) => x.p99))} ms | ${r.pg.reduce((n, x) => n + x.failed, 0)} |`
+        : '';
+      console.log(
+        `| ${w.name} | ${fmt(median(r.ours.map((x) => x.rps)))} | ${median(r.ours.map((x) => x.p99))} ms | ` +
+          `${r.ours.reduce((n, x) => n + x.failed, 0)} | ${fmt(Math.max(...r.ours.map((x) => x.rssMb)))} MB |${pgCells}`,
+      );
+    }
+    console.log('');
+  }
+  if (repeated) {
+    console.log('Repeated requests (one request over and over); the same-hooks Fastify runs helmet, CORS, the rate limit and the choice of form');
+    const pgHead =
+      (withPg ? ' PostgreSQL req/s | vs same hooks | PostgreSQL p99 |' : '') +
+      (withMetrics ? ' with metrics req/s | ratio to ours | with metrics p99 | with metrics CPU per request |' : '');
     console.log(
-      `| \`${e.name}\` | ${fmt(c.body.length)}${enc} | ${fmt(o)} | ${fmt(b)} | ${(o / b).toFixed(2)} | ` +
-        `${median(r.ours.map((x) => x.p50))} ms | ${median(r.ours.map((x) => x.p99))} ms | ${median(r.base.map((x) => x.p99))} ms | ` +
-        `${us(median(r.ours.map((x) => x.cpuUs)))} | ${us(median(r.base.map((x) => x.cpuUs)))} |${pgCells}`,
+      `| endpoint | bytes sent | ours req/s | same-hooks Fastify req/s | ratio | bare Fastify req/s | ratio | our p50 | our p99 | same-hooks p99 | our CPU per request | same-hooks CPU per request |${pgHead}`,
     );
+    console.log(`|---|---|---|---|---|---|---|---|---|---|---|---|${withPg ? '---|---|---|' : ''}${withMetrics ? '---|---|---|---|' : ''}`);
+    for (const e of endpoints) {
+      const r = results.get(e.name);
+      const c = captures.get(e.name);
+      const o = median(r.ours.map((x) => x.rps));
+      const h = median(r.hooks.map((x) => x.rps));
+      const b = median(r.base.map((x) => x.rps));
+      const enc = c.headers['content-encoding'] ? ` ${c.headers['content-encoding']}` : '';
+      const p = withPg ? median(r.pg.map((x) => x.rps)) : 0;
+      const m = withMetrics ? median(r.metrics.map((x) => x.rps)) : 0;
+      const pgCells =
+        (withPg ? ` ${fmt(p)} | ${(p / h).toFixed(2)} | ${median(r.pg.map((x) => x.p99))} ms |` : '') +
+        (withMetrics ? ` ${fmt(m)} | ${(m / o).toFixed(2)} | ${median(r.metrics.map((x) => x.p99))} ms | ${us(median(r.metrics.map((x) => x.cpuUs)))} |` : '');
+      console.log(
+        `| \`${e.name}\` | ${fmt(c.body.length)}${enc} | ${fmt(o)} | ${fmt(h)} | ${(o / h).toFixed(2)} | ${fmt(b)} | ${(o / b).toFixed(2)} | ` +
+          `${median(r.ours.map((x) => x.p50))} ms | ${median(r.ours.map((x) => x.p99))} ms | ${median(r.hooks.map((x) => x.p99))} ms | ` +
+          `${us(median(r.ours.map((x) => x.cpuUs)))} | ${us(median(r.hooks.map((x) => x.cpuUs)))} |${pgCells}`,
+      );
+    }
+    console.log(`\n| reply built afresh after a catalogue change | median | slowest of 15 |${withPg ? ' PostgreSQL median | PostgreSQL slowest |' : ''}`);
+    console.log(`|---|---|---|${withPg ? '---|---|' : ''}`);
+    for (const f of fresh) {
+      const pgCells = withPg ? ` ${median(f.pgMs).toFixed(1)} ms | ${Math.max(...f.pgMs).toFixed(1)} ms |` : '';
+      console.log(`| \`${f.name}\` | ${median(f.ms).toFixed(1)} ms | ${Math.max(...f.ms).toFixed(1)} ms |${pgCells}`);
+    }
+    const co = median(cold.ours);
+    const cb = median(cold.bare);
+    const pgCold = withPg ? `, ours on PostgreSQL ${fmt(median(cold.pg))} ms` : '';
+    console.log(`\ncold start to the first answered request (existing database, median of ${COLD_RUNS}): ours ${fmt(co)} ms${pgCold}, bare Fastify ${fmt(cb)} ms, ratio ${(co / cb).toFixed(2)}`);
   }
-  console.log(`\n| reply built afresh after a catalogue change | median | slowest of 15 |${withPg ? ' PostgreSQL median | PostgreSQL slowest |' : ''}`);
-  console.log(`|---|---|---|${withPg ? '---|---|' : ''}`);
-  for (const f of fresh) {
-    const pgCells = withPg ? ` ${median(f.pgMs).toFixed(1)} ms | ${Math.max(...f.pgMs).toFixed(1)} ms |` : '';
-    console.log(`| \`${f.name}\` | ${median(f.ms).toFixed(1)} ms | ${Math.max(...f.ms).toFixed(1)} ms |${pgCells}`);
-  }
-  const co = median(cold.ours);
-  const cb = median(cold.bare);
-  const pgCold = withPg ? `, ours on PostgreSQL ${fmt(median(cold.pg))} ms` : '';
-  console.log(`\ncold start to the first answered request (existing database, median of ${COLD_RUNS}): ours ${fmt(co)} ms${pgCold}, bare Fastify ${fmt(cb)} ms, ratio ${(co / cb).toFixed(2)}`);
 } finally {
   for (const c of children) c.kill('SIGTERM');
   pgServer?.stop();
