@@ -1,36 +1,43 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PageBounds, readPage } from '../src/cache/pager.ts';
+import { PageEnds } from '../src/cache/pager.ts';
 import type { Catalogue } from '../src/db/store.ts';
-import { CEK, makeApp, post } from './helpers.ts';
+import { CEK, makeApp, post, rawRows } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
-describe('page bounds', () => {
-  const rows = Array.from({ length: 23 }, (_, i) => ({ id: 100 + i }));
-  const reads: { after: number | undefined; offset: number }[] = [];
-  const read = async (after: number | undefined, offset: number) => {
-    reads.push({ after, offset });
-    const from = after === undefined ? 0 : rows.findIndex((r) => r.id === after) + 1;
-    return rows.slice(from + offset, from + offset + 5);
-  };
+describe('page ends', () => {
+  // 23 rows, pages of 5: the ends are the ids of rows 5, 10, 15 and 20
+  const rows = Array.from({ length: 23 }, (_, i) => 100 + i);
+  const endsOf = (from: number, pages: number) => rows.filter((_, i) => i >= from && (i + 1) % 5 === 0).slice(0, pages);
 
   it.each([
     ['in order', [1, 2, 3, 4, 5, 6]],
-    ['a jump ahead first', [4, 1, 2, 5]],
-    ['back and forth', [2, 1, 3, 2, 6, 5]],
-  ])('%s: every page is the slice counting off would give', async (_name, pages) => {
-    const bounds = new PageBounds();
-    for (const p of pages) expect(await readPage(bounds, p, 5, read)).toEqual(rows.slice((p - 1) * 5, p * 5));
+    ['a deep page first', [5, 1, 2, 4]],
+    ['back and forth, past the end', [2, 1, 3, 7, 2, 6, 5]],
+  ])('%s: every page starts after the last row of the page before', async (_name, pages) => {
+    const reads: (number | undefined)[] = [];
+    const ends = new PageEnds(async (after, n) => {
+      reads.push(after);
+      return endsOf(after === undefined ? 0 : rows.indexOf(after) + 1, n);
+    }, 2);
+    for (const p of pages) {
+      const start = await ends.start(p);
+      const expected = p === 1 ? {} : p <= 5 ? { after: rows[(p - 1) * 5 - 1] } : null;
+      expect(start).toEqual(expected);
+    }
+    // read a stretch of two ends at a time, each after the last one known, and never again
+    expect(reads).toEqual([undefined, 109, 119].slice(0, reads.length));
+    expect(new Set(reads).size).toBe(reads.length);
   });
 
-  it('the next page in order seeks after the last row and counts off nothing', async () => {
-    const bounds = new PageBounds();
-    reads.length = 0;
-    for (const p of [1, 2, 3]) await readPage(bounds, p, 5, read);
-    expect(reads).toEqual([
-      { after: undefined, offset: 0 },
-      { after: 104, offset: 0 },
-      { after: 109, offset: 0 },
-    ]);
+  it('requests waiting for the same stretch share one read', async () => {
+    let calls = 0;
+    const ends = new PageEnds(async (_after, n) => {
+      calls++;
+      return endsOf(0, n);
+    }, 10);
+    const starts = await Promise.all([ends.start(3), ends.start(4), ends.start(2)]);
+    expect(starts).toEqual([{ after: 109 }, { after: 114 }, { after: 104 }]);
+    expect(calls).toBe(1);
   });
 });
 
@@ -84,5 +91,66 @@ describe('paged lists against counting off', () => {
     const seen: number[] = [];
     for (let p = 1; p <= pages; p++) seen.push(...(await ids(endpoint, p)));
     expect(seen).toEqual(all);
+  });
+});
+
+describe('pages after changes at the head, the middle and the end', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeApp({ seed: false, pageSize: 4 });
+    await t.app.store.importCatalogue(tiedCatalogue(), t.clock.now().toISOString());
+  });
+  afterAll(async () => t.close());
+
+  const addTitle = async (name: string, publishedAt: string, updatedAt: string, views: number) => {
+    await t.app.store.importCatalogue(
+      {
+        titles: [
+          {
+            jenis: 0,
+            name,
+            status: 'Completed',
+            description: '',
+            views,
+            seasons: [{ number: 1, episodes: [1, 2].map((number) => ({ number, title: `${name} ${number}`, publishedAt })) }],
+          },
+        ],
+      },
+      t.clock.now().toISOString(),
+    );
+    await rawRows(t.app.store, `UPDATE titles SET updated_at = '${updatedAt}' WHERE name = '${name}' RETURNING id`);
+  };
+  // the title at a place of the recent-titles order of its kind
+  const deleteAt = async (place: 'first' | 'middle' | 'last') => {
+    const ids = (await t.app.store.listTitles({ jenis: 0, order: 'recent', limit: 1000, offset: 0 })).map((r) => r.id);
+    const id = place === 'first' ? ids[0] : place === 'last' ? ids.at(-1) : ids[Math.floor(ids.length / 2)];
+    await rawRows(t.app.store, `DELETE FROM titles WHERE id = ${id} RETURNING id`);
+  };
+  const changes: [string, () => Promise<void>][] = [
+    ['a title added at the head', () => addTitle('Baru Sekali', '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z', 100)],
+    ['a title added in the middle', () => addTitle('Tengah', '2026-01-10T12:00:00.000Z', '2026-02-15T00:00:00.000Z', 4)],
+    ['a title added at the end', () => addTitle('Lama Sekali', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z', 0)],
+    ['the first title deleted', () => deleteAt('first')],
+    ['a title in the middle deleted', () => deleteAt('middle')],
+    ['the last title deleted', () => deleteAt('last')],
+  ];
+  const lists: [string, (limit: number, offset: number) => Promise<{ id: number }[]>][] = [
+    ['apikolava', (limit, offset) => t.app.store.latestEpisodes(limit, offset)],
+    ['apikolavakategori', (limit, offset) => t.app.store.listTitles({ jenis: 0, order: 'recent', limit, offset })],
+    ['apikolavapopular', (limit, offset) => t.app.store.listTitles({ order: 'views', limit, offset })],
+  ];
+
+  it.each(changes)('%s: every page, deepest first, equals counting off', async (_change, change) => {
+    // each change applies on top of the ones before, to lists paged already
+    for (const [endpoint] of lists) for (let p = 1; p <= 3; p++) await post(t.app, endpoint, { cek_apps: CEK, page: p });
+    await change();
+    for (const [endpoint, counted] of lists) {
+      const total = (await counted(1000, 0)).length;
+      const pages = Math.ceil(total / 4) + 1;
+      for (let p = pages; p >= 1; p--) {
+        const got = ((await post(t.app, endpoint, { cek_apps: CEK, page: p })).json() as { id: number }[]).map((r) => r.id);
+        expect({ endpoint, p, ids: got }).toEqual({ endpoint, p, ids: (await counted(4, (p - 1) * 4)).map((r) => r.id) });
+      }
+    }
   });
 });

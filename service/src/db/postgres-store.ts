@@ -29,7 +29,9 @@ import type {
   TitleRow,
   TokenValidity,
   Versions,
+  ListOrder,
 } from './store.ts';
+import { pageEndsSql } from './store.ts';
 
 const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
   COALESCE(t.picture, 'poster/' || t.id || '.webp') AS picture`;
@@ -238,6 +240,12 @@ export class PostgresStore implements Store {
 
   async maxTitleId(): Promise<number> {
     return Number((await this.row<{ n: string }>('SELECT COALESCE(MAX(id), 0) AS n FROM titles'))!.n);
+  }
+
+  async pageEnds(list: ListOrder, after: number | undefined, size: number, pages: number): Promise<number[]> {
+    const args: unknown[] = [];
+    const sql = pageEndsSql(list, after, size, pages, (v) => `$${args.push(v)}`);
+    return (await this.rows<{ id: number | string }>(sql, args)).map((r) => Number(r.id));
   }
 
   async latestEpisodes(limit: number, offset: number, after?: number): Promise<EpisodeRow[]> {

@@ -21,6 +21,7 @@ import type {
   EpisodeDetail,
   EpisodeRow,
   Kind,
+  ListOrder,
   Mail,
   Membership,
   NewAccount,
@@ -34,6 +35,7 @@ import type {
   TokenValidity,
   Versions,
 } from './store.ts';
+import { pageEndsSql } from './store.ts';
 
 const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
   COALESCE(t.picture, 'poster/' || t.id || '.webp') AS picture`;
@@ -283,6 +285,15 @@ export class SqliteStore implements Store {
 
   async maxTitleId(): Promise<number> {
     return (this.q('SELECT COALESCE(MAX(id), 0) AS n FROM titles').get() as { n: number }).n;
+  }
+
+  async pageEnds(list: ListOrder, after: number | undefined, size: number, pages: number): Promise<number[]> {
+    const args: unknown[] = [];
+    const sql = pageEndsSql(list, after, size, pages, (v) => {
+      args.push(v);
+      return '?';
+    });
+    return this.q(sql).pluck().all(...args) as number[];
   }
 
   async latestEpisodes(limit: number, offset: number, after?: number): Promise<EpisodeRow[]> {

@@ -184,6 +184,42 @@ export interface Versions {
 
 export type TitleOrder = 'recent' | 'views';
 
+/** The order of a paged list: the latest episodes, or titles (of one kind or all) by recency or by views. */
+export type ListOrder = { of: 'episodes' } | { of: 'titles'; jenis?: Kind; order: TitleOrder };
+
+/**
+ * The SQL of a list's page ends: the id of every `size`-th row after the row `after` (from the top
+ * when undefined), over the next `pages` pages, in list order. Each list's order has an index, and the
+ * rows after a row are an index range (two for views, which fall while ids rise), so the read costs
+ * what its rows do, wherever it starts. `param` adds a value and gives its placeholder.
+ */
+export function pageEndsSql(list: ListOrder, after: number | undefined, size: number, pages: number, param: (v: unknown) => string): string {
+  const table = list.of === 'episodes' ? 'episodes' : 'titles';
+  const kind = list.of === 'titles' && list.jenis !== undefined ? `jenis = ${param(list.jenis)} AND ` : '';
+  const rows = size * pages;
+  let rest: string;
+  let order: string;
+  if (list.of === 'titles' && list.order === 'views') {
+    order = 'views DESC, id ASC';
+    rest =
+      after === undefined
+        ? `SELECT views, id FROM titles WHERE ${kind}TRUE ORDER BY ${order} LIMIT ${param(rows)}`
+        : `SELECT views, id FROM (
+             SELECT views, id FROM titles WHERE ${kind}views = (SELECT views FROM titles WHERE id = ${param(after)}) AND id > ${param(after)}
+             UNION ALL
+             SELECT * FROM (SELECT views, id FROM titles WHERE ${kind}views < (SELECT views FROM titles WHERE id = ${param(after)})
+                            ORDER BY ${order} LIMIT ${param(rows)}) AS lower_views
+           ) AS after_cursor ORDER BY ${order} LIMIT ${param(rows)}`;
+  } else {
+    const key = list.of === 'episodes' ? 'published_at' : 'updated_at';
+    order = `${key} DESC, id DESC`;
+    const from = after === undefined ? '' : `(${key}, id) < (SELECT ${key}, id FROM ${table} WHERE id = ${param(after)}) AND `;
+    rest = `SELECT ${key}, id FROM ${table} WHERE ${kind}${from}TRUE ORDER BY ${order} LIMIT ${param(rows)}`;
+  }
+  return `SELECT id FROM (SELECT id, row_number() OVER (ORDER BY ${order}) AS n FROM (${rest}) AS list_rows) AS numbered
+          WHERE n % ${param(size)} = 0 ORDER BY n`;
+}
+
 export interface Store {
   countTitles(): Promise<number>;
   /** `after`: the id of the last title of the page before; the rows after it are found by index, not counted off. */
@@ -202,6 +238,12 @@ export interface Store {
   hasOngoingTitles(count: number): Promise<boolean>;
   /** The highest title id, 0 when there is none. */
   maxTitleId(): Promise<number>;
+  /**
+   * The id of the last row of each of the next `pages` full pages of `size` rows of a list, after the
+   * row `after` (from the top when undefined), in list order (see `pageEndsSql`). They turn a page
+   * number into one seek: a page starts after the end of the page before.
+   */
+  pageEnds(list: ListOrder, after: number | undefined, size: number, pages: number): Promise<number[]>;
   /** `after`: the id of the last episode of the page before, as for `listTitles`. */
   latestEpisodes(limit: number, offset: number, after?: number): Promise<EpisodeRow[]>;
   /** Episodes of a title in season, then episode order. */

@@ -2,14 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { membershipState } from '../accounts/membership.ts';
 import type { Generation } from '../cache/catalogue-cache.ts';
-import { PageBounds, readPage } from '../cache/pager.ts';
+import { PageEnds, readPage } from '../cache/pager.ts';
 import { perTurn } from '../cache/per-turn.ts';
 import { formFor, sendReady } from '../cache/ready-reply.ts';
 import type { ReadyReply } from '../cache/ready-reply.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import { pickDaily } from '../daily-pick.ts';
 import type { Context } from '../context.ts';
-import type { EpisodeRow, Kind } from '../db/store.ts';
+import type { EpisodeRow, Kind, ListOrder } from '../db/store.ts';
 import { offerAnswer } from '../edge/catalogue-answers.ts';
 import { episodePages } from '../episode-pages.ts';
 import * as schema from '../schemas/catalogue.ts';
@@ -91,13 +91,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     return sendReady(req, reply, ready, bytes);
   };
 
-  // Each list's page bounds live as long as the catalogue version they were read in.
-  const paged = async <T extends { id: number }>(
-    generation: Generation,
-    list: string,
-    page: number,
-    read: (after: number | undefined, skip: number) => Promise<T[]>,
-  ) => readPage(await generation.part(`pages\n${list}`, () => new PageBounds()), page, ctx.pageSize, read);
+  // Each list's page ends live as long as the catalogue version they were read in.
+  const paged = <T>(generation: Generation, key: string, list: ListOrder, page: number, read: (after: number | undefined) => Promise<T[]>) =>
+    readPage(
+      () => generation.part(`pages\n${key}`, () => new PageEnds((after, pages) => store.pageEnds(list, after, ctx.pageSize, pages))),
+      page,
+      read,
+    );
 
   // One- and two-character texts have no trigram: where the store cannot walk its own folded names
   // (PostgreSQL), they are looked up in every name, held in memory.
@@ -225,7 +225,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   app.post('/apikolava', { schema: listSchema, preHandler: checkApp }, (req, reply) => {
     const page = req.body.page ?? 1;
     return cached(req, reply, `apikolava\n${page}`, async (generation) => {
-      const rows = await paged(generation, 'apikolava', page, (after, skip) => store.latestEpisodes(ctx.pageSize, skip, after));
+      const rows = await paged(generation, 'apikolava', { of: 'episodes' }, page, (after) => store.latestEpisodes(ctx.pageSize, 0, after));
       return fits.episodes(rows.map((e) => episodeRecord(ctx, e, { jenis: true })));
     });
   });
@@ -234,8 +234,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     app.post(path, { schema: listSchema, preHandler: checkApp }, (req, reply) => {
       const page = req.body.page ?? 1;
       return cached(req, reply, `${path}\n${page}`, async (generation) => {
-        const rows = await paged(generation, path, page, (after, skip) =>
-          store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: skip, after }),
+        const rows = await paged(generation, path, { of: 'titles', jenis, order: 'recent' }, page, (after) =>
+          store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: 0, after }),
         );
         return fits.dramas(rows.map((t) => dramaRecord(ctx, t)));
       });
@@ -254,8 +254,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       reply,
       `apikolavapopular\n${page}\n${window}`,
       async (generation) => {
-        const rows = await paged(generation, `apikolavapopular\n${window}`, page, (after, skip) =>
-          store.listTitles({ order: 'views', limit: ctx.pageSize, offset: skip, after }),
+        const rows = await paged(generation, `apikolavapopular\n${window}`, { of: 'titles', order: 'views' }, page, (after) =>
+          store.listTitles({ order: 'views', limit: ctx.pageSize, offset: 0, after }),
         );
         return fits.dramas(rows.map((t) => dramaRecord(ctx, t, true)));
       },
