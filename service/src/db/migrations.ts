@@ -434,6 +434,19 @@ export const migrations: Migration[] = [
     sqlite: accountsVersionSqlite(),
     postgres: accountsVersionPostgres(),
   },
+  {
+    version: 10,
+    name: "a title's episodes from covering indexes",
+    // a title's seasons, then each season's episodes in order, read from the indexes alone
+    sqlite: `
+      CREATE INDEX seasons_title_list ON seasons (title_id, number, label);
+      CREATE INDEX episodes_season_list ON episodes (season_id, number, title, picture, views);
+    `,
+    postgres: `
+      CREATE INDEX seasons_title_list ON seasons (title_id, number) INCLUDE (id, label);
+      CREATE INDEX episodes_season_list ON episodes (season_id, number) INCLUDE (id, title, picture, views);
+    `,
+  },
 ];
 
 /**

@@ -3,8 +3,8 @@ import pg from 'pg';
 import type { Pool, PoolClient, QueryResultRow } from 'pg';
 import { DEFAULT_ABOUT, DEFAULT_APP_CONFIG, DEFAULT_PACKAGES, DEFAULT_PAYMENT_CHANNELS } from './defaults.ts';
 import { sampleLinks } from './links.ts';
-import { definedLinks, toAccount, toLinks } from './rows.ts';
-import type { AccountDb, LinksDb } from './rows.ts';
+import { definedLinks, detailOf, toAccount } from './rows.ts';
+import type { AccountDb, DetailDb } from './rows.ts';
 import { migratePostgres } from './migrations.ts';
 import type { AttemptState } from '../accounts/attempts.ts';
 import type {
@@ -39,6 +39,11 @@ const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
 const EPISODE_COLS = `e.id, s.title_id AS "titleId", s.number AS "seasonNumber", s.label AS "seasonLabel",
   e.number, e.title, COALESCE(e.picture, 'season/' || s.id || '.webp') AS picture, e.views,
   t.jenis, t.name AS "parentTitle"`;
+
+const DETAIL_TITLE_COLS = `t.status AS title_status, t.description AS title_description, t.views AS title_views,
+  COALESCE(t.picture, 'poster/' || t.id || '.webp') AS title_picture`;
+
+const LINK_COLS = 'e.streaming, e.link_video, e.stream_low, e.stream_hd, e.name_low, e.name_hd, e.name_download, e.download_low, e.download_hd';
 
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
 
@@ -285,20 +290,12 @@ export class PostgresStore implements Store {
   }
 
   async getEpisodeDetail(id: number): Promise<EpisodeDetail | null> {
-    const episode = await this.getEpisode(id);
-    if (!episode) return null;
-    const title = await this.getTitle(episode.titleId);
-    const l = await this.row<LinksDb>(
-      `SELECT streaming, link_video, stream_low, stream_hd, name_low, name_hd, name_download, download_low, download_hd
-       FROM episodes WHERE id = $1`,
+    // the episode, its title and its links: one statement, each row found by its key
+    const r = await this.row<DetailDb>(
+      `SELECT ${EPISODE_COLS}, ${DETAIL_TITLE_COLS}, ${LINK_COLS} ${EPISODE_FROM} WHERE e.id = $1`,
       [id],
     );
-    if (!title || !l) return null;
-    return {
-      episode,
-      title,
-      links: toLinks(l),
-    };
+    return r ? detailOf(r) : null;
   }
 
   async addEpisodeViews(counts: ReadonlyMap<number, number>): Promise<void> {

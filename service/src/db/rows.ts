@@ -1,4 +1,4 @@
-import type { Account, EpisodeLinks } from './store.ts';
+import type { Account, EpisodeDetail, EpisodeLinks, EpisodeRow } from './store.ts';
 
 // Row shapes both engines share, and their mapping to the store's records.
 
@@ -48,6 +48,38 @@ export function toLinks(l: LinksDb): EpisodeLinks {
     nameDownload: l.name_download,
     downloadLow: JSON.parse(l.download_low) as string[],
     downloadHd: JSON.parse(l.download_hd) as string[],
+  };
+}
+
+/** An episode row with its title's columns and its links, as the detail's one statement reads them. */
+export type DetailDb = EpisodeRow &
+  LinksDb & { title_status: string; title_description: string; title_views: number; title_picture: string };
+
+export function detailOf(r: DetailDb): EpisodeDetail {
+  const { streaming, link_video, stream_low, stream_hd, name_low, name_hd, name_download, download_low, download_hd } = r;
+  return {
+    episode: {
+      id: r.id,
+      titleId: r.titleId,
+      seasonNumber: r.seasonNumber,
+      seasonLabel: r.seasonLabel,
+      number: r.number,
+      title: r.title,
+      picture: r.picture,
+      views: r.views,
+      jenis: r.jenis,
+      parentTitle: r.parentTitle,
+    },
+    title: {
+      id: r.titleId,
+      jenis: r.jenis,
+      name: r.parentTitle,
+      status: r.title_status,
+      description: r.title_description,
+      views: r.title_views,
+      picture: r.title_picture,
+    },
+    links: toLinks({ streaming, link_video, stream_low, stream_hd, name_low, name_hd, name_download, download_low, download_hd }),
   };
 }
 

@@ -5,8 +5,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Database, Statement } from 'better-sqlite3';
 import { DEFAULT_ABOUT, DEFAULT_APP_CONFIG, DEFAULT_PACKAGES, DEFAULT_PAYMENT_CHANNELS } from './defaults.ts';
 import { sampleLinks } from './links.ts';
-import { definedLinks, toAccount, toLinks } from './rows.ts';
-import type { AccountDb, LinksDb } from './rows.ts';
+import { definedLinks, detailOf, toAccount } from './rows.ts';
+import type { AccountDb, DetailDb } from './rows.ts';
 import { migrate } from './migrations.ts';
 import { closedCleanly, forgetCleanClose, recordCleanClose } from './clean-close.ts';
 import { TRIGRAM, characters, foldName } from '../search/fold.ts';
@@ -46,6 +46,11 @@ const EPISODE_COLS = `e.id, s.title_id AS titleId, s.number AS seasonNumber, s.l
 
 /** Short searches matching fewer names than this sort those; more, and the views index is walked. */
 const RARE = 200;
+
+const DETAIL_TITLE_COLS = `t.status AS title_status, t.description AS title_description, t.views AS title_views,
+  COALESCE(t.picture, 'poster/' || t.id || '.webp') AS title_picture`;
+
+const LINK_COLS = 'e.streaming, e.link_video, e.stream_low, e.stream_hd, e.name_low, e.name_hd, e.name_download, e.download_low, e.download_hd';
 
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
 
@@ -330,19 +335,11 @@ export class SqliteStore implements Store {
   }
 
   async getEpisodeDetail(id: number): Promise<EpisodeDetail | null> {
-    const episode = await this.getEpisode(id);
-    if (!episode) return null;
-    const title = await this.getTitle(episode.titleId);
-    const l = this.q(
-      `SELECT streaming, link_video, stream_low, stream_hd, name_low, name_hd, name_download, download_low, download_hd
-       FROM episodes WHERE id = ?`,
-    ).get(id) as LinksDb;
-    if (!title) return null;
-    return {
-      episode,
-      title,
-      links: toLinks(l),
-    };
+    // the episode, its title and its links: one statement, each row found by its key
+    const r = this.q(
+      `SELECT ${EPISODE_COLS}, ${DETAIL_TITLE_COLS}, ${LINK_COLS} ${EPISODE_FROM} WHERE e.id = ?`,
+    ).get(id) as DetailDb | undefined;
+    return r ? detailOf(r) : null;
   }
 
   async addEpisodeViews(counts: ReadonlyMap<number, number>): Promise<void> {
