@@ -6,7 +6,6 @@ import { bearerToken, tokenHash, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
 import type { CatalogueCache } from './cache/catalogue-cache.ts';
 import type { Account, EpisodeRow, Store, TitleRow } from './db/store.ts';
-import type { KnownAnswers } from './edge/known-answers.ts';
 import type { MediaLinks } from './media-links.ts';
 import type { ViewCounter } from './views/view-counter.ts';
 
@@ -38,8 +37,6 @@ export interface Context {
   resetLifetimeMs: number;
   /** ready catalogue replies and parts, dropped when the catalogue version moves */
   cache: CatalogueCache;
-  /** ready replies as they went out, for the ready edge to send again */
-  answers: KnownAnswers;
   views: ViewCounter;
   /** folder of the media files (the sample clip); every instance reads the same */
   mediaDir: string;

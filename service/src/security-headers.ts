@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import helmet from 'helmet';
-import type { HelmetOptions } from 'helmet';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyHelmetOptions as HelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { withOwnOrigin } from './page-policy.ts';
 
@@ -47,58 +47,41 @@ export function helmetOptions(publicUrl: string): HelmetOptions {
   };
 }
 
-/**
- * The headers helmet sets with these options, read once by running it on a
- * stand-in reply: without a content policy they depend on nothing in the
- * request, so each reply copies them instead of running helmet again.
- */
-export function helmetHeaders(options: HelmetOptions): Record<string, string> {
-  const headers: Record<string, string> = {};
-  const res = {
-    setHeader: (name: string, value: string) => {
-      headers[name.toLowerCase()] = String(value);
-    },
-    removeHeader: (name: string) => {
-      delete headers[name.toLowerCase()];
-    },
-  };
-  let done = false;
-  (helmet(options) as unknown as (req: unknown, res: unknown, next: (err?: unknown) => void) => void)({}, res, (err) => {
-    if (err) throw err;
-    done = true;
-  });
-  if (!done) throw new Error('helmet did not finish at once');
-  return headers;
+/** What the media change of helmet's set: the players frame them, the device's own origin loads them. */
+export const MEDIA_HELMET: HelmetOptions = { frameguard: false, crossOriginResourcePolicy: { policy: 'cross-origin' } };
+
+export interface Policies {
+  /** the app page's own policy, when the app is served and declares one */
+  page: string | null;
+  media: string;
 }
 
 /**
- * Security headers on every reply; the content policy chosen per kind of
- * address: the app's pages, the API, and the media, which the players frame
- * and the device's own origin loads. Helmet's set goes on as the request comes
- * in (a CORS preflight, answered before, goes without it); the policy and the
+ * The content policy of a reply, by the kind of address: the API, the media (undefined where a
+ * picture brought its own), the app's pages.
+ */
+export function contentPolicy(path: string, p: Policies, own: boolean): string | undefined {
+  if (path.startsWith('/api/')) return API_POLICY;
+  if (path.startsWith('/media/')) return own ? undefined : p.media;
+  return p.page ?? API_POLICY;
+}
+
+/**
+ * Security headers on every reply: helmet's set as each request comes in (a CORS preflight,
+ * answered before, goes without it), the media routes with their own; the content policy and the
  * API's cache-control as the reply is sent, whoever sent it.
  */
 export async function securityHeaders(app: FastifyInstance, o: SecurityHeaderOptions): Promise<void> {
   const declared = o.appDir ? appPolicy(readFileSync(join(o.appDir, 'index.html'), 'utf8')) : null;
-  const page = declared && withOwnOrigin(declared, o.publicUrl);
-  const media = mediaPolicy(o.appOrigins);
-  const common = Object.entries(helmetHeaders(helmetOptions(o.publicUrl)));
-  app.addHook('onRequest', (_req, reply, done) => {
-    for (let i = 0; i < common.length; i++) reply.header(common[i]![0], common[i]![1]);
-    done();
-  });
+  const policies: Policies = {
+    page: declared && withOwnOrigin(declared, o.publicUrl),
+    media: mediaPolicy(o.appOrigins),
+  };
+  await app.register(fastifyHelmet, { ...helmetOptions(o.publicUrl), global: true });
   app.addHook('onSend', (req, reply, payload, done) => {
-    const path = req.url;
-    if (path.startsWith('/api/')) {
-      reply.header('content-security-policy', API_POLICY).header('cache-control', 'no-store');
-    } else if (path.startsWith('/media/')) {
-      reply.removeHeader('x-frame-options');
-      reply.header('cross-origin-resource-policy', 'cross-origin');
-      // pictures bring their own policy
-      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', media);
-    } else {
-      reply.header('content-security-policy', page ?? API_POLICY);
-    }
+    const policy = contentPolicy(req.url, policies, reply.hasHeader('content-security-policy'));
+    if (policy !== undefined) reply.header('content-security-policy', policy);
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
 }

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
@@ -14,17 +15,10 @@ import { DEFAULT_SESSION_RULES, emailHash, tokenValidity } from './accounts/toke
 import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
 import { CatalogueCache } from './cache/catalogue-cache.ts';
-import { cors } from './cors.ts';
 import { allowedRequestHeaders } from './request-headers.ts';
-import { edgeAnswersOf } from './edge/catalogue-answers.ts';
-import { KnownAnswers } from './edge/known-answers.ts';
-import { ReadyEdge } from './edge/ready-edge.ts';
-import { replayTakenBodies } from './edge/taken-body.ts';
 import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
-import { lazyChildLogger } from './lazy-logger.ts';
-import { lazyValidators } from './lazy-validators.ts';
 import type { Database } from './db/open-store.ts';
 import { DiskFailures, redactUrl } from './log.ts';
 import { capConnectionsPerAddress } from './connection-cap.ts';
@@ -40,6 +34,7 @@ import { databaseTimes, metrics } from './plugins/metrics.ts';
 import type { MetricsOptions } from './plugins/metrics.ts';
 import { requestIdFrom, requestIds } from './plugins/request-ids.ts';
 import { MediaLinks } from './media-links.ts';
+import { readyReplies } from './plugins/ready-replies.ts';
 import { securityHeaders } from './security-headers.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { MEDIA_DIR } from './paths.ts';
@@ -111,13 +106,8 @@ declare module 'fastify' {
     /** deletes what has expired now; runs on a timer too */
     sweep: () => Promise<{ tokens: number; mails: number; resets: number; attempts: number }>;
     views: ViewCounter;
-    /** the request handler in front of Fastify's that sends ready replies again */
-    edge: ReadyEdge;
   }
 }
-
-/** Bodies of more bytes than this go to Fastify unread by the ready edge (ours are a few dozen). */
-const EDGE_MAX_BODY = 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -135,13 +125,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
   const cache = new CatalogueCache(() => store.versions(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 });
-  const answers = new KnownAnswers();
   const requestId = requestIdFrom(options.trustProxy ?? []);
-  const edge = new ReadyEdge(edgeAnswersOf(cache, answers), Math.min(bodyLimit, EDGE_MAX_BODY), requestId);
-  // a line for every request, and the metrics, are Fastify's hooks: then every request goes through them
-  edge.open = !options.log?.requests && !options.metrics;
   const app = Fastify({
-    serverFactory: edge.serverFactory,
     logger: options.log
       ? {
           level: options.log.level,
@@ -151,8 +136,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     // request lines are our own (below), with signatures left out
     logController: new LogController({ disableRequestLogging: true }),
-    childLoggerFactory: lazyChildLogger,
-    schemaController: lazyValidators(),
     bodyLimit,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -170,13 +153,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   views.start(options.viewFlushMs ?? 5000);
   app.decorate('store', store);
   app.decorate('views', views);
-  app.decorate('edge', edge);
-  // while closing, Fastify answers 503 to everything
-  app.addHook('preClose', (done) => {
-    edge.open = false;
-    done();
-  });
-  replayTakenBodies(app);
   // the last counted views are written before the database closes
   app.addHook('onClose', async () => {
     await views.stop();
@@ -214,7 +190,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: { ...DEFAULT_SESSION_RULES, ...options.sessions },
     resetLifetimeMs: options.resetLifetimeMs ?? 24 * 3_600_000,
     cache,
-    answers,
     views,
     mediaDir: options.mediaDir ?? MEDIA_DIR,
   };
@@ -264,12 +239,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.metrics && dbTimes) await app.register(metrics, { ...options.metrics, counts: cache.counts, store, database: dbTimes });
   await app.register(health, { store, overloaded: () => app.isUnderPressure() });
 
-  cors(app, {
-    origins: [...CAPACITOR_ORIGINS, ...options.corsOrigins],
+  // a preflight is answered by CORS's own hook, before any other
+  await app.register(cors, {
+    origin: [...CAPACITOR_ORIGINS, ...options.corsOrigins],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: allowedRequestHeaders(),
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-    maxAgeSeconds: 600,
+    maxAge: 600,
   });
   await app.register(rateLimit, {
     global: false,
@@ -299,6 +275,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
+  await app.register(readyReplies, { cache });
   await app.register(catalogueRoutes, { prefix: '/api/v3', ctx });
   await app.register(memberRoutes, { prefix: '/api/v3', ctx });
   await app.register(mediaRoutes, { prefix: '/media', ctx });

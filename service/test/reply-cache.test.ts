@@ -159,8 +159,9 @@ describe('ready replies', () => {
     const plain = await home();
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.headers.vary).toMatch(/accept-encoding/i);
-    // compression runs beside the first reply; the next ones carry it
-    await expect.poll(async () => (await home('gzip, deflate, br')).headers['content-encoding']).toBe('br');
+    // a reply asked for again is compressed beside it; the next ones carry it
+    expect((await home('gzip, deflate, br')).headers['content-encoding']).toBeUndefined();
+    await t.app.replyCache.compressed();
     const br = await home('gzip, deflate, br');
     const gz = await home('gzip');
     expect(gz.headers['content-encoding']).toBe('gzip');

@@ -118,9 +118,10 @@ describe('security headers', () => {
     ['the app page', { method: 'GET', url: '/', headers: { origin: ORIGIN } }, 200, { ...HELMET, ...CORS, vary: 'Origin, accept-encoding', 'x-frame-options': 'DENY', 'content-security-policy': `${META.replace('http://127.0.0.1:*', PUBLIC)}; frame-ancestors 'none'` }],
   ])('%s carries the security and CORS headers', async (_kind, request, status, want) => {
     if (want['content-encoding']) {
-      // the first ask builds the ready reply; its compressed forms follow
+      // the first ask builds the ready reply, the second has its compressed forms made
       await t.app.inject(request);
-      await new Promise((r) => setTimeout(r, 300));
+      await t.app.inject(request);
+      await t.app.replyCache.compressed();
     }
     const res = await t.app.inject(request);
     expect(res.statusCode).toBe(status);

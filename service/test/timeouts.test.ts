@@ -49,6 +49,12 @@ describe.runIf(ENGINE === 'sqlite')('timeouts', () => {
   it('connections beyond the limit are refused at once', async () => {
     t = await makeApp({ timeouts: { maxConnections: 5, headersMs: 5000 } });
     await t.app.listen({ host: '127.0.0.1', port: PORT + 1 });
+    let accepted = 0;
+    const allAccepted = new Promise<void>((done) =>
+      t!.app.server.on('connection', () => {
+        if (++accepted === 5) done();
+      }),
+    );
     const open = (): Promise<Socket> =>
       new Promise((done) => {
         const s = connect(PORT + 1, '127.0.0.1', () => done(s));
@@ -56,13 +62,15 @@ describe.runIf(ENGINE === 'sqlite')('timeouts', () => {
         s.resume();
       });
     const held = await Promise.all(Array.from({ length: 5 }, open));
-    await new Promise((r) => setTimeout(r, 50));
+    // the server has taken all five before the sixth comes
+    await allAccepted;
     const extra = await open();
-    const closed = await new Promise<boolean>((done) => {
-      extra.on('close', () => done(true));
-      setTimeout(() => done(false), 1000);
+    // refused at once: closed by the server, long before any time limit of the sockets
+    const closedAfter = await new Promise<number>((done) => {
+      const asked = Date.now();
+      extra.on('close', () => done(Date.now() - asked));
     });
-    expect(closed).toBe(true);
+    expect(closedAfter).toBeLessThan(1000);
     for (const s of held) expect(s.destroyed).toBe(false);
     for (const s of held) s.destroy();
   });

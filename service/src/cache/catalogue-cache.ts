@@ -14,6 +14,8 @@ export interface CacheLimits {
 
 interface Entry<T> {
   value: Promise<T>;
+  /** how often the entry was asked for after it was made */
+  uses: number;
   /** the value once built, for a hit without waiting */
   settled?: T;
   /** bytes counted for this entry so far */
@@ -38,6 +40,8 @@ export class Generation {
     readonly version: number,
     private readonly limits: CacheLimits,
     private readonly counts = new CacheCounts(),
+    /** told of each compression begun, so that its end can be awaited */
+    private readonly compressing: (done: Promise<void>) => void = () => undefined,
   ) {}
 
   /** The ready reply under `key` when it is built already, else undefined. */
@@ -46,28 +50,41 @@ export class Generation {
     if (e?.settled === undefined) return undefined;
     this.counts.hit();
     this.touch(this.replies, key, e);
+    this.used(e, e.settled);
     return e.settled;
   }
 
   /** The ready reply under `key`, built from `build`'s value on a miss. */
   reply(key: string, build: () => unknown): Promise<ReadyReply> {
-    const hit = this.fresh(this.replies, key);
-    if (hit) {
+    const e = this.replies.get(key);
+    if (e) {
       this.counts.hit();
-      return hit;
+      this.touch(this.replies, key, e);
+      return e.value.then((r) => {
+        this.used(e, r);
+        return r;
+      });
     }
     this.counts.miss();
     const value = Promise.resolve().then(build).then(readyReply);
     const entry = this.keep(this.replies, key, value);
-    value
-      .then(async (r) => {
-        this.resize(entry, sizeOf(r));
-        await compress(r);
-        this.resize(entry, sizeOf(r));
-      })
-      // a failed build is answered where it is awaited; a failed compression leaves the plain bytes
-      .catch(() => undefined);
+    // a failed build is answered where it is awaited
+    value.then((r) => this.resize(entry, sizeOf(r))).catch(() => undefined);
     return value;
+  }
+
+  /**
+   * Most distinct requests are asked once: a reply is compressed (at the highest levels, off the
+   * request thread) only once it is asked for again. Until the compressed forms are there the plain
+   * bytes go out.
+   */
+  private used(e: Entry<ReadyReply>, r: ReadyReply): void {
+    if (++e.uses !== 1) return;
+    const done = compress(r)
+      .then(() => this.resize(e, sizeOf(r)))
+      // a failed compression leaves the plain bytes
+      .catch(() => undefined);
+    this.compressing(done);
   }
 
   /** The catalogue part under `key` when it is built already, else undefined. */
@@ -104,7 +121,7 @@ export class Generation {
   }
 
   private keep<T>(map: Map<string, Entry<T>>, key: string, value: Promise<T>): Entry<T> {
-    const entry: Entry<T> = { value, size: 0, live: true };
+    const entry: Entry<T> = { value, uses: 0, size: 0, live: true };
     this.remove(map, key);
     map.set(key, entry);
     this.lastUsed = entry;
@@ -152,6 +169,7 @@ export class CatalogueCache {
   private accounts = 0;
   /** ready replies found and built, over every version */
   readonly counts = new CacheCounts();
+  private readonly compressions = new Set<Promise<void>>();
 
   constructor(
     versions: () => Promise<Versions>,
@@ -172,8 +190,16 @@ export class CatalogueCache {
     if (g && g.version === v) return g;
     // versions only grow: a late answer from before a change keeps the newer generation
     if (g && g.version > v) return g;
-    this.current = new Generation(v, this.limits, this.counts);
+    this.current = new Generation(v, this.limits, this.counts, (done) => {
+      this.compressions.add(done);
+      void done.finally(() => this.compressions.delete(done));
+    });
     return this.current;
+  }
+
+  /** Resolves once every compression begun so far has ended. */
+  async compressed(): Promise<void> {
+    while (this.compressions.size > 0) await Promise.all([...this.compressions]);
   }
 
   /**

@@ -1,6 +1,5 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncodings } from './accept-encoding.ts';
 
 const brotli = promisify(brotliCompress);
@@ -22,8 +21,7 @@ export function readyReply(value: unknown): ReadyReply {
 
 /**
  * Adds the compressed forms, off the request thread (zlib's worker pool), at
- * the highest levels since each is made once and sent many times. Until they
- * are there the plain bytes go out.
+ * the highest levels since each is made once and sent many times.
  */
 export async function compress(r: ReadyReply): Promise<void> {
   if (r.plain.length < COMPRESS_MIN_BYTES) return;
@@ -53,13 +51,4 @@ export function formFor(r: ReadyReply, acceptEncoding: string | string[] | undef
     if (accepted.gzip && r.gzip) return r.gzip;
   }
   return r.plain;
-}
-
-export function sendReady(req: FastifyRequest, reply: FastifyReply, r: ReadyReply, bytes = formFor(r, req.headers['accept-encoding'])): FastifyReply {
-  // the reply may vary by Origin already (CORS): add to it, never replace it
-  const vary = reply.getHeader('vary');
-  reply.header('content-type', 'application/json; charset=utf-8').header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-  if (bytes === r.br) reply.header('content-encoding', 'br');
-  else if (bytes === r.gzip) reply.header('content-encoding', 'gzip');
-  return reply.send(bytes);
 }

@@ -4,19 +4,16 @@ import { membershipState } from '../accounts/membership.ts';
 import type { Generation } from '../cache/catalogue-cache.ts';
 import { PageEnds, readPage } from '../cache/pager.ts';
 import { perTurn } from '../cache/per-turn.ts';
-import { formFor, sendReady } from '../cache/ready-reply.ts';
-import type { ReadyReply } from '../cache/ready-reply.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import { pickDaily } from '../daily-pick.ts';
 import type { Context } from '../context.ts';
 import type { EpisodeRow, Kind, ListOrder } from '../db/store.ts';
-import { offerAnswer } from '../edge/catalogue-answers.ts';
 import { episodePages } from '../episode-pages.ts';
 import * as schema from '../schemas/catalogue.ts';
 import { replyChecker } from '../schemas/check.ts';
 import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import { findInNames, nameList } from '../search/name-list.ts';
-import { viewsWindow, viewsWindowEnd } from '../views/views-window.ts';
+import { viewsWindow } from '../views/views-window.ts';
 import { detailJson, detailParts } from './detail-reply.ts';
 import { heldUntil, infoBytes, infoHolds } from './info-reply.ts';
 import type { KeptInfo } from './info-reply.ts';
@@ -39,57 +36,6 @@ const fits = {
 /** The catalogue endpoints, registered under the `/api/v3` prefix. */
 export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = async (app, { ctx }) => {
   const { store } = ctx;
-
-  /**
-   * Replies that are the same for every viewer go out as ready bytes, kept
-   * under the endpoint and what of the body selects the reply, until the
-   * catalogue version moves.
-   */
-  const cached = (
-    req: FastifyRequest,
-    reply: FastifyReply,
-    key: string,
-    build: (generation: Generation) => unknown,
-    until = Number.POSITIVE_INFINITY,
-  ) => {
-    // a reply already built, in a turn whose version read has answered, goes out at once
-    const generation = ctx.cache.confirmed();
-    const ready = generation?.readyReply(key);
-    if (generation && ready) {
-      sendKept(req, reply, generation, key, ready, until);
-      return undefined;
-    }
-    return cachedAfterRead(req, reply, key, build, until);
-  };
-  const cachedAfterRead = async (
-    req: FastifyRequest,
-    reply: FastifyReply,
-    key: string,
-    build: (generation: Generation) => unknown,
-    until: number,
-  ) => {
-    const generation = await ctx.cache.generation();
-    const ready = generation.readyReply(key) ?? (await generation.reply(key, () => build(generation)));
-    return sendKept(req, reply, generation, key, ready, until);
-  };
-  // The ready edge may send the same bytes again for as long as a request for them would get them here:
-  // the reply still kept under its key, in the same form, and the key's time (`until`, ms) not over.
-  const sendKept = (req: FastifyRequest, reply: FastifyReply, generation: Generation, key: string, ready: ReadyReply, until: number) => {
-    const acceptEncoding = req.headers['accept-encoding'];
-    const bytes = formFor(ready, acceptEncoding);
-    offerAnswer(
-      ctx.answers,
-      req,
-      reply,
-      bytes,
-      generation,
-      () =>
-        generation.readyReply(key) === ready &&
-        formFor(ready, acceptEncoding) === bytes &&
-        (until === Number.POSITIVE_INFINITY || ctx.now().getTime() < until),
-    );
-    return sendReady(req, reply, ready, bytes);
-  };
 
   // Each list's page ends live as long as the catalogue version they were read in.
   const paged = <T>(generation: Generation, key: string, list: ListOrder, page: number, read: (after: number | undefined) => Promise<T[]>) =>
@@ -118,11 +64,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   };
 
   app.post('/cekaplikasinew', { schema: { body: schema.ConfigBody } }, (req, reply) => {
-    if (req.body.id !== 3) {
-      refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
-      return undefined;
-    }
-    return cached(req, reply, 'cekaplikasinew', async () => {
+    if (req.body.id !== 3) return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
+    return reply.sendReady('cekaplikasinew', async () => {
       const c = await store.getAppConfig();
       return fits.config({
         versi: { maintenance: c.maintenance, versi: c.versi, btnclose: c.btnclose, keterangan: c.keterangan, link: c.link },
@@ -133,7 +76,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
 
   // Banners and promotions are catalogue; the two counts follow the accounts version and, for the
   // premium count, the clock up to the next start or end of a membership. Within those the reply is
-  // kept as bytes and offered to the ready edge.
+  // kept as bytes.
   let info: KeptInfo | undefined;
   const infoHoldsNow = (k: KeptInfo) => infoHolds(k, ctx.cache.accountsVersion(), ctx.now().getTime());
   // the requests of one turn share a build; a later turn reads again, so it sees the writes made before it
@@ -163,24 +106,16 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     info = { generation, accounts, from: now.getTime(), until: heldUntil(changeAt), bytes: infoBytes(head, premium, count) };
     return info;
   });
-  const sendJson = (reply: FastifyReply, json: Buffer | string) => reply.header('content-type', 'application/json; charset=utf-8').send(json);
-  const sendInfo = (req: FastifyRequest, reply: FastifyReply, k: KeptInfo) => {
-    offerAnswer(ctx.answers, req, reply, k.bytes, k.generation, () => infoHoldsNow(k));
-    return sendJson(reply, k.bytes);
-  };
-
-  app.post('/informasi', { schema: { body: schema.InfoBody } }, (req, reply) => {
-    if (req.body.aplikasi_id !== 1) {
-      refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
-      return undefined;
-    }
-    // kept and still holding, in a turn whose version read has answered: out at once
+  /** The kept reply while it holds, in a turn whose version read has answered; else this turn's build. */
+  const currentInfo = async (): Promise<KeptInfo> => {
     const kept = info;
-    if (kept !== undefined && kept.generation === ctx.cache.confirmed() && infoHoldsNow(kept)) {
-      sendInfo(req, reply, kept);
-      return undefined;
-    }
-    return infoReply().then((k) => sendInfo(req, reply, k));
+    return kept !== undefined && kept.generation === ctx.cache.confirmed() && infoHoldsNow(kept) ? kept : infoReply();
+  };
+  const sendJson = (reply: FastifyReply, json: Buffer | string) => reply.header('content-type', 'application/json; charset=utf-8').send(json);
+
+  app.post('/informasi', { schema: { body: schema.InfoBody } }, async (req, reply) => {
+    if (req.body.aplikasi_id !== 1) return refuse(reply, 404, 'unknown_app', 'Aplikasi tidak dikenal');
+    return sendJson(reply, (await currentInfo()).bytes);
   });
 
   async function home(day: number) {
@@ -217,14 +152,14 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     // the day is part of the key: the three title rows change with it (a day ends as a views window does)
     const now = ctx.now();
     const day = Math.floor(now.getTime() / 86_400_000);
-    return cached(req, reply, `apikolavahomes\n${day}\n${viewsWindow(now)}`, () => home(day), viewsWindowEnd(now));
+    return reply.sendReady(`apikolavahomes\n${day}\n${viewsWindow(now)}`, () => home(day));
   });
 
   const listSchema = { body: schema.ListBody };
 
   app.post('/apikolava', { schema: listSchema, preHandler: checkApp }, (req, reply) => {
     const page = req.body.page ?? 1;
-    return cached(req, reply, `apikolava\n${page}`, async (generation) => {
+    return reply.sendReady(`apikolava\n${page}`, async (generation) => {
       const rows = await paged(generation, 'apikolava', { of: 'episodes' }, page, (after) => store.latestEpisodes(ctx.pageSize, 0, after));
       return fits.episodes(rows.map((e) => episodeRecord(ctx, e, { jenis: true })));
     });
@@ -233,7 +168,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   const kindList = (path: string, jenis: Kind) =>
     app.post(path, { schema: listSchema, preHandler: checkApp }, (req, reply) => {
       const page = req.body.page ?? 1;
-      return cached(req, reply, `${path}\n${page}`, async (generation) => {
+      return reply.sendReady(`${path}\n${page}`, async (generation) => {
         const rows = await paged(generation, path, { of: 'titles', jenis, order: 'recent' }, page, (after) =>
           store.listTitles({ jenis, order: 'recent', limit: ctx.pageSize, offset: 0, after }),
         );
@@ -249,18 +184,12 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     const page = req.body.page ?? 1;
     const now = ctx.now();
     const window = viewsWindow(now);
-    return cached(
-      req,
-      reply,
-      `apikolavapopular\n${page}\n${window}`,
-      async (generation) => {
-        const rows = await paged(generation, `apikolavapopular\n${window}`, { of: 'titles', order: 'views' }, page, (after) =>
-          store.listTitles({ order: 'views', limit: ctx.pageSize, offset: 0, after }),
-        );
-        return fits.dramas(rows.map((t) => dramaRecord(ctx, t, true)));
-      },
-      viewsWindowEnd(now),
-    );
+    return reply.sendReady(`apikolavapopular\n${page}\n${window}`, async (generation) => {
+      const rows = await paged(generation, `apikolavapopular\n${window}`, { of: 'titles', order: 'views' }, page, (after) =>
+        store.listTitles({ order: 'views', limit: ctx.pageSize, offset: 0, after }),
+      );
+      return fits.dramas(rows.map((t) => dramaRecord(ctx, t, true)));
+    });
   });
 
   app.post(
@@ -268,7 +197,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     { schema: { body: schema.SearchBody }, preHandler: checkApp },
     (req, reply) => {
       const keyword = req.body.post_data_kw.trim();
-      return cached(req, reply, `apikolavacari\n${keyword}`, async (generation) => {
+      return reply.sendReady(`apikolavacari\n${keyword}`, async (generation) => {
         if (keyword === '') return [];
         const folded = foldName(keyword);
         const rows =
@@ -286,7 +215,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     (req, reply) => {
       const titleId = Number(req.body.post_data_id);
       const page = req.body.page ?? 1;
-      return cached(req, reply, `apikolavakategoridetail\n${titleId}\n${page}`, async () => {
+      return reply.sendReady(`apikolavakategoridetail\n${titleId}\n${page}`, async () => {
         const slice = episodePages(await store.seasonSizes(titleId), ctx.pageSize)[page - 1];
         const rows = slice ? await store.titleEpisodes(titleId, slice.limit, slice.offset) : [];
         const groups: { season: string; parent_title: string; posts: ReturnType<typeof episodeRecord>[] }[] = [];
@@ -308,8 +237,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   type KeptDetail = (DetailParts & { storedHereBefore: number }) | null;
   const detailKey = (episodeId: number) => `detail\n${episodeId}`;
 
-  /** The detail reply, or null for an unknown episode, and the generation it was made from; a found one counts a view. */
-  async function detail(episodeId: number, premium: boolean): Promise<{ generation: Generation; json: Buffer | null }> {
+  /** The detail reply, or null for an unknown episode; a found one counts a view. */
+  async function detail(episodeId: number, premium: boolean): Promise<Buffer | null> {
     const generation = await ctx.cache.generation();
     const parts = await generation.part<KeptDetail>(detailKey(episodeId), async () => {
       // the stored count outlives the batches this process writes after reading it: add them
@@ -319,14 +248,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       const posts = await generation.part(`posts\n${d.title.id}`, () => store.titleEpisodes(d.title.id, DETAIL_POSTS_MAX, 0));
       return { ...detailParts(ctx, d, posts), storedHereBefore };
     });
-    return { generation, json: detailFrom(parts, episodeId, premium) };
+    return detailFrom(parts, episodeId, premium);
   }
-
-  /** The same without waiting, when the generation is known and its parts are built; else undefined. */
-  const detailNow = (generation: Generation | undefined, episodeId: number, premium: boolean): Buffer | null | undefined => {
-    const parts = generation?.builtPart<KeptDetail>(detailKey(episodeId));
-    return parts === undefined ? undefined : detailFrom(parts, episodeId, premium);
-  };
 
   function detailFrom(parts: KeptDetail, episodeId: number, premium: boolean): Buffer | null {
     if (!parts) return null;
@@ -338,35 +261,20 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   const sendDetail = (reply: FastifyReply, json: Buffer | null) =>
     json === null ? refuse(reply, 404, 'not_found', 'Episode tidak ditemukan') : sendJson(reply, json);
 
-  // A guest's detail depends on nothing of the request but its body (and the headers every reply
-  // depends on): the ready edge makes the next ones itself from the same parts, a view counted for each.
-  const sendGuestDetail = (req: FastifyRequest, reply: FastifyReply, generation: Generation, episodeId: number, json: Buffer | null) => {
-    if (json !== null) {
-      offerAnswer(ctx.answers, req, reply, json, generation, () => true, () => detailNow(generation, episodeId, false) ?? undefined);
-    }
-    return sendDetail(reply, json);
-  };
-
-  app.post('/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, (req, reply) => {
-    const episodeId = Number(req.body.post_data_id);
-    const generation = ctx.cache.confirmed();
-    const now = detailNow(generation, episodeId, false);
-    if (now !== undefined) {
-      sendGuestDetail(req, reply, generation!, episodeId, now);
-      return undefined;
-    }
-    return detail(episodeId, false).then((d) => sendGuestDetail(req, reply, d.generation, episodeId, d.json));
-  });
+  // every detail request counts a view: it is made for each request from the kept parts
+  app.post('/apikolavadetails', { schema: detailSchema, preHandler: checkApp }, async (req, reply) =>
+    sendDetail(reply, await detail(Number(req.body.post_data_id), false)),
+  );
 
   app.post('/apikolavadetailsuser', { schema: detailSchema, preHandler: checkApp }, async (req, reply) => {
     // a token the service no longer knows reads as a guest, so the viewer still sees the episode
     const who = await accountOf(ctx, req);
     const premium = who !== null && membershipState(await store.memberships(who.account.id), ctx.now()).status;
-    return sendDetail(reply, (await detail(Number(req.body.post_data_id), premium)).json);
+    return sendDetail(reply, await detail(Number(req.body.post_data_id), premium));
   });
 
-  app.get('/apikolavaabout', (req, reply) =>
-    cached(req, reply, 'apikolavaabout', async () => {
+  app.get('/apikolavaabout', (_req, reply) =>
+    reply.sendReady('apikolavaabout', async () => {
       const a = await store.getAbout();
       return fits.about({ link_gambar: ctx.links.picture(a.picture), data: a.text });
     }),

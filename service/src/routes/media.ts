@@ -7,6 +7,7 @@ import type { DemoPicture } from '../demo-pictures.ts';
 import { PictureCache } from '../picture-cache.ts';
 import { webpOf } from '../raster.ts';
 import { picture } from '../svg.ts';
+import { MEDIA_HELMET } from '../security-headers.ts';
 import { sendFileOf } from './send-clip.ts';
 
 const SAMPLE = 'sample.mp4';
@@ -27,6 +28,10 @@ function numbered(file: string): number | null {
 /** The media files, registered under the `/media` prefix. */
 export const mediaRoutes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   const { store } = ctx;
+  // helmet's set as the media need it, on every route of theirs
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, helmet: MEDIA_HELMET } as typeof route.config;
+  });
   const missing = (reply: FastifyReply) => refuse(reply, 404, 'not_found', 'Berkas tidak ditemukan');
   const made = new PictureCache(PICTURE_CACHE_BYTES);
 
