@@ -1,9 +1,13 @@
-// npm run bench:scale [-- --rounds 3 --seconds 5 --connections 64 --workers 6]
+// npm run bench:scale [-- --rounds 3 --seconds 5 --connections 64 --workers 6 --instance-cores 1 --db-cores 2]
 //
 // Catalogue throughput of one instance on SQLite, one on PostgreSQL and two
 // on one PostgreSQL database, measured in interleaved rounds (the order turns
 // each round), then a kill -9 of one of two instances under load behind a
 // balancer. Every server is started here on loopback and stopped at the end.
+// Each instance, PostgreSQL and the load generator run on cores of their own
+// (taskset), so that two instances get twice the cores of one and the load
+// generator never takes theirs; the run prints which.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +33,18 @@ const seconds = option('seconds', 5);
 const connections = option('connections', 64);
 // autocannon spends about three times the service's CPU per request; more threads help only on free cores
 const workers = option('workers', 6);
+const instanceCores = option('instance-cores', 1);
+const dbCores = option('db-cores', 2);
+
+const cores = readdirSync('/sys/devices/system/cpu').filter((d) => /^cpu\d+$/.test(d)).length;
+/** taskset's list of `count` cores from `first` on */
+const coreList = (first: number, count: number) => (count === 1 ? String(first) : `${first}-${first + count - 1}`);
+// two instances at most run at once; each a set of its own, then PostgreSQL's, then the load generator's
+const instanceCpus = (i: number) => coreList(i * instanceCores, instanceCores);
+const dbFirst = 2 * instanceCores;
+const loadFirst = dbFirst + dbCores;
+const loadCores = Math.min(workers + 1, cores - loadFirst);
+if (loadCores < 1) throw new Error(`${cores} cores are too few for 2 x ${instanceCores} instance cores, ${dbCores} for PostgreSQL and the load generator`);
 
 // CPU time of each process, ms: what a run cost whatever else the machine was doing
 function cpuMs(pids: number[]): Map<number, number> {
@@ -92,9 +108,20 @@ async function load(urls: string[], path: string, body: object, duration = secon
   });
 }
 
+/** Pins a process, every thread of it, to `cpus`. */
+const pin = (pid: number, cpus: string) => execFileSync('taskset', ['-a', '-p', '-c', cpus, String(pid)], { stdio: 'ignore' });
+
 async function main(): Promise<void> {
   buildService();
+  // this process and the worker threads it starts later, the load generator
+  pin(process.pid, coreList(loadFirst, loadCores));
   const server = await startPostgres();
+  // its backends are forked from the postmaster and keep its cores
+  pin(postgresPids(join(server.dir, 'data'))[0]!, coreList(dbFirst, dbCores));
+  console.log(
+    `cores: ${cores} on the machine; each instance ${instanceCores} (cpu ${instanceCpus(0)}, cpu ${instanceCpus(1)}), ` +
+      `PostgreSQL ${dbCores} (cpu ${coreList(dbFirst, dbCores)}), the load generator ${loadCores} (cpu ${coreList(loadFirst, loadCores)}, ${workers} threads)`,
+  );
   const scratch = mkdtempSync(join(tmpdir(), 'kolava-bench-'));
   const instances: Instance[] = [];
   try {
@@ -103,9 +130,9 @@ async function main(): Promise<void> {
     await admin.query('CREATE DATABASE bench');
     await admin.end();
     const pgEnv = { KOLAVA_DATABASE_URL: server.url.replace(/\/postgres$/, '/bench'), KOLAVA_CEK_APPS: CEK };
-    const lite = await startInstance({ KOLAVA_DB: join(scratch, 'bench.sqlite'), KOLAVA_CEK_APPS: CEK });
+    const lite = await startInstance({ KOLAVA_DB: join(scratch, 'bench.sqlite'), KOLAVA_CEK_APPS: CEK }, undefined, instanceCpus(0));
     instances.push(lite);
-    const [a, b] = await startInstances(2, pgEnv);
+    const [a, b] = await startInstances(2, pgEnv, instanceCpus);
     instances.push(a!, b!);
 
     const setups: Setup[] = [

@@ -23,10 +23,15 @@ export function buildService(): void {
   execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVICE, stdio: 'inherit' });
 }
 
-/** Starts an instance on a free port, or on `port` (an instance started again where it was). */
-export async function startInstance(env: Record<string, string>, port?: number): Promise<Instance> {
+/**
+ * Starts an instance on a free port, or on `port` (an instance started again where it was);
+ * `cpus`: the cores it may run on (taskset's list form, "2" or "2-3"), any when left out.
+ */
+export async function startInstance(env: Record<string, string>, port?: number, cpus?: string): Promise<Instance> {
   port ??= await freePort();
-  const child = spawn(process.execPath, ['dist/main.js'], {
+  const command = cpus === undefined ? [process.execPath, 'dist/main.js'] : ['taskset', '-c', cpus, process.execPath, 'dist/main.js'];
+  // taskset runs the service in its own place: the child's id is the service's
+  const child = spawn(command[0]!, command.slice(1), {
     cwd: SERVICE,
     env: { ...process.env, KOLAVA_PORT: String(port), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -106,8 +111,8 @@ export function postJson(url: string, body: unknown, headers: Record<string, str
 }
 
 /** Starts instances together; when one cannot start, the others are stopped again before the error. */
-export async function startInstances(count: number, env: Record<string, string>): Promise<Instance[]> {
-  const started = await Promise.allSettled(Array.from({ length: count }, () => startInstance(env)));
+export async function startInstances(count: number, env: Record<string, string>, cpus?: (i: number) => string): Promise<Instance[]> {
+  const started = await Promise.allSettled(Array.from({ length: count }, (_, i) => startInstance(env, undefined, cpus?.(i))));
   const failed = started.find((r) => r.status === 'rejected');
   const up = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
   if (failed) {

@@ -47,6 +47,11 @@ const EPISODE_COLS = `e.id, s.title_id AS titleId, s.number AS seasonNumber, s.l
 /** Short searches matching fewer names than this sort those; more, and the views index is walked. */
 const RARE = 200;
 
+// A title's seasons and their episodes from the covering indexes alone: the planner, without
+// statistics, would take the unique indexes and read every episode's row besides.
+const TITLE_EPISODES_FROM = `FROM episodes e INDEXED BY episodes_season_list JOIN seasons s INDEXED BY seasons_title_list ON s.id = e.season_id
+  JOIN titles t ON t.id = s.title_id`;
+
 const DETAIL_TITLE_COLS = `t.status AS title_status, t.description AS title_description, t.views AS title_views,
   COALESCE(t.picture, 'poster/' || t.id || '.webp') AS title_picture`;
 
@@ -317,14 +322,15 @@ export class SqliteStore implements Store {
 
   async titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]> {
     return this.q(
-      `SELECT ${EPISODE_COLS} ${EPISODE_FROM} WHERE s.title_id = ?
+      `SELECT ${EPISODE_COLS} ${TITLE_EPISODES_FROM} WHERE s.title_id = ?
        ORDER BY s.number ASC, e.number ASC, e.id ASC LIMIT ? OFFSET ?`,
     ).all(titleId, limit, offset) as EpisodeRow[];
   }
 
   async seasonSizes(titleId: number): Promise<number[]> {
     const rows = this.q(
-      `SELECT COUNT(*) AS n FROM seasons s JOIN episodes e ON e.season_id = s.id WHERE s.title_id = ?
+      `SELECT COUNT(*) AS n FROM seasons s INDEXED BY seasons_title_list
+       JOIN episodes e INDEXED BY episodes_season_list ON e.season_id = s.id WHERE s.title_id = ?
        GROUP BY s.id ORDER BY s.number ASC`,
     ).all(titleId) as { n: number }[];
     return rows.map((r) => r.n);
