@@ -5,7 +5,7 @@ import type { Mailer } from './accounts/reset-mail.ts';
 import { bearerToken, tokenHash, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
 import type { CatalogueCache } from './cache/catalogue-cache.ts';
-import type { Account, EpisodeRow, Store, TitleRow } from './db/store.ts';
+import type { Account, ListedEpisode, Store, TitleRow } from './db/store.ts';
 import type { MediaLinks } from './media-links.ts';
 import type { ViewCounter } from './views/view-counter.ts';
 
@@ -71,7 +71,7 @@ export function dramaRecord(ctx: Context, t: TitleRow, withView = false) {
   };
 }
 
-export function episodeRecord(ctx: Context, e: EpisodeRow, extra: { jenis?: boolean; parent?: boolean } = {}) {
+export function episodeRecord(ctx: Context, e: ListedEpisode, extra: { jenis?: boolean; parent?: boolean } = {}) {
   return {
     id: e.id,
     title: e.title,

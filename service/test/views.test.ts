@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ViewCounter } from '../src/views/view-counter.ts';
+import { VIEWS_PER_WRITE, ViewCounter, batches } from '../src/views/view-counter.ts';
 import { CEK, makeApp, post, tempDir } from './helpers.ts';
 
 const detail = (t: Awaited<ReturnType<typeof makeApp>>, id: string) => post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: id });
@@ -96,6 +96,38 @@ describe('episode views', () => {
     await Promise.all([counter.flush(), counter.flush()]);
     expect(written).toEqual([[[7, 2], [8, 1]]]);
     expect(counter.unstored(7)).toBe(0);
+  });
+
+  it('of many episodes are written a thousand at a time; a failure part way keeps only the rest', async () => {
+    const written: number[] = [];
+    const counter = new ViewCounter(
+      {
+        addEpisodeViews: async (counts) => {
+          if (written.length === 2) throw new Error('disk full');
+          written.push(counts.size);
+        },
+      },
+      () => undefined,
+    );
+    for (let id = 1; id <= 2500; id++) counter.count(id);
+    await counter.flush();
+    expect(written).toEqual([VIEWS_PER_WRITE, VIEWS_PER_WRITE]);
+    // the first two thousand are stored, the last five hundred wait for the next write
+    expect([counter.storedHere(1), counter.unstored(1), counter.storedHere(2500), counter.unstored(2500)]).toEqual([1, 0, 0, 1]);
+  });
+});
+
+describe('batches of counts', () => {
+  it.each<[number, number, number[]]>([
+    [0, 3, []],
+    [3, 3, [3]],
+    [4, 3, [3, 1]],
+    [7, 3, [3, 3, 1]],
+  ])('%i episodes in runs of %i: %j', (count, size, sizes) => {
+    const counts = new Map(Array.from({ length: count }, (_, i) => [i + 1, i + 10] as [number, number]));
+    const runs = batches(counts, size);
+    expect(runs.map((r) => r.size)).toEqual(sizes);
+    expect(runs.flatMap((r) => [...r])).toEqual([...counts]);
   });
 });
 

@@ -437,14 +437,15 @@ export const migrations: Migration[] = [
   {
     version: 10,
     name: "a title's episodes from covering indexes",
-    // a title's seasons, then each season's episodes in order, read from the indexes alone
+    // a title's seasons, then each season's episodes in order, read from the indexes alone; view
+    // counts stay out of them, so that writing views (every few seconds) touches no index
     sqlite: `
       CREATE INDEX seasons_title_list ON seasons (title_id, number, label);
-      CREATE INDEX episodes_season_list ON episodes (season_id, number, title, picture, views);
+      CREATE INDEX episodes_season_list ON episodes (season_id, number, title, picture);
     `,
     postgres: `
       CREATE INDEX seasons_title_list ON seasons (title_id, number) INCLUDE (id, label);
-      CREATE INDEX episodes_season_list ON episodes (season_id, number) INCLUDE (id, title, picture, views);
+      CREATE INDEX episodes_season_list ON episodes (season_id, number) INCLUDE (id, title, picture);
     `,
   },
 ];

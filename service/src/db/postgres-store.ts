@@ -30,6 +30,7 @@ import type {
   TokenValidity,
   Versions,
   ListOrder,
+  ListedEpisode,
 } from './store.ts';
 import { pageEndsSql } from './store.ts';
 
@@ -44,6 +45,9 @@ const DETAIL_TITLE_COLS = `t.status AS title_status, t.description AS title_desc
   COALESCE(t.picture, 'poster/' || t.id || '.webp') AS title_picture`;
 
 const LINK_COLS = 'e.streaming, e.link_video, e.stream_low, e.stream_hd, e.name_low, e.name_hd, e.name_download, e.download_low, e.download_hd';
+
+/** An episode's columns without its view count, which no index of a title's episodes holds. */
+const LISTED_EPISODE_COLS = EPISODE_COLS.replace(/\s*e\.views,/, '');
 
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
 
@@ -268,9 +272,9 @@ export class PostgresStore implements Store {
     );
   }
 
-  async titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]> {
+  async titleEpisodes(titleId: number, limit: number, offset: number): Promise<ListedEpisode[]> {
     return this.rows(
-      `SELECT ${EPISODE_COLS} ${EPISODE_FROM} WHERE s.title_id = $1
+      `SELECT ${LISTED_EPISODE_COLS} ${EPISODE_FROM} WHERE s.title_id = $1
        ORDER BY s.number ASC, e.number ASC, e.id ASC LIMIT $2 OFFSET $3`,
       [titleId, limit, offset],
     );

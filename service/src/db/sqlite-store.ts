@@ -22,6 +22,7 @@ import type {
   EpisodeRow,
   Kind,
   ListOrder,
+  ListedEpisode,
   Mail,
   Membership,
   NewAccount,
@@ -56,6 +57,9 @@ const DETAIL_TITLE_COLS = `t.status AS title_status, t.description AS title_desc
   COALESCE(t.picture, 'poster/' || t.id || '.webp') AS title_picture`;
 
 const LINK_COLS = 'e.streaming, e.link_video, e.stream_low, e.stream_hd, e.name_low, e.name_hd, e.name_download, e.download_low, e.download_hd';
+
+/** An episode's columns without its view count, which no index of a title's episodes holds. */
+const LISTED_EPISODE_COLS = EPISODE_COLS.replace(/\s*e\.views,/, '');
 
 const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id';
 
@@ -320,9 +324,9 @@ export class SqliteStore implements Store {
     ).all(after, limit, offset) as EpisodeRow[];
   }
 
-  async titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]> {
+  async titleEpisodes(titleId: number, limit: number, offset: number): Promise<ListedEpisode[]> {
     return this.q(
-      `SELECT ${EPISODE_COLS} ${TITLE_EPISODES_FROM} WHERE s.title_id = ?
+      `SELECT ${LISTED_EPISODE_COLS} ${TITLE_EPISODES_FROM} WHERE s.title_id = ?
        ORDER BY s.number ASC, e.number ASC, e.id ASC LIMIT ? OFFSET ?`,
     ).all(titleId, limit, offset) as EpisodeRow[];
   }

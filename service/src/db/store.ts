@@ -30,6 +30,9 @@ export interface EpisodeRow {
   parentTitle: string;
 }
 
+/** An episode as a list shows it: without its view count. */
+export type ListedEpisode = Omit<EpisodeRow, 'views'>;
+
 export interface SeasonRow {
   id: number;
   titleId: number;
@@ -246,8 +249,8 @@ export interface Store {
   pageEnds(list: ListOrder, after: number | undefined, size: number, pages: number): Promise<number[]>;
   /** `after`: the id of the last episode of the page before, as for `listTitles`. */
   latestEpisodes(limit: number, offset: number, after?: number): Promise<EpisodeRow[]>;
-  /** Episodes of a title in season, then episode order. */
-  titleEpisodes(titleId: number, limit: number, offset: number): Promise<EpisodeRow[]>;
+  /** Episodes of a title in season, then episode order, without their view counts. */
+  titleEpisodes(titleId: number, limit: number, offset: number): Promise<ListedEpisode[]>;
   /** Episode count of each of a title's seasons, in season order. */
   seasonSizes(titleId: number): Promise<number[]>;
   getEpisode(id: number): Promise<EpisodeRow | null>;

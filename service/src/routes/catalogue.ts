@@ -7,7 +7,7 @@ import { perTurn } from '../cache/per-turn.ts';
 import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import { pickDaily } from '../daily-pick.ts';
 import type { Context } from '../context.ts';
-import type { EpisodeRow, Kind, ListOrder } from '../db/store.ts';
+import type { Kind, ListOrder, ListedEpisode } from '../db/store.ts';
 import { episodePages } from '../episode-pages.ts';
 import * as schema from '../schemas/catalogue.ts';
 import { replyChecker } from '../schemas/check.ts';
@@ -132,7 +132,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       kind(3),
       ...[0, 1, 2].map((i) => (picked[i] ? store.titleEpisodes(picked[i], HOME_ROW, 0) : Promise.resolve([]))),
     ]);
-    const row = (list: EpisodeRow[] | undefined) => (list ?? []).map((e) => episodeRecord(ctx, e, { parent: true }));
+    const row = (list: ListedEpisode[] | undefined) => (list ?? []).map((e) => episodeRecord(ctx, e, { parent: true }));
     return fits.home({
       lastupdate: latest.map((e) => episodeRecord(ctx, e, { jenis: true })),
       popular: popular.map((t) => dramaRecord(ctx, t, true)),

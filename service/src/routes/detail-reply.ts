@@ -2,7 +2,7 @@ import { episodeRecord } from '../context.ts';
 import type { Context } from '../context.ts';
 import { ReplySlab, writeWholeNumber } from './reply-slab.ts';
 import { viewerLinks } from './stand-in-links.ts';
-import type { EpisodeDetail, EpisodeLinks, EpisodeRow } from '../db/store.ts';
+import type { EpisodeDetail, EpisodeLinks, ListedEpisode } from '../db/store.ts';
 
 /**
  * The parts of an episode's detail reply that are the same for every viewer,
@@ -26,7 +26,7 @@ export interface DetailParts {
 const text = (v: unknown) => JSON.stringify(v);
 const slab = new ReplySlab();
 
-export function detailParts(ctx: Context, d: EpisodeDetail, posts: EpisodeRow[]): DetailParts {
+export function detailParts(ctx: Context, d: EpisodeDetail, posts: ListedEpisode[]): DetailParts {
   const l = d.links;
   return {
     storedViews: d.episode.views,

@@ -1,5 +1,18 @@
 import type { Store } from '../db/store.ts';
 
+/** Most episodes written in one transaction: a crawler's views of thousands of episodes hold the thread a moment each. */
+export const VIEWS_PER_WRITE = 1000;
+
+/** The counts in runs of at most `size` episodes. */
+export function batches(counts: ReadonlyMap<number, number>, size: number): Map<number, number>[] {
+  const out: Map<number, number>[] = [];
+  for (const [id, n] of counts) {
+    if (out.length === 0 || out[out.length - 1]!.size >= size) out.push(new Map());
+    out[out.length - 1]!.set(id, n);
+  }
+  return out;
+}
+
 /**
  * Episode views counted in memory and written in batches (every few seconds
  * and at shutdown), so a detail read writes nothing. A crash loses at most
@@ -45,10 +58,17 @@ export class ViewCounter {
 
   private async write(): Promise<void> {
     try {
-      await this.store.addEpisodeViews(this.writing);
-      for (const [id, n] of this.writing) this.stored.set(id, (this.stored.get(id) ?? 0) + n);
+      for (const [i, batch] of batches(this.writing, VIEWS_PER_WRITE).entries()) {
+        // the requests that came meanwhile go first
+        if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+        await this.store.addEpisodeViews(batch);
+        for (const [id, n] of batch) {
+          this.stored.set(id, (this.stored.get(id) ?? 0) + n);
+          this.writing.delete(id);
+        }
+      }
     } catch (err) {
-      // kept for the next round rather than lost
+      // what is not stored yet is kept for the next round rather than lost
       for (const [id, n] of this.writing) this.pending.set(id, (this.pending.get(id) ?? 0) + n);
       this.onError(err);
     } finally {
