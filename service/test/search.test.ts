@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Catalogue } from '../src/db/store.ts';
-import { CEK, ENGINE, makeApp, post } from './helpers.ts';
+import { pairsOf } from '../src/search/fold.ts';
+import { CEK, ENGINE, makeApp, post, rawRows } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
 // Names that catch folding and literal-match faults: capitals outside ASCII,
@@ -66,6 +67,30 @@ describe('search matches as before, by trigram index and by the name list', () =
       // The table above expects the catalogue as imported.
       await rename(id, 'Moon & Sun');
     }
+  });
+});
+
+describe("a name's two-character pieces", () => {
+  it.each<[string, string[]]>([
+    ['', []],
+    ['a', ['a\u0001']],
+    ['aaa', ['aa', 'a\u0001']],
+    ['ab c', ['ab', 'b ', ' c', 'c\u0001']],
+    ['i̇ş', ['i\u0307', '\u0307ş', 'ş\u0001']],
+  ])('%j', (name, pairs) => {
+    expect(pairsOf(name)).toEqual(pairs);
+  });
+
+  it('a deleted title is no longer found by a short text', async () => {
+    const own = await makeApp({ seed: false });
+    const one = (name: string) => ({ jenis: 0 as const, name, status: 'Completed', description: '', seasons: [{ number: 1, episodes: [{ number: 1, title: 'Satu' }] }] });
+    await own.app.store.importCatalogue({ titles: [one('Qatar Hari'), one('Qatar Malam')] }, own.clock.now().toISOString());
+    const found = async (kw: string) =>
+      ((await post(own.app, 'apikolavacari', { cek_apps: CEK, post_data_kw: kw })).json() as { title: string }[]).map((d) => d.title).sort();
+    expect(await found('qa')).toEqual(['Qatar Hari', 'Qatar Malam']);
+    await rawRows(own.app.store, "DELETE FROM titles WHERE name = 'Qatar Hari' RETURNING id");
+    expect([await found('qa'), await found('q')]).toEqual([['Qatar Malam'], ['Qatar Malam']]);
+    await own.close();
   });
 });
 

@@ -7,7 +7,7 @@ import type { Migration } from '../src/db/migrations.ts';
 import type { Store } from '../src/db/store.ts';
 import { openStore } from '../src/db/open-store.ts';
 import { demoCatalogue, seedWhenEmpty } from '../src/seed.ts';
-import { foldName } from '../src/search/fold.ts';
+import { addSearchFunctions } from '../src/db/sqlite-store.ts';
 import { ENGINE, b64, databaseUrlFor, makeApp, post, rawRows, register, registration, removeScratch, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
@@ -53,7 +53,7 @@ describe('database', () => {
     let end: () => Promise<void>;
     if (ENGINE === 'sqlite') {
       const db = new BetterSqlite3(':memory:');
-      db.function('kv_fold', { deterministic: true }, (x: unknown) => (typeof x === 'string' ? foldName(x) : x));
+      addSearchFunctions(db);
       run = async (list) => migrate(db, list);
       applied = async () => db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all() as number[];
       end = async () => {

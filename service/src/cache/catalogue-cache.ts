@@ -24,6 +24,9 @@ interface Entry<T> {
   live: boolean;
 }
 
+/** The lists are a few dozen at most (the popular list's come one a minute): room for a day's. */
+const LIST_PARTS = 2000;
+
 /**
  * Everything built from one catalogue version: ready replies and the parts
  * viewer-dependent replies are made of. Dropped whole when the version moves.
@@ -32,6 +35,8 @@ interface Entry<T> {
 export class Generation {
   private readonly replies = new Map<string, Entry<ReadyReply>>();
   private readonly parts = new Map<string, Entry<unknown>>();
+  /** what whole lists are read into (page ends, the name list): few, costly, kept apart from the many parts */
+  private readonly listParts = new Map<string, Promise<unknown>>();
   private bytes = 0;
   /** the entry put last in either map, or moved there */
   private lastUsed: Entry<unknown> | undefined;
@@ -101,6 +106,23 @@ export class Generation {
     if (hit) return hit;
     const value = Promise.resolve().then(build);
     this.keep(this.parts, key, value);
+    return value;
+  }
+
+  /**
+   * A part made from a whole list (its page ends, its names), under `key`, built once for this
+   * version; the turnover of the many small parts never drops it. At most `LIST_PARTS` are kept.
+   */
+  listPart<T>(key: string, build: () => Promise<T> | T): Promise<T> {
+    const hit = this.listParts.get(key) as Promise<T> | undefined;
+    if (hit) return hit;
+    const value = Promise.resolve().then(build);
+    if (this.listParts.size >= LIST_PARTS) this.listParts.delete(this.listParts.keys().next().value!);
+    this.listParts.set(key, value);
+    // a failed build is not kept: the next request tries again
+    value.catch(() => {
+      if (this.listParts.get(key) === value) this.listParts.delete(key);
+    });
     return value;
   }
 

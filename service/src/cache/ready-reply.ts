@@ -16,7 +16,17 @@ export interface ReadyReply {
 }
 
 export function readyReply(value: unknown): ReadyReply {
-  return { plain: Buffer.from(JSON.stringify(value)) };
+  return { plain: keptBytes(JSON.stringify(value)) };
+}
+
+/**
+ * Bytes of a text in memory of their own. Buffer.from() cuts small texts from a shared 8 KiB
+ * pool, and one kept reply would hold its whole slab for as long as it is kept.
+ */
+export function keptBytes(text: string): Buffer {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  bytes.write(text);
+  return bytes;
 }
 
 /**
@@ -35,8 +45,15 @@ export async function compress(r: ReadyReply): Promise<void> {
     }),
     gzipAsync(r.plain, { level: constants.Z_BEST_COMPRESSION }),
   ]);
-  r.br = br;
-  r.gzip = gz;
+  r.br = keptCopy(br);
+  r.gzip = keptCopy(gz);
+}
+
+/** A copy in memory of its own (see keptBytes): zlib's small results come from the shared pool too. */
+function keptCopy(bytes: Buffer): Buffer {
+  const copy = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(copy);
+  return copy;
 }
 
 export function sizeOf(r: ReadyReply): number {

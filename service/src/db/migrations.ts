@@ -448,6 +448,29 @@ export const migrations: Migration[] = [
       CREATE INDEX episodes_season_list ON episodes (season_id, number) INCLUDE (id, title, picture);
     `,
   },
+  {
+    version: 11,
+    name: 'short searches by two-character pieces',
+    // Each folded name's two-character pieces (kv_pairs, registered on every connection of the
+    // store), kept in step with the titles by triggers: one- and two-character texts by index.
+    sqlite: `
+      CREATE TABLE titles_pairs (pair TEXT NOT NULL, title_id INTEGER NOT NULL, PRIMARY KEY (pair, title_id)) WITHOUT ROWID;
+      CREATE INDEX titles_pairs_title ON titles_pairs (title_id);
+      INSERT OR IGNORE INTO titles_pairs (pair, title_id) SELECT p.pair, t.id FROM titles t, kv_pairs(t.name) p;
+      CREATE TRIGGER titles_pairs_insert AFTER INSERT ON titles BEGIN
+        INSERT OR IGNORE INTO titles_pairs (pair, title_id) SELECT pair, NEW.id FROM kv_pairs(NEW.name);
+      END;
+      CREATE TRIGGER titles_pairs_rename AFTER UPDATE OF name ON titles BEGIN
+        DELETE FROM titles_pairs WHERE title_id = OLD.id;
+        INSERT OR IGNORE INTO titles_pairs (pair, title_id) SELECT pair, NEW.id FROM kv_pairs(NEW.name);
+      END;
+      CREATE TRIGGER titles_pairs_delete AFTER DELETE ON titles BEGIN
+        DELETE FROM titles_pairs WHERE title_id = OLD.id;
+      END;
+    `,
+    // PostgreSQL looks short texts up in the name list held in memory
+    postgres: 'SELECT 1;',
+  },
 ];
 
 /**

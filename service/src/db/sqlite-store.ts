@@ -9,7 +9,7 @@ import { definedLinks, detailOf, toAccount } from './rows.ts';
 import type { AccountDb, DetailDb } from './rows.ts';
 import { migrate } from './migrations.ts';
 import { closedCleanly, forgetCleanClose, recordCleanClose } from './clean-close.ts';
-import { TRIGRAM, characters, foldName } from '../search/fold.ts';
+import { NAME_END, TRIGRAM, characters, foldName, pairsOf } from '../search/fold.ts';
 import type { AttemptState } from '../accounts/attempts.ts';
 import type {
   About,
@@ -68,6 +68,20 @@ const EPISODE_FROM = 'FROM episodes e JOIN seasons s ON s.id = e.season_id JOIN 
 
 function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** The functions the search index and its triggers use; every connection to the file needs them. */
+export function addSearchFunctions(db: Database): void {
+  // Unicode-aware case folding for search; SQLite's own lower() knows ASCII only.
+  db.function('kv_fold', { deterministic: true }, (s: unknown) => (typeof s === 'string' ? foldName(s) : s));
+  // a name's two-character pieces, folded, for the index that finds one- and two-character texts
+  db.table('kv_pairs', {
+    columns: ['pair'],
+    parameters: ['name'],
+    rows: function* (name: unknown) {
+      if (typeof name === 'string') for (const pair of pairsOf(foldName(name))) yield [pair];
+    },
+  });
 }
 
 /** The database file cannot serve: the message names the file and what to do. */
@@ -143,8 +157,7 @@ export function openSqliteStore(path: string): SqliteStore {
     db.pragma('synchronous = NORMAL');
     const check = checkedBefore ? 'ok' : db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new DatabaseFileError(String(check));
-    // Unicode-aware case folding for search; SQLite's own lower() knows ASCII only.
-    db.function('kv_fold', { deterministic: true }, (s: unknown) => (typeof s === 'string' ? foldName(s) : s));
+    addSearchFunctions(db);
     const applied = migrate(db);
     return new SqliteStore(db, applied);
   } catch (err) {
@@ -237,16 +250,23 @@ export class SqliteStore implements Store {
   async searchTitles(keyword: string, limit: number): Promise<TitleRow[]> {
     const folded = foldName(keyword);
     if (characters(folded) < TRIGRAM) {
-      // No trigram to look up: the folded names, as the trigram index keeps them in its content
-      // table, are compared in SQLite's own code. instr() takes the keyword literally: no wildcards.
-      // First in file order, up to RARE matches (every name read for a text in none: about 3 ms
-      // at 20,000 titles); a text in fewer names is answered from those.
-      const few = this.q('SELECT id FROM titles_search_content WHERE instr(c0, ?) > 0 LIMIT ?').pluck().all(folded, RARE);
+      // No trigram to look up: the index of each name's two-character pieces finds the names
+      // holding a two-character text (one of their pieces) or a one-character one (the pieces
+      // beginning with it), up to RARE of them; a text in fewer names is answered from those, each
+      // checked against the folded name itself. instr() takes the keyword literally: no wildcards.
+      const few = folded.includes(NAME_END)
+        ? []
+        : characters(folded) === 2
+          ? this.q('SELECT title_id FROM titles_pairs WHERE pair = ? LIMIT ?').pluck().all(folded, RARE)
+          : this.q('SELECT DISTINCT title_id FROM titles_pairs WHERE pair >= ? AND pair < ? LIMIT ?')
+              .pluck()
+              .all(folded, `${folded}\u{10FFFF}`, RARE);
       if (few.length < RARE) {
         return this.q(
           `SELECT ${TITLE_COLS} FROM json_each(?) m CROSS JOIN titles t ON t.id = m.value
+           JOIN titles_search_content f ON f.id = t.id WHERE instr(f.c0, ?) > 0
            ORDER BY t.views DESC, t.id ASC LIMIT ?`,
-        ).all(JSON.stringify(few), limit) as TitleRow[];
+        ).all(JSON.stringify(few), folded, limit) as TitleRow[];
       }
       // A text in many names: most viewed first (the views index) until the limit, which comes early.
       // CROSS JOIN: the matches, then their rows, not a scan of all rows.

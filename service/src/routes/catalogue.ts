@@ -40,7 +40,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   // Each list's page ends live as long as the catalogue version they were read in.
   const paged = <T>(generation: Generation, key: string, list: ListOrder, page: number, read: (after: number | undefined) => Promise<T[]>) =>
     readPage(
-      () => generation.part(`pages\n${key}`, () => new PageEnds((after, pages) => store.pageEnds(list, after, ctx.pageSize, pages))),
+      () => generation.listPart(`pages\n${key}`, () => new PageEnds((after, pages) => store.pageEnds(list, after, ctx.pageSize, pages))),
       page,
       read,
     );
@@ -48,7 +48,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   // One- and two-character texts have no trigram: where the store cannot walk its own folded names
   // (PostgreSQL), they are looked up in every name, held in memory.
   const nameListOf = (generation: Generation) =>
-    generation.part('names', async () =>
+    generation.listPart('names', async () =>
       nameList(await store.listTitles({ order: 'views', limit: Number.MAX_SAFE_INTEGER, offset: 0 })),
     );
 

@@ -1,5 +1,6 @@
 import { episodeRecord } from '../context.ts';
 import type { Context } from '../context.ts';
+import { keptBytes } from '../cache/ready-reply.ts';
 import { ReplySlab, writeWholeNumber } from './reply-slab.ts';
 import { viewerLinks } from './stand-in-links.ts';
 import type { EpisodeDetail, EpisodeLinks, ListedEpisode } from '../db/store.ts';
@@ -32,7 +33,7 @@ export function detailParts(ctx: Context, d: EpisodeDetail, posts: ListedEpisode
     storedViews: d.episode.views,
     ongoing: d.title.status === 'On Going',
     links: l,
-    head: Buffer.from(
+    head: keptBytes(
       `{"child":${text(episodeRecord(ctx, d.episode, { jenis: true, parent: true }))},"status":${text(d.title.status)},"view":`,
     ),
     middle:
@@ -57,8 +58,8 @@ export function detailJson(ctx: Context, p: DetailParts, views: number, premium:
   if (p.signed?.exp !== exp) p.signed = { exp };
   const signed = p.signed;
   const tail = premium
-    ? (signed.premium ??= Buffer.from(p.middle + signedRest(ctx, p, exp, true)))
-    : (signed.guest ??= Buffer.from(p.middle + signedRest(ctx, p, exp, false)));
+    ? (signed.premium ??= keptBytes(p.middle + signedRest(ctx, p, exp, true)))
+    : (signed.guest ??= keptBytes(p.middle + signedRest(ctx, p, exp, false)));
   const count = String(views);
   const reply = slab.take(p.head.length + count.length + tail.length);
   reply.set(p.head, 0);
