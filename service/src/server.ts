@@ -82,7 +82,7 @@ export interface ServerOptions extends Database {
   onDemoLogins?: (logins: DemoLogin[]) => void;
   /** how often counted episode views are written (default 5000 ms) */
   viewFlushMs?: number;
-  /** most replies kept ready, and most bytes they take (defaults 5000, 64 MiB) */
+  /** most replies kept ready, and most bytes they take (defaults 2000, 16 MiB: under traffic of distinct requests few are asked twice) */
   cacheLimits?: CacheLimits;
   /** most open connections of one client address (an IPv6 /64), below the global limit (default 50) */
   connectionsPerAddress?: number;
@@ -124,7 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
-  const cache = new CatalogueCache(() => store.versions(), options.cacheLimits ?? { entries: 5000, bytes: 64 * 1024 * 1024 });
+  const cache = new CatalogueCache(() => store.versions(), options.cacheLimits ?? { entries: 2000, bytes: 16 * 1024 * 1024 });
   const requestId = requestIdFrom(options.trustProxy ?? []);
   const app = Fastify({
     logger: options.log
