@@ -214,7 +214,8 @@ export class CatalogueCache {
     if (g && g.version > v) return g;
     this.current = new Generation(v, this.limits, this.counts, (done) => {
       this.compressions.add(done);
-      void done.finally(() => this.compressions.delete(done));
+      const forget = () => this.compressions.delete(done);
+      done.then(forget, forget);
     });
     return this.current;
   }
