@@ -1,4 +1,4 @@
-import { demoLoginLines } from './demo-members.ts';
+import { demoLoginLines } from './demo/members.ts';
 import { closeOnSignals } from './graceful-close.ts';
 import { buildServer } from './server.ts';
 import { settingsFromEnv } from './settings.ts';

@@ -35,13 +35,13 @@ import type { MetricsOptions } from './plugins/metrics.ts';
 import { requestIdFrom, requestIds } from './plugins/request-ids.ts';
 import { MediaLinks } from './media-links.ts';
 import { readyReplies } from './plugins/ready-replies.ts';
-import { securityHeaders } from './security-headers.ts';
+import { securityHeaders } from './plugins/security-headers.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { MEDIA_DIR } from './paths.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { memberRoutes } from './routes/member.ts';
-import type { DemoLogin } from './demo-members.ts';
-import { seedWhenEmpty } from './seed.ts';
+import type { DemoLogin } from './demo/members.ts';
+import { seedWhenEmpty } from './demo/seed.ts';
 import { ViewCounter } from './views/view-counter.ts';
 
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];

@@ -1,7 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoCatalogue } from '../src/seed.ts';
+import { demoCatalogue } from '../src/demo/seed.ts';
 import { SettingsError, settingsFromEnv } from '../src/settings.ts';
 import { CEK, admin, makeApp, post, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';

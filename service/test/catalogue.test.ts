@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoCatalogue } from '../src/seed.ts';
+import { demoCatalogue } from '../src/demo/seed.ts';
 import { CEK, PUBLIC, makeApp, post } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 

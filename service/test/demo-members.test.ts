@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoLoginLines } from '../src/demo-members.ts';
-import type { DemoLogin } from '../src/demo-members.ts';
+import { demoLoginLines } from '../src/demo/members.ts';
+import type { DemoLogin } from '../src/demo/members.ts';
 import { b64, makeApp, post, rawRows, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 

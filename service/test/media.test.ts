@@ -2,8 +2,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seasonPicture } from '../src/demo-pictures.ts';
-import { demoCatalogue } from '../src/seed.ts';
+import { seasonPicture } from '../src/demo/pictures.ts';
+import { demoCatalogue } from '../src/demo/seed.ts';
 import { CEK, PUBLIC, makeApp, post, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoCatalogue } from '../src/seed.ts';
+import { demoCatalogue } from '../src/demo/seed.ts';
 import { CEK, PUBLIC, admin, makeApp, post, register } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
-import { STAND_IN_LINK } from '../src/routes/stand-in-links.ts';
+import { STAND_IN_LINK } from '../src/replies/stand-in-links.ts';
 
 const demo = demoCatalogue();
 let t: TestApp;

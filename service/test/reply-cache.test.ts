@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { acceptedEncodings } from '../src/cache/accept-encoding.ts';
 import { CatalogueCache } from '../src/cache/catalogue-cache.ts';
 import { perTurn } from '../src/cache/per-turn.ts';
-import { heldUntil } from '../src/routes/info-reply.ts';
+import { heldUntil } from '../src/replies/info-reply.ts';
 import { openStore } from '../src/db/open-store.ts';
 import { CEK, admin, databaseUrlFor, makeApp, post } from './helpers.ts';
 import type { TestApp } from './helpers.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReplySlab, writeWholeNumber } from '../src/routes/reply-slab.ts';
+import { ReplySlab, writeWholeNumber } from '../src/replies/reply-slab.ts';
 
 describe('reply slab', () => {
   it('hands out slices that never share a byte, across slabs', () => {

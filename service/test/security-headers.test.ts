@@ -2,7 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withOwnOrigin } from '../src/page-policy.ts';
-import { API_POLICY, appPolicy } from '../src/security-headers.ts';
+import { API_POLICY, appPolicy } from '../src/plugins/security-headers.ts';
 import { CEK, PUBLIC, makeApp, post, tempDir } from './helpers.ts';
 import type { InjectOptions } from 'fastify';
 import type { TestApp } from './helpers.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STAND_IN_LINK, viewerLinks } from '../src/routes/stand-in-links.ts';
+import { STAND_IN_LINK, viewerLinks } from '../src/replies/stand-in-links.ts';
 import type { EpisodeLinks } from '../src/db/store.ts';
 
 const stored: EpisodeLinks = {

@@ -6,7 +6,7 @@ import { migrate, migratePostgres, migrations } from '../src/db/migrations.ts';
 import type { Migration } from '../src/db/migrations.ts';
 import type { Store } from '../src/db/store.ts';
 import { openStore } from '../src/db/open-store.ts';
-import { demoCatalogue, seedWhenEmpty } from '../src/seed.ts';
+import { demoCatalogue, seedWhenEmpty } from '../src/demo/seed.ts';
 import { addSearchFunctions } from '../src/db/sqlite-store.ts';
 import { ENGINE, b64, databaseUrlFor, makeApp, post, rawRows, register, registration, removeScratch, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';

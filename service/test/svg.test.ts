@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fitCaption, picture, pictureText, safeBox } from '../src/svg.ts';
-import { posterPicture, promoPicture, seasonPicture } from '../src/demo-pictures.ts';
+import { posterPicture, promoPicture, seasonPicture } from '../src/demo/pictures.ts';
 
 // Widths of a bold sans glyph, in em, somewhat above the real average: a line that fits by this fits on screen.
 const GLYPH_EM = 0.64;

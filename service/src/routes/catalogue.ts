@@ -14,10 +14,10 @@ import { replyChecker } from '../schemas/check.ts';
 import { TRIGRAM, characters, foldName } from '../search/fold.ts';
 import { findInNames, nameList } from '../search/name-list.ts';
 import { viewsWindow } from '../views/views-window.ts';
-import { detailJson, detailParts } from './detail-reply.ts';
-import { heldUntil, infoBytes, infoHolds } from './info-reply.ts';
-import type { KeptInfo } from './info-reply.ts';
-import type { DetailParts } from './detail-reply.ts';
+import { detailJson, detailParts } from '../replies/detail-reply.ts';
+import { heldUntil, infoBytes, infoHolds } from '../replies/info-reply.ts';
+import type { KeptInfo } from '../replies/info-reply.ts';
+import type { DetailParts } from '../replies/detail-reply.ts';
 
 const HOME_ROW = 10;
 const DETAIL_POSTS_MAX = 500;

@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../context.ts';
 import type { Context } from '../context.ts';
-import { aboutPicture, bannerPicture, posterPicture, promoPicture, seasonPicture } from '../demo-pictures.ts';
-import type { DemoPicture } from '../demo-pictures.ts';
+import { aboutPicture, bannerPicture, posterPicture, promoPicture, seasonPicture } from '../demo/pictures.ts';
+import type { DemoPicture } from '../demo/pictures.ts';
 import { PictureCache } from '../picture-cache.ts';
 import { webpOf } from '../raster.ts';
 import { picture } from '../svg.ts';
-import { MEDIA_HELMET } from '../security-headers.ts';
-import { sendFileOf } from './send-clip.ts';
+import { MEDIA_HELMET } from '../plugins/security-headers.ts';
+import { sendFileOf } from '../replies/send-clip.ts';
 
 const SAMPLE = 'sample.mp4';
 /** About 8,000 posters of 4 kB: the pictures of a day's viewers, not the whole of a large catalogue. */

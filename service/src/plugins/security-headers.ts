@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyHelmetOptions as HelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { withOwnOrigin } from './page-policy.ts';
+import { withOwnOrigin } from '../page-policy.ts';
 
 /** The API answers JSON only: it loads nothing and is framed by no one. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";

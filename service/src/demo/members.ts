@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { hashPassword } from './accounts/passwords.ts';
-import type { Store } from './db/store.ts';
+import { hashPassword } from '../accounts/passwords.ts';
+import type { Store } from '../db/store.ts';
 
 /** A demo account's login, handed to the operator once, at the start that created it. */
 export interface DemoLogin {

@@ -1,5 +1,5 @@
-import { safeBox } from './svg.ts';
-import type { PictureOptions } from './svg.ts';
+import { safeBox } from '../svg.ts';
+import type { PictureOptions } from '../svg.ts';
 
 // The pictures the service draws for what the catalogue gives none, each with the scale at which it is
 // made: enough pixels for its place on the app's screen at a phone's 2.625 device pixels per CSS pixel.

@@ -1,6 +1,6 @@
-import type { Catalogue, CatalogueTitle, Kind, Store, Streaming } from './db/store.ts';
-import { createDemoMembers } from './demo-members.ts';
-import type { DemoLogin } from './demo-members.ts';
+import type { Catalogue, CatalogueTitle, Kind, Store, Streaming } from '../db/store.ts';
+import { createDemoMembers } from './members.ts';
+import type { DemoLogin } from './members.ts';
 
 // Demo catalogue: invented titles, the same on every run so screens and tests
 // can count on it.
