@@ -1,10 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { addressLimitStore } from './accounts/address-limit-store.ts';
 import { AttemptLimits, DEFAULT_ATTEMPT_RULES } from './accounts/limits.ts';
 import type { AttemptRules } from './accounts/limits.ts';
 import { DeviceValues } from './accounts/devices.ts';
@@ -15,7 +12,6 @@ import { DEFAULT_SESSION_RULES, emailHash, tokenValidity } from './accounts/toke
 import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
 import { CatalogueCache } from './cache/catalogue-cache.ts';
-import { allowedRequestHeaders } from './request-headers.ts';
 import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
@@ -34,6 +30,8 @@ import { databaseTimes, metrics } from './plugins/metrics.ts';
 import type { MetricsOptions } from './plugins/metrics.ts';
 import { requestIdFrom, requestIds } from './plugins/request-ids.ts';
 import { MediaLinks } from './media-links.ts';
+import { appCors } from './plugins/cors.ts';
+import { addressRateLimits } from './plugins/rate-limits.ts';
 import { readyReplies } from './plugins/ready-replies.ts';
 import { securityHeaders } from './plugins/security-headers.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -239,23 +237,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.metrics && dbTimes) await app.register(metrics, { ...options.metrics, counts: cache.counts, store, database: dbTimes });
   await app.register(health, { store, overloaded: () => app.isUnderPressure() });
 
-  // a preflight is answered by CORS's own hook, before any other
-  await app.register(cors, {
-    origin: [...CAPACITOR_ORIGINS, ...options.corsOrigins],
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: allowedRequestHeaders(),
-    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-    maxAge: 600,
-  });
-  await app.register(rateLimit, {
-    global: false,
-    store: addressLimitStore(store, now),
-    errorResponseBuilder: (_req, c) => ({
-      statusCode: 429,
-      code: 'too_many_requests',
-      message: `Terlalu banyak percobaan, coba lagi dalam ${c.after}`,
-    }),
-  });
+  await appCors(app, [...CAPACITOR_ORIGINS, ...options.corsOrigins]);
+  await addressRateLimits(app, store, now);
 
   await securityHeaders(app, { appDir, publicUrl: options.publicUrl, appOrigins: [...CAPACITOR_ORIGINS, ...options.corsOrigins] });
 
