@@ -443,9 +443,12 @@ export const migrations: Migration[] = [
       CREATE INDEX seasons_title_list ON seasons (title_id, number, label);
       CREATE INDEX episodes_season_list ON episodes (season_id, number, title, picture);
     `,
+    // PostgreSQL: the unique keys carry the columns themselves, so that the one index there is covers
     postgres: `
-      CREATE INDEX seasons_title_list ON seasons (title_id, number) INCLUDE (id, label);
-      CREATE INDEX episodes_season_list ON episodes (season_id, number) INCLUDE (id, title, picture);
+      ALTER TABLE seasons DROP CONSTRAINT seasons_title_id_number_key;
+      ALTER TABLE seasons ADD CONSTRAINT seasons_title_id_number_key UNIQUE (title_id, number) INCLUDE (id, label);
+      ALTER TABLE episodes DROP CONSTRAINT episodes_season_id_number_key;
+      ALTER TABLE episodes ADD CONSTRAINT episodes_season_id_number_key UNIQUE (season_id, number) INCLUDE (id, title, picture);
     `,
   },
   {
