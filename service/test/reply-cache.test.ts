@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { acceptedEncodings } from '../src/cache/accept-encoding.ts';
 import { CatalogueCache } from '../src/cache/catalogue-cache.ts';
 import { perTurn } from '../src/cache/per-turn.ts';
+import { brotliWindow } from '../src/cache/ready-reply.ts';
 import { heldUntil } from '../src/replies/info-reply.ts';
 import { openStore } from '../src/db/open-store.ts';
 import { CEK, admin, databaseUrlFor, makeApp, post } from './helpers.ts';
@@ -29,6 +30,19 @@ describe('accepted encodings', () => {
 });
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the brotli window of a reply', () => {
+  it.each([
+    [0, 10],
+    [1008, 10],
+    [1009, 11],
+    [5000, 13],
+    [70_000, 17],
+    [100_000_000, 24],
+  ])('%i bytes: %i bits', (length, bits) => {
+    expect(brotliWindow(length)).toBe(bits);
+  });
+});
 
 describe('generation limits', () => {
   it('evicts the least recently used reply past the entry limit, and rebuilds it on demand', async () => {

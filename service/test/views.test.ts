@@ -98,7 +98,7 @@ describe('episode views', () => {
     expect(counter.unstored(7)).toBe(0);
   });
 
-  it('of many episodes are written a thousand at a time; a failure part way keeps only the rest', async () => {
+  it('of many episodes are written a batch at a time; a failure part way keeps only the rest', async () => {
     const written: number[] = [];
     const counter = new ViewCounter(
       {
@@ -112,7 +112,7 @@ describe('episode views', () => {
     for (let id = 1; id <= 2500; id++) counter.count(id);
     await counter.flush();
     expect(written).toEqual([VIEWS_PER_WRITE, VIEWS_PER_WRITE]);
-    // the first two thousand are stored, the last five hundred wait for the next write
+    // the first two batches are stored, the rest wait for the next write
     expect([counter.storedHere(1), counter.unstored(1), counter.storedHere(2500), counter.unstored(2500)]).toEqual([1, 0, 0, 1]);
   });
 });

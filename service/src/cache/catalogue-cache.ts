@@ -14,8 +14,8 @@ export interface CacheLimits {
 
 interface Entry<T> {
   value: Promise<T>;
-  /** how often the entry was asked for after it was made */
-  uses: number;
+  /** its compression has begun */
+  compressing?: boolean;
   /** the value once built, for a hit without waiting */
   settled?: T;
   /** bytes counted for this entry so far */
@@ -23,6 +23,12 @@ interface Entry<T> {
   /** still in its map: sizes settled after removal count no more */
   live: boolean;
 }
+
+/**
+ * Compressions under way at most: each takes a thread of zlib's pool and, at the highest quality,
+ * memory of its own; under traffic of distinct requests many replies are asked for a second time.
+ */
+const COMPRESSIONS_AT_ONCE = 2;
 
 /** The lists are a few dozen at most (the popular list's come one a minute): room for a day's. */
 const LIST_PARTS = 2000;
@@ -38,6 +44,8 @@ export class Generation {
   /** what whole lists are read into (page ends, the name list): few, costly, kept apart from the many parts */
   private readonly listParts = new Map<string, Promise<unknown>>();
   private bytes = 0;
+  /** compressions under way */
+  private compressions = 0;
   /** the entry put last in either map, or moved there */
   private lastUsed: Entry<unknown> | undefined;
 
@@ -84,11 +92,17 @@ export class Generation {
    * bytes go out.
    */
   private used(e: Entry<ReadyReply>, r: ReadyReply): void {
-    if (++e.uses !== 1) return;
+    // a few compressions at a time: the next use of a reply that found no room starts its own
+    if (e.compressing || r.br !== undefined || this.compressions >= COMPRESSIONS_AT_ONCE) return;
+    e.compressing = true;
+    this.compressions++;
     const done = compress(r)
       .then(() => this.resize(e, sizeOf(r)))
       // a failed compression leaves the plain bytes
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then(() => {
+        this.compressions--;
+      });
     this.compressing(done);
   }
 
@@ -143,7 +157,7 @@ export class Generation {
   }
 
   private keep<T>(map: Map<string, Entry<T>>, key: string, value: Promise<T>): Entry<T> {
-    const entry: Entry<T> = { value, uses: 0, size: 0, live: true };
+    const entry: Entry<T> = { value, size: 0, live: true };
     this.remove(map, key);
     map.set(key, entry);
     this.lastUsed = entry;

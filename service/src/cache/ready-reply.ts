@@ -41,6 +41,8 @@ export async function compress(r: ReadyReply): Promise<void> {
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
         [constants.BROTLI_PARAM_SIZE_HINT]: r.plain.length,
+        // a window no larger than the reply: at the highest quality the encoder's memory follows the window
+        [constants.BROTLI_PARAM_LGWIN]: brotliWindow(r.plain.length),
       },
     }),
     gzipAsync(r.plain, { level: constants.Z_BEST_COMPRESSION }),
@@ -54,6 +56,13 @@ function keptCopy(bytes: Buffer): Buffer {
   const copy = Buffer.allocUnsafeSlow(bytes.length);
   bytes.copy(copy);
   return copy;
+}
+
+/** The smallest brotli window (log2 of bytes, 10 to 24) that holds `length` bytes. */
+export function brotliWindow(length: number): number {
+  let bits = constants.BROTLI_MIN_WINDOW_BITS;
+  while (bits < constants.BROTLI_MAX_WINDOW_BITS && 2 ** bits - 16 < length) bits++;
+  return bits;
 }
 
 export function sizeOf(r: ReadyReply): number {

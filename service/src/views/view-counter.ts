@@ -1,7 +1,7 @@
 import type { Store } from '../db/store.ts';
 
-/** Most episodes written in one transaction: a crawler's views of thousands of episodes hold the thread a moment each. */
-export const VIEWS_PER_WRITE = 1000;
+/** Most episodes written in one transaction: each write holds the thread, a few milliseconds at this size. */
+export const VIEWS_PER_WRITE = 200;
 
 /** The counts in runs of at most `size` episodes. */
 export function batches(counts: ReadonlyMap<number, number>, size: number): Map<number, number>[] {
