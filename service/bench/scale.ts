@@ -129,8 +129,11 @@ async function main(): Promise<void> {
     await admin.connect();
     await admin.query('CREATE DATABASE bench');
     await admin.end();
-    const pgEnv = { KOLAVA_DATABASE_URL: server.url.replace(/\/postgres$/, '/bench'), KOLAVA_CEK_APPS: CEK };
-    const lite = await startInstance({ KOLAVA_DB: join(scratch, 'bench.sqlite'), KOLAVA_CEK_APPS: CEK }, undefined, instanceCpus(0));
+    // the load generator is one address with every connection: let it past the per-address cap
+    const common = { KOLAVA_CEK_APPS: CEK, KOLAVA_CONNECTIONS_PER_ADDRESS: String(connections + 16) };
+    // every instance on the database reads the same outbox: one key for all (a fixed one, for the benchmark)
+    const pgEnv = { ...common, KOLAVA_DATABASE_URL: server.url.replace(/\/postgres$/, '/bench'), KOLAVA_OUTBOX_KEY: Buffer.alloc(32, 7).toString('base64') };
+    const lite = await startInstance({ ...common, KOLAVA_DB: join(scratch, 'bench.sqlite') }, undefined, instanceCpus(0));
     instances.push(lite);
     const [a, b] = await startInstances(2, pgEnv, instanceCpus);
     instances.push(a!, b!);
