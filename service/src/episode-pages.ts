@@ -49,3 +49,17 @@ export function episodePages(seasonSizes: readonly number[], target: number, max
   }
   return pages;
 }
+
+/** The episode count of each season of a title's episodes listed in season order. */
+export function seasonSizesOf(episodes: readonly { seasonNumber: number }[]): number[] {
+  const sizes: number[] = [];
+  let current: number | undefined;
+  for (const e of episodes) {
+    if (e.seasonNumber !== current) {
+      current = e.seasonNumber;
+      sizes.push(0);
+    }
+    sizes[sizes.length - 1]!++;
+  }
+  return sizes;
+}

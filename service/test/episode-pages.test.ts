@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { episodePages } from '../src/episode-pages.ts';
+import { episodePages, seasonSizesOf } from '../src/episode-pages.ts';
 
 /** Pages as the episode counts they hold, season by season, e.g. "16+16". */
 function shape(sizes: readonly number[], target: number): string[] {
@@ -51,5 +51,16 @@ describe('episode pages', () => {
 
   it('a page size above the maximum keeps its own size', () => {
     expect(episodePages([100], 80)).toEqual([{ offset: 0, limit: 80 }, { offset: 80, limit: 20 }]);
+  });
+});
+
+describe('season sizes of a listed title', () => {
+  it.each<[number[], number[]]>([
+    [[], []],
+    [[1, 1, 1], [3]],
+    [[1, 1, 2, 3, 3, 3], [2, 1, 3]],
+    [[2, 5, 5], [1, 2]],
+  ])('seasons %j: %j', (seasons, sizes) => {
+    expect(seasonSizesOf(seasons.map((seasonNumber) => ({ seasonNumber })))).toEqual(sizes);
   });
 });

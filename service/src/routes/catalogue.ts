@@ -8,7 +8,7 @@ import { accountOf, dramaRecord, episodeRecord, refuse } from '../context.ts';
 import { pickDaily } from '../daily-pick.ts';
 import type { Context } from '../context.ts';
 import type { Kind, ListOrder, ListedEpisode } from '../db/store.ts';
-import { episodePages } from '../episode-pages.ts';
+import { episodePages, seasonSizesOf } from '../episode-pages.ts';
 import * as schema from '../schemas/catalogue.ts';
 import { replyChecker } from '../schemas/check.ts';
 import { TRIGRAM, characters, foldName } from '../search/fold.ts';
@@ -215,9 +215,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     (req, reply) => {
       const titleId = Number(req.body.post_data_id);
       const page = req.body.page ?? 1;
-      return reply.sendReady(`apikolavakategoridetail\n${titleId}\n${page}`, async () => {
-        const slice = episodePages(await store.seasonSizes(titleId), ctx.pageSize)[page - 1];
-        const rows = slice ? await store.titleEpisodes(titleId, slice.limit, slice.offset) : [];
+      return reply.sendReady(`apikolavakategoridetail\n${titleId}\n${page}`, async (generation) => {
+        const rows = await titlePage(generation, titleId, page);
         const groups: { season: string; parent_title: string; posts: ReturnType<typeof episodeRecord>[] }[] = [];
         let current: number | undefined;
         for (const e of rows) {
@@ -232,6 +231,20 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
     },
   );
 
+  // A title's episodes, read once for its pages and its episodes' details (one statement); a title
+  // of more than the most kept is paged by the store instead.
+  const titleEpisodesOf = (generation: Generation, titleId: number) =>
+    generation.part(`posts\n${titleId}`, () => store.titleEpisodes(titleId, DETAIL_POSTS_MAX, 0));
+  async function titlePage(generation: Generation, titleId: number, page: number) {
+    const all = await titleEpisodesOf(generation, titleId);
+    if (all.length < DETAIL_POSTS_MAX) {
+      const slice = episodePages(seasonSizesOf(all), ctx.pageSize)[page - 1];
+      return slice ? all.slice(slice.offset, slice.offset + slice.limit) : [];
+    }
+    const slice = episodePages(await store.seasonSizes(titleId), ctx.pageSize)[page - 1];
+    return slice ? store.titleEpisodes(titleId, slice.limit, slice.offset) : [];
+  }
+
   const detailSchema = { body: schema.DetailBody };
 
   type KeptDetail = (DetailParts & { storedHereBefore: number }) | null;
@@ -245,7 +258,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
       const storedHereBefore = ctx.views.storedHere(episodeId);
       const d = await store.getEpisodeDetail(episodeId);
       if (!d) return null;
-      const posts = await generation.part(`posts\n${d.title.id}`, () => store.titleEpisodes(d.title.id, DETAIL_POSTS_MAX, 0));
+      const posts = await titleEpisodesOf(generation, d.title.id);
       return { ...detailParts(ctx, d, posts), storedHereBefore };
     });
     return detailFrom(parts, episodeId, premium);
