@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { KeyValueBackend } from '../store/local-library';
+import { KeyValueBackend } from '../store/store-backends';
 import { STORE_NAME } from '../store/store-keys';
 import { PreferenceGroup } from './preference-group';
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { TokenBackend } from '../store/local-library';
+import { TokenBackend } from '../store/store-backends';
 import { TOKEN_KEY } from '../store/store-keys';
 import { KeyValueAdapter } from './key-value.adapter';
 import { isNativePlatform } from './native';

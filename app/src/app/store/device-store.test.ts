@@ -1,7 +1,12 @@
+import '@angular/compiler';
+import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { EpisodeRecord } from '../api/records';
 import { addFavourite, isEpisodeEntry, isFavourite, listOrAbsent, recordViewing, removeFavourite } from './episode-lists';
-import { KeyValueBackend, LocalLibrary, TokenBackend } from './local-library';
+import { KeyValueAdapter } from '../platform/key-value.adapter';
+import { TokenVault } from '../platform/secure-token.adapter';
+import { DeviceStore } from './device-store';
+import { KeyValueBackend, TokenBackend } from './store-backends';
 
 /** A store whose reads and writes complete after 0 to 3 turns, by turns, so completions overtake each other. */
 class SlowStore implements KeyValueBackend {
@@ -39,6 +44,11 @@ class MemoryToken implements TokenBackend {
     this.token = null;
   }
 }
+
+const deviceStore = (values: KeyValueBackend, token: TokenBackend): DeviceStore =>
+  Injector.create({
+    providers: [DeviceStore, { provide: KeyValueAdapter, useValue: values }, { provide: TokenVault, useValue: token }],
+  }).get(DeviceStore);
 
 const ep = (id: number | string, title = `Episode ${id}`): EpisodeRecord => ({
   id,
@@ -80,7 +90,7 @@ describe('favourites', () => {
 
   it('stores the record whole and finds it by a route id given as text', async () => {
     const store = new SlowStore();
-    const lib = new LocalLibrary(store, new MemoryToken());
+    const lib = deviceStore(store, new MemoryToken());
     expect(await lib.isFavourite('12')).toBe(false);
     await lib.addFavourite(ep(12));
     expect(JSON.parse(store.data.get('favoritesKolavas')!)).toEqual([ep(12)]);
@@ -90,7 +100,7 @@ describe('favourites', () => {
 
   it('writes nothing when removing from an empty store, and leaves an empty list after the last one', async () => {
     const store = new SlowStore();
-    const lib = new LocalLibrary(store, new MemoryToken());
+    const lib = deviceStore(store, new MemoryToken());
     expect(await lib.removeFavourite(ep(1))).toBe(false);
     expect(store.writes).toBe(0);
     await lib.addFavourite(ep(1));
@@ -125,7 +135,7 @@ describe('stored elements that are not episode entries', () => {
     const store = new SlowStore();
     store.data.set('favoritesKolavas', JSON.stringify([null, ep(1), 42]));
     store.data.set('historyKolavas', JSON.stringify([ep(4), null]));
-    const lib = new LocalLibrary(store, new MemoryToken());
+    const lib = deviceStore(store, new MemoryToken());
     expect(ids(await lib.readFavourites())).toEqual([1]);
     expect(await lib.isFavourite(1)).toBe(true);
     await lib.addFavourite(ep(2));
@@ -139,7 +149,7 @@ describe('stored elements that are not episode entries', () => {
 describe('operations started at once', () => {
   it('lose nothing: 40 adds with removes in between, and 30 viewings', async () => {
     const store = new SlowStore();
-    const lib = new LocalLibrary(store, new MemoryToken());
+    const lib = deviceStore(store, new MemoryToken());
     const ops: Promise<unknown>[] = [];
     for (let i = 1; i <= 40; i++) {
       ops.push(lib.addFavourite(ep(i)));
@@ -153,7 +163,7 @@ describe('operations started at once', () => {
   });
 
   it('a quick add then remove leaves the list without the entry', async () => {
-    const lib = new LocalLibrary(new SlowStore(), new MemoryToken());
+    const lib = deviceStore(new SlowStore(), new MemoryToken());
     const added = lib.addFavourite(ep(5));
     await lib.removeFavourite(ep(5));
     await added;
@@ -174,7 +184,7 @@ describe('operations started at once', () => {
       },
       remove: (k) => store.remove(k),
     };
-    const lib = new LocalLibrary(flaky, new MemoryToken());
+    const lib = deviceStore(flaky, new MemoryToken());
     const first = lib.addFavourite(ep(1));
     const second = lib.addFavourite(ep(2));
     await expect(first).rejects.toThrow('disk full');
@@ -186,7 +196,7 @@ describe('operations started at once', () => {
 describe('token', () => {
   it('reads an empty text as no token and removes it at logout', async () => {
     const token = new MemoryToken();
-    const lib = new LocalLibrary(new SlowStore(), token);
+    const lib = deviceStore(new SlowStore(), token);
     expect(await lib.readToken()).toBeNull();
     await lib.storeToken('');
     expect(await lib.readToken()).toBeNull();
