@@ -14,7 +14,7 @@ import { DeviceStore } from '../../store/device-store';
 import { loginEntry, PASSWORD_CHARS_MESSAGE, passwordsEncodable } from '../account-outcome';
 import { AccountStep } from '../account-step';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
-import { PasswordEyeComponent } from '../password-eye.component';
+import { PasswordFieldComponent } from '../password-field.component';
 import { WaitOverlay } from '../wait-overlay';
 import { fireAndForget } from '../../shared/fire-and-forget';
 
@@ -24,7 +24,7 @@ export const LOGIN_FAILED = 'email atau password salah !';
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['../account-form.scss', 'login.page.scss'],
-  imports: [IonContent, IonItem, IonIcon, IonButton, PasswordEyeComponent, KitInputDirective],
+  imports: [IonContent, IonItem, IonIcon, IonButton, PasswordFieldComponent, KitInputDirective],
   // The kit's text field is its own element (see KitInputDirective).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [AccountStep],

@@ -14,7 +14,7 @@ import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
 import { AccountStep } from '../account-step';
-import { PasswordEyeComponent } from '../password-eye.component';
+import { PasswordFieldComponent } from '../password-field.component';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { WaitOverlay } from '../wait-overlay';
 import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
@@ -24,7 +24,7 @@ import { fireAndForget } from '../../shared/fire-and-forget';
   selector: 'app-register',
   templateUrl: 'register.page.html',
   styleUrls: ['../account-form.scss', 'register.page.scss'],
-  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonIcon, IonText, IonButton, PasswordEyeComponent, KitInputDirective],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonItem, IonIcon, IonText, IonButton, PasswordFieldComponent, KitInputDirective],
   // The kit's text field is its own element (see KitInputDirective).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [AccountStep],

@@ -1,15 +1,13 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
-import { KitInputDirective } from '../../shared/kit-input.directive';
 import { PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
-import { PasswordEyeComponent } from '../password-eye.component';
+import { PasswordFieldComponent } from '../password-field.component';
 import { flipVisibility, Visibility } from '../password-visibility';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
 import { fireAndForget } from '../../shared/fire-and-forget';
@@ -19,9 +17,7 @@ import { fireAndForget } from '../../shared/fire-and-forget';
   selector: 'app-ubahpassword',
   templateUrl: 'ubahpassword.page.html',
   styleUrls: ['../account-form.scss'],
-  imports: [IonContent, IonItem, IonText, IonButton, PasswordEyeComponent, KitInputDirective],
-  // The kit's text field is its own element (see KitInputDirective).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonItem, IonButton, PasswordFieldComponent],
 })
 export class UbahpasswordPage {
   protected readonly komponen = inject(AppComponent);
