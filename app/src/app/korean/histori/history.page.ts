@@ -1,15 +1,11 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppComponent } from '../../app.component';
-import { EpisodeRecord, imageAddress } from '../../api/records';
+import { EpisodeRecord } from '../../api/records';
 import { RatingPrompt } from '../../platform/rating-prompt.adapter';
-import { PictureTileComponent } from '../../shared/picture-tile.component';
+import { LibraryGridComponent } from '../../shared/library/library-grid.component';
 import { afterControlWait } from '../../shared/timing';
 import { DeviceStore } from '../../store/device-store';
 import { ratingPreferences } from '../../shared/library/rating-preferences';
@@ -25,37 +21,20 @@ import { fireAndForget } from '../../shared/fire-and-forget';
     </ion-header>
     <ion-content>
       <app-pull-refresh (refresh)="refresh($event)"></app-pull-refresh>
-      @if (!items()) {
-        <h2 class="empty">Anda belum memiliki histori</h2>
-      } @else {
-        <ion-grid>
-          <ion-row>
-            @for (entry of items(); track $index) {
-              <ion-col size="4">
-                <app-picture-tile [src]="picture(entry)" [title]="entry.title" (open)="open(entry)"></app-picture-tile>
-              </ion-col>
-            }
-          </ion-row>
-        </ion-grid>
-      }
+      <app-library-grid [items]="items()" emptyTitle="Anda belum memiliki histori"></app-library-grid>
     </ion-content>
   `,
-  styleUrl: '../../shared/library/library-grid.scss',
   imports: [
     ScreenToolbarComponent,
     IonHeader,
     IonContent,
     PullRefreshComponent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    PictureTileComponent,
+    LibraryGridComponent,
   ],
 })
 export class HistoryPage implements OnInit {
   protected readonly komponen = inject(AppComponent);
   private readonly store = inject(DeviceStore);
-  private readonly nav = inject(NavController);
   private readonly rating = inject(RatingPrompt);
 
   /** Absent until the store answers, and when nothing is stored. */
@@ -81,13 +60,5 @@ export class HistoryPage implements OnInit {
       this.komponen.interkombinasi();
       this.items.set(list);
     }), 'reading history');
-  }
-
-  protected picture(entry: EpisodeRecord): string {
-    return imageAddress(entry);
-  }
-
-  protected open(entry: EpisodeRecord): void {
-    fireAndForget(this.nav.navigateForward(`/detail/${entry.id}`), 'opening /detail');
   }
 }
