@@ -26,7 +26,7 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppComponent } from '../app.component';
-import { routes } from '../app.routes';
+import { ROUTE_PATHS } from '../route-paths';
 import {
   BannerEntry,
   DramaRecord,
@@ -358,7 +358,7 @@ export class HomePage implements OnInit {
     }
     if (this.komponen.member_status) return;
     // Only a path the app knows: a failed navigation would leave the navigation state half-changed.
-    if (matchesRoute(target, routes)) fireAndForget(this.nav.navigateRoot(target === '' ? '/' : target), 'banner route');
+    if (matchesRoute(target, ROUTE_PATHS)) fireAndForget(this.nav.navigateRoot(target === '' ? '/' : target), 'banner route');
   }
 
   klikiklan(entry: PromotionEntry): void {

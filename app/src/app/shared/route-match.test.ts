@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchesRoute } from './route-match';
 
-const routes = [{ path: '' }, { path: 'home' }, { path: 'member' }, { path: 'detail/:id' }];
+const paths = ['', 'home', 'member', 'detail/:id'];
 
 describe('matchesRoute', () => {
   it.each([
@@ -16,6 +16,6 @@ describe('matchesRoute', () => {
     ['promo-akhir-tahun', false],
     ['home/x', false],
   ])('%j → %s', (url, expected) => {
-    expect(matchesRoute(url, routes)).toBe(expected);
+    expect(matchesRoute(url, paths)).toBe(expected);
   });
 });
