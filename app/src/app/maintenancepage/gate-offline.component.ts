@@ -1,15 +1,14 @@
-import { Component, inject } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { MaintenancePage } from './maintenance.page';
 
 /** The gate's notice while the last check found no connection: the downloads still play. */
 @Component({
   selector: 'app-gate-offline',
   template: `
-    @if (gate.offline()) {
+    @if (offline()) {
       <div class="offline">
         <p>Tidak ada koneksi internet</p>
-        <ion-button (click)="gate.openDownloads()">Buka Unduhan</ion-button>
+        <ion-button (click)="openDownloads.emit()">Buka Unduhan</ion-button>
       </div>
     }
   `,
@@ -31,5 +30,7 @@ import { MaintenancePage } from './maintenance.page';
   imports: [IonButton],
 })
 export class GateOfflineComponent {
-  protected readonly gate = inject(MaintenancePage);
+  /** The gate's last check found no connection. */
+  readonly offline = input.required<boolean>();
+  readonly openDownloads = output<void>();
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, DestroyRef, effect, inject, Injector, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -31,6 +31,7 @@ export class MaintenancePage implements OnInit {
   private readonly dialog = inject(SystemDialogAdapter);
   private readonly prefetch = inject(HomePrefetch);
   private readonly early = inject(StartRequests, { optional: true });
+  private readonly injector = inject(Injector);
 
   private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
   private readonly notice = viewChild.required('notice', { read: ViewContainerRef });
@@ -78,7 +79,10 @@ export class MaintenancePage implements OnInit {
     // The kit's own pulling icon.
     refresher.setInput('pullingIcon', undefined);
     refresher.instance.refresh.subscribe((event) => this.refresh(event));
-    this.notice().createComponent(GateOfflineComponent);
+    // Inputs set by an effect: the framework's creation bindings would bring 4 kB into the start bundle.
+    const notice = this.notice().createComponent(GateOfflineComponent);
+    notice.instance.openDownloads.subscribe(() => this.openDownloads());
+    effect(() => notice.setInput('offline', this.offline()), { injector: this.injector });
   }
 
   /** Through to home; a navigation that does not happen leaves the gate with its controls. */
