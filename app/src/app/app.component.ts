@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, Injector, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, inject, Injector, viewChild, ViewContainerRef } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -45,6 +45,7 @@ export class AppComponent {
   private readonly gate = inject(InterstitialGate);
   private readonly start = inject(PlatformStart);
   private readonly foreground = inject(ForegroundAdapter);
+  private readonly injector = inject(Injector);
 
   readonly appPages = APP_PAGES;
   readonly TOKEN_KEY = TOKEN_KEY;
@@ -74,11 +75,10 @@ export class AppComponent {
       'side menu',
     );
     const startIdle = inject(StartIdle);
-    const injector = inject(Injector);
     // The overlays a tap raises, as soon as the first screen stands with its pictures: in by the time
     // the viewer can use it, so the first one shows at once.
     fireAndForget(
-      startIdle.drawn.then(() => whenBrowserIdle()).then(() => loadFeedbackControllers(injector)),
+      startIdle.drawn.then(() => whenBrowserIdle()).then(() => loadFeedbackControllers(this.injector)),
       'feedback controllers',
     );
     // Drawing the menu's entries is one long task on a slow phone: it waits for the first opening
@@ -92,7 +92,19 @@ export class AppComponent {
     this.menuShown = true;
     fireAndForget(
       loadSideMenu().then(
-        (m) => void this.menuContent().createComponent(m.SideMenuComponent),
+        (m) => {
+          // Inputs set by an effect (as the gate's notice): creation bindings would cost the start bundle 4 kB.
+          const menu = this.menuContent().createComponent(m.SideMenuComponent);
+          menu.setInput('appPages', this.appPages);
+          effect(
+            () => {
+              menu.setInput('side_bar', this.side_bar);
+              menu.setInput('signedIn', this.signedIn);
+              menu.setInput('app_version', this.app_version);
+            },
+            { injector: this.injector },
+          );
+        },
         (error: unknown) => {
           // Offline without the chunk in the cache: the next opening tries again.
           this.menuShown = false;

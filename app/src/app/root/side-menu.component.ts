@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,13 +7,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { AppComponent } from '../app.component';
+import { MenuEntry } from '../app-pages';
 import { IonIcon } from '../shared/icons';
 import { textLanguage } from '../shared/text-language';
 
 /**
  * What the side menu shows: the logo, the entries while `side_bar` holds, the account row and the
- * version. The root's menu holds it; it follows the root's fields at every redraw.
+ * version. The root's menu holds it and binds the root's fields to it.
  */
 @Component({
   selector: 'app-side-menu',
@@ -22,6 +22,9 @@ import { textLanguage } from '../shared/text-language';
   imports: [IonHeader, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterLink, RouterLink, RouterLinkActive],
 })
 export class SideMenuComponent {
-  protected readonly komponen = inject(AppComponent);
+  readonly appPages = input.required<readonly MenuEntry[]>();
+  readonly side_bar = input.required<boolean>();
+  readonly signedIn = input.required<boolean>();
+  readonly app_version = input.required<string | undefined>();
   protected readonly lang = textLanguage;
 }
