@@ -10,7 +10,9 @@ import { routes } from './app/app.routes';
 import { PreloadWhenIdle } from './app/preload-when-idle';
 import { provideIonic } from './app/provide-ionic';
 import { ScreenTitleStrategy } from './app/screen-title-strategy';
+import { LATER_PICTURES } from './app/shared/later-pictures';
 import { reducedMotion } from './app/shared/motion';
+import { StartIdle } from './app/start-idle';
 import { StartRequests } from './app/start-requests';
 import { environment } from './environments/environment';
 
@@ -20,6 +22,8 @@ bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     { provide: StartRequests, useValue: startRequests },
+    // The first screen's later pictures and its sliders wait for the start's first row.
+    { provide: LATER_PICTURES, useExisting: StartIdle },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // Overlay texts may carry markup (the exit confirmation's bold words); service texts are escaped first.

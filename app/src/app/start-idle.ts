@@ -1,6 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import type { LaterPictures } from './shared/later-pictures';
 import { onScreen } from './on-screen';
 import { fireAndForget } from './shared/fire-and-forget';
 
@@ -26,7 +27,7 @@ const LEADS_TO_HOME = ['/', '/maintenance', '/home'];
  * the home screen on a slow link.
  */
 @Injectable({ providedIn: 'root' })
-export class StartIdle {
+export class StartIdle implements LaterPictures {
   private readonly router = inject(Router);
   private settling = false;
   /** The start began on a screen other than home, or the first row was marked: no (further) mark. */

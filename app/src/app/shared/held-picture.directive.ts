@@ -1,9 +1,9 @@
 import { Directive, effect, ElementRef, inject, input } from '@angular/core';
-import { StartIdle } from '../start-idle';
+import { LATER_PICTURES } from './later-pictures';
 
 /**
  * A picture of the first screen that the first row does not wait for: its address is given only once
- * the first row is drawn (see StartIdle.laterPictures), so its download and decoding come after it.
+ * the first row is drawn (see LaterPictures), so its download and decoding come after it.
  * Its box, alternative text and size stand from the start; only the picture comes a moment later.
  * Not `held`, or once the start is past, it is an ordinary picture.
  */
@@ -14,7 +14,7 @@ export class HeldPictureDirective {
 
   constructor() {
     const img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
-    const start = inject(StartIdle);
+    const start = inject(LATER_PICTURES);
     // Made once the first screen's pictures are let go (a row scrolled to, a later home): nothing to hold.
     let given = start.laterPictures();
     effect(() => {

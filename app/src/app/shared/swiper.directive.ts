@@ -1,11 +1,11 @@
 import { afterNextRender, DestroyRef, Directive, effect, ElementRef, inject, input, NgZone, untracked } from '@angular/core';
 import type { Swiper } from 'swiper/types';
 import type { SwiperOptions } from 'swiper/types';
-import { StartIdle } from '../start-idle';
 import { reducedMotion } from './motion';
 import { watchNearView } from './near-view';
 import { calmed, slideA11y } from './slider-options';
 import { inTurn } from './in-turn';
+import { LATER_PICTURES } from './later-pictures';
 import { loadOnce } from './load-once';
 import { fireAndForget } from './fire-and-forget';
 
@@ -29,7 +29,7 @@ type SwiperContainer = HTMLElement & SwiperOptions & { initialize(): void; swipe
  * while it is out of view, so it is where the viewer left it when they scroll back. Under the system's
  * reduced-motion setting no row advances by itself.
  *
- * The library comes once the start has drawn its first row (see StartIdle.laterPictures), so its
+ * The library comes once the start has drawn its first row (see LaterPictures), so its
  * download and set-up do not delay that row on a slow link. Until then the slider is an element the
  * browser does not know yet, and the global styles lay its slides out where the started slider puts
  * them; a filled slider then starts in a task of its own (see inTurn). In both, the slides are sized
@@ -65,7 +65,7 @@ export class SwiperDirective {
       if (this.started) this.zone.runOutsideAngular(() => this.apply(options));
     });
     const destroyRef = inject(DestroyRef);
-    const start = inject(StartIdle);
+    const start = inject(LATER_PICTURES);
     effect(() => {
       if (!start.laterPictures()) return;
       fireAndForget(
