@@ -16,7 +16,7 @@ import { loadFeedbackControllers } from './shared/controllers-on-demand';
 import { fireAndForget } from './shared/fire-and-forget';
 import { HardwareBack } from './shared/hardware-back';
 import { StartIdle, whenBrowserIdle } from './start-idle';
-import { TOKEN_KEY } from './store/store-keys';
+import { TOKEN_KEY } from './platform/storage-names';
 
 const loadSideMenu = () => import('./root/side-menu.component');
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { DEVICE_KEY } from '../store/store-keys';
+import { DEVICE_KEY } from './storage-names';
 import { KeyValueAdapter } from './key-value.adapter';
 import { isNativePlatform } from './native';
 

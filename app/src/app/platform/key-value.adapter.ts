@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { KeyValueBackend } from '../store/store-backends';
-import { STORE_NAME } from '../store/store-keys';
 import { PreferenceGroup } from './preference-group';
+import { KeyValueBackend } from './storage-backends';
+import { STORE_NAME } from './storage-names';
 
 /** The app's private key-value storage, group `_myDb`, values kept as JSON (same plugin on device and browser). */
 @Injectable({ providedIn: 'root' })

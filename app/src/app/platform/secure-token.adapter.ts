@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { TokenBackend } from '../store/store-backends';
-import { TOKEN_KEY } from '../store/store-keys';
+import { TokenBackend } from './storage-backends';
+import { TOKEN_KEY } from './storage-names';
 import { KeyValueAdapter } from './key-value.adapter';
 import { isNativePlatform } from './native';
 

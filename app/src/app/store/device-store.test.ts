@@ -6,7 +6,7 @@ import { addFavourite, isEpisodeEntry, isFavourite, listOrAbsent, recordViewing,
 import { KeyValueAdapter } from '../platform/key-value.adapter';
 import { TokenVault } from '../platform/secure-token.adapter';
 import { DeviceStore } from './device-store';
-import { KeyValueBackend, TokenBackend } from './store-backends';
+import { KeyValueBackend, TokenBackend } from '../platform/storage-backends';
 
 /** A store whose reads and writes complete after 0 to 3 turns, by turns, so completions overtake each other. */
 class SlowStore implements KeyValueBackend {

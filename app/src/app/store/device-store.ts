@@ -4,7 +4,7 @@ import { KeyValueAdapter } from '../platform/key-value.adapter';
 import { TokenVault } from '../platform/secure-token.adapter';
 import * as lists from './episode-lists';
 import { KeyQueue } from './key-queue';
-import { KeyValueBackend, TokenBackend } from './store-backends';
+import { KeyValueBackend, TokenBackend } from '../platform/storage-backends';
 import { FAVORITES_KEY, HISTORY_KEY } from './store-keys';
 
 /**

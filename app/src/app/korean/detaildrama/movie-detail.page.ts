@@ -29,7 +29,7 @@ import { PictureTileComponent } from '../../shared/picture-tile.component';
 import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
 import { ToastStack } from '../../shared/toast-stack';
 import { DeviceStore } from '../../store/device-store';
-import { TOKEN_KEY } from '../../store/store-keys';
+import { TOKEN_KEY } from '../../platform/storage-names';
 import { AccessOutcome, downloadAccess, LOCKED_STATUS, screenStatus, streamAccess, ViewerState } from './access-rules';
 import { detailAddressOf, freshDetailAddress, openDetailAddresses } from './detail-address';
 import { downloadFileName } from './download-file-name';
