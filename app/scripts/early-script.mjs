@@ -1,10 +1,10 @@
-// The early script (src/early-requests.ts): built beside `ng build`'s output as a hashed classic script
+// The early script (src/app/start/early-requests.ts): built beside `ng build`'s output as a hashed classic script
 // and named in index.html's head, async, so the gate's request (and home's after its reply) leaves as
 // soon as the page is parsed instead of when the start bundle has arrived and runs.
 import { basename, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 
-export const EARLY_ENTRY = 'src/early-requests.ts';
+export const EARLY_ENTRY = 'src/app/start/early-requests.ts';
 
 /**
  * The file replacements `ng build` applies for `configuration` (the device build's settings), as

@@ -1,19 +1,19 @@
 // First, so the gate's request (and home's after it) is taken from the early script, or leaves, before the rest of the start bundle runs.
-import { startRequests } from './app/start-requests-sent';
+import { startRequests } from './app/start/start-requests-sent';
 import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, TitleStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
-import { AppWorker } from './app/app-worker';
+import { AppWorker } from './app/start/app-worker';
 import { routes } from './app/app.routes';
-import { PreloadWhenIdle } from './app/preload-when-idle';
-import { provideIonic } from './app/provide-ionic';
-import { ScreenTitleStrategy } from './app/screen-title-strategy';
-import { LATER_PICTURES } from './app/shared/later-pictures';
-import { reducedMotion } from './app/shared/motion';
-import { StartIdle } from './app/start-idle';
-import { StartRequests } from './app/start-requests';
+import { PreloadWhenIdle } from './app/start/preload-when-idle';
+import { provideIonic } from './app/root/provide-ionic';
+import { ScreenTitleStrategy } from './app/root/screen-title-strategy';
+import { LATER_PICTURES } from './app/shared/pictures/later-pictures';
+import { reducedMotion } from './app/shared/slider/motion';
+import { StartIdle } from './app/start/start-idle';
+import { StartRequests } from './app/start/start-requests';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();

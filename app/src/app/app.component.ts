@@ -2,7 +2,7 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, inject, Injector, viewChild,
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { APP_PAGES } from './app-pages';
+import { APP_PAGES } from './root/app-pages';
 import { AccountRecord } from './api/records';
 import { serviceBaseAddress } from './api/service-api';
 import { ForegroundAdapter } from './platform/foreground.adapter';
@@ -12,10 +12,10 @@ import { InterstitialGate } from './root/interstitial-gate.service';
 import { MemberSession } from './root/member-session.service';
 import { MenuKeyboardDirective } from './root/menu-keyboard.directive';
 import { PlatformStart } from './root/platform-start.service';
-import { loadFeedbackControllers } from './shared/controllers-on-demand';
-import { fireAndForget } from './shared/fire-and-forget';
-import { HardwareBack } from './shared/hardware-back';
-import { StartIdle, whenBrowserIdle } from './start-idle';
+import { loadFeedbackControllers } from './shared/overlays/controllers-on-demand';
+import { fireAndForget } from './shared/tasks/fire-and-forget';
+import { HardwareBack } from './root/hardware-back';
+import { StartIdle, whenBrowserIdle } from './start/start-idle';
 import { TOKEN_KEY } from './platform/storage-names';
 
 const loadSideMenu = () => import('./root/side-menu.component');

@@ -2,7 +2,7 @@ import { Route, Routes } from '@angular/router';
 import { HomePage } from './beranda/home.page';
 import { MaintenancePage } from './maintenancepage/maintenance.page';
 import { ROUTE_PATHS, RoutePath } from './route-paths';
-import { startRedirect } from './start-redirect';
+import { startRedirect } from './start/start-redirect';
 
 // Each screen's title names it (in the screen's own words where it has a heading) before the app's name.
 // Every screen but the gate and home is its own chunk, preloaded once the start is over (StartIdle).

@@ -9,8 +9,8 @@ import { AppComponent } from '../app.component';
 import { AboutRecord } from '../api/records';
 import { ServiceApi } from '../api/service-api';
 import { ExternalOpener } from '../platform/external-opener.adapter';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { ScreenToolbarComponent } from '../shared/toolbar/screen-toolbar.component';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 interface CommunityLink {
   readonly label: string;

@@ -6,7 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { decodePromotion, PromotionView } from './promotion-query';
-import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
+import { ScreenToolbarComponent } from '../shared/toolbar/screen-toolbar.component';
 
 /** One promotion in full. Its description is service markup, shown through Angular's sanitizer. */
 @Component({

@@ -5,7 +5,7 @@ import { ServiceApi } from '../api/service-api';
 import { isSessionEnded } from '../api/service-request';
 import { DeviceStore } from '../store/device-store';
 import { WaitOverlay } from './wait-overlay';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 /**
  * The token steps of the login and registration screens: away from them when a token is stored, and

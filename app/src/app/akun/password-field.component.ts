@@ -1,7 +1,7 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, input, model, output } from '@angular/core';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonIcon } from '../shared/icons';
-import { KitInputDirective } from '../shared/kit-input.directive';
+import { IonIcon } from '../shared/pictures/icons';
+import { KitInputDirective } from '../shared/text/kit-input.directive';
 import { Visibility, visibilityIcon, visibilityLabel } from './password-visibility';
 
 /**

@@ -1,6 +1,6 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { debugLog } from '../platform/native';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 export const WAIT_MESSAGE = 'Mohon tunggu...';
 

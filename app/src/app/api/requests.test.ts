@@ -7,7 +7,7 @@ import * as member from './member-requests';
 import { PasswordEncodingError } from './password-encoding';
 import { ServiceApi } from './service-api';
 import { isConnectionFailure, send, ServiceFailure, ServiceRequest } from './service-request';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 const BASE = 'https://svc.test/api/v3/';
 const PLAIN = { 'Content-Type': 'application/json' };

@@ -1,6 +1,6 @@
 import { HomeCatalogueRecord, HomeInfoRecord, imageAddress } from '../api/records';
 import { Reply } from '../api/reply';
-import { allOptions } from '../shared/slider-options';
+import { allOptions } from '../shared/slider/slider-options';
 
 /** Slides a slider shows at once, the last one in part. */
 const inView = (perView: number | 'auto' | undefined): number => Math.ceil(typeof perView === 'number' ? perView : 1);

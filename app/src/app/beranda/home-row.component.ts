@@ -17,12 +17,12 @@ import {
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { SwiperOptions } from 'swiper/types';
 import { imageAddress } from '../api/records';
-import { inTurn } from '../shared/in-turn';
-import { StartIdle } from '../start-idle';
-import { watchNearView } from '../shared/near-view';
-import { PictureTileComponent } from '../shared/picture-tile.component';
-import { SwiperDirective } from '../shared/swiper.directive';
-import { textLanguage } from '../shared/text-language';
+import { inTurn } from '../shared/tasks/in-turn';
+import { StartIdle } from '../start/start-idle';
+import { watchNearView } from '../shared/tasks/near-view';
+import { PictureTileComponent } from '../shared/pictures/picture-tile.component';
+import { SwiperDirective } from '../shared/slider/swiper.directive';
+import { textLanguage } from '../shared/text/text-language';
 
 export interface RowItem {
   id?: unknown;

@@ -38,29 +38,29 @@ import {
 import { ServiceApi } from '../api/service-api';
 import { AppShellAdapter } from '../platform/app-shell.adapter';
 import { ExternalOpener } from '../platform/external-opener.adapter';
-import { abbreviateCount } from '../shared/count-abbreviation';
-import { isYes } from '../shared/flags';
-import { presentPictureOverlay } from '../shared/picture-overlay';
-import { matchesRoute } from '../shared/route-match';
-import { SearchFieldComponent } from '../shared/search-field.component';
-import { slideName } from '../shared/slide-name';
-import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider-options';
-import { SwiperDirective } from '../shared/swiper.directive';
-import { HeldPictureDirective } from '../shared/held-picture.directive';
-import { IconComponent } from '../shared/icon.component';
-import { MenuButtonComponent } from '../shared/menu-button.component';
-import { ACCOUNT_ICON } from '../shared/toolbar-icons';
-import { StartIdle } from '../start-idle';
-import { HomePrefetch, HomeReplies } from '../home-prefetch';
-import { EarlyReply } from '../shared/early-reply';
-import { afterControlWait } from '../shared/timing';
-import { inTurn } from '../shared/in-turn';
-import { containsWebAddress, openableWebAddress } from '../shared/web-address';
+import { abbreviateCount } from '../shared/text/count-abbreviation';
+import { isYes } from '../shared/text/flags';
+import { presentPictureOverlay } from '../shared/overlays/picture-overlay';
+import { matchesRoute } from '../shared/text/route-match';
+import { SearchFieldComponent } from '../shared/toolbar/search-field.component';
+import { slideName } from '../shared/slider/slide-name';
+import { allOptions, slideOptions, slideOptions1, slidePromo } from '../shared/slider/slider-options';
+import { SwiperDirective } from '../shared/slider/swiper.directive';
+import { HeldPictureDirective } from '../shared/pictures/held-picture.directive';
+import { IconComponent } from '../shared/toolbar/icon.component';
+import { MenuButtonComponent } from '../shared/toolbar/menu-button.component';
+import { ACCOUNT_ICON } from '../shared/toolbar/toolbar-icons';
+import { StartIdle } from '../start/start-idle';
+import { HomePrefetch, HomeReplies } from '../start/home-prefetch';
+import { EarlyReply } from '../start/early-reply';
+import { afterControlWait } from '../shared/paging/timing';
+import { inTurn } from '../shared/tasks/in-turn';
+import { containsWebAddress, openableWebAddress } from '../shared/text/web-address';
 import { DeviceStore } from '../store/device-store';
-import { storeAppAddress } from '../version-notice';
+import { storeAppAddress } from '../root/version-notice';
 import { HomeRowComponent, RowItem } from './home-row.component';
-import { fireAndForget } from '../shared/fire-and-forget';
-import { alertsOnDemand, loadingOnDemand } from '../shared/controllers-on-demand';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
+import { alertsOnDemand, loadingOnDemand } from '../shared/overlays/controllers-on-demand';
 
 export const HOME_LOADING_MS = 4000;
 
@@ -299,7 +299,7 @@ export class HomePage implements OnInit {
     this.refresher = true;
     const nextTurn = () => new Promise<void>((turn) => inTurn(turn));
     fireAndForget(
-      import('../shared/pull-refresh.component').then(async ({ PullRefreshComponent }) => {
+      import('../shared/paging/pull-refresh.component').then(async ({ PullRefreshComponent }) => {
         await nextTurn();
         if (this.destroyRef.destroyed) return;
         const refresher = createComponent(PullRefreshComponent, {

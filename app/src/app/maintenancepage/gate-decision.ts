@@ -1,6 +1,6 @@
 import type { AppConfigRecord } from '../api/records';
 import type { Reply } from '../api/reply';
-import { isFlagSet } from '../shared/flags';
+import { isFlagSet } from '../shared/text/flags';
 
 /** The gate lets the viewer through to home: a version record that reports no maintenance. */
 export function gateLetsThrough(config: Reply<AppConfigRecord>): boolean {

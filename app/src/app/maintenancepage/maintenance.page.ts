@@ -3,14 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { ServiceApi } from '../api/service-api';
-import { HomePrefetch } from '../home-prefetch';
+import { HomePrefetch } from '../start/home-prefetch';
 import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
-import { CONNECTION_MESSAGE, afterControlWait } from '../shared/timing';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { CONNECTION_MESSAGE, afterControlWait } from '../shared/paging/timing';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 import { gateLetsThrough } from './gate-decision';
-import { whenBrowserIdle } from '../start-idle';
-import { StartRequests } from '../start-requests';
+import { whenBrowserIdle } from '../start/start-idle';
+import { StartRequests } from '../start/start-requests';
 
 /** The start gate: through to home unless the service reports maintenance. */
 @Component({
@@ -67,7 +67,7 @@ export class MaintenancePage implements OnInit {
     if (this.left || this.leadingOn || this.controlsAsked) return;
     this.controlsAsked = true;
     const [{ PullRefreshComponent }, { GateOfflineComponent }] = await Promise.all([
-      import('../shared/pull-refresh.component'),
+      import('../shared/paging/pull-refresh.component'),
       import('./gate-offline.component'),
     ]).catch((error: unknown) => {
       // Offline without the chunks in the cache: asked again the next time the gate stays.

@@ -9,7 +9,7 @@ import { isPlainFileName, trustedFrameAddress } from '../shared/player/frame-add
 import { presentPlayerOverlay } from '../shared/player/player-overlay';
 import { LocalFiles } from '../platform/local-files.adapter';
 import { debugLog } from '../platform/native';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 export const LOCAL_OVERLAY = { seenMs: 500, latestMs: 1000 };
 

@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { DownloadProgress, notificationDue, progressPercent } from './download-progress';
 import { DOWNLOAD_FOLDER, PARTIAL_FOLDER } from './local-files.adapter';
 import { debugLog, isNativePlatform } from './native';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 export interface DownloadRequest {
   url: string;

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { escapeHtml } from '../shared/html-text';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { escapeHtml } from '../shared/text/html-text';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 import { ExternalOpener } from './external-opener.adapter';
 import { debugLog, isNativePlatform } from './native';
 import { answerAfter, RATING_ROLES, RatingAnswer, ratingPromptDue } from './rating-decision';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { debugLog, isNativePlatform } from './native';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 /** How the full-screen player is set up for an episode stream. */
 export interface StreamPlayerSettings {

@@ -5,11 +5,11 @@ import { ServiceApi } from '../api/service-api';
 import { AppInfoAdapter } from '../platform/app-info.adapter';
 import { ExternalOpener } from '../platform/external-opener.adapter';
 import { debugLog } from '../platform/native';
-import { alertsOnDemand } from '../shared/controllers-on-demand';
-import { fireAndForget } from '../shared/fire-and-forget';
-import { isFlagSet } from '../shared/flags';
-import { escapeHtml } from '../shared/html-text';
-import { decideVersionNotice, storeAppAddress } from '../version-notice';
+import { alertsOnDemand } from '../shared/overlays/controllers-on-demand';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
+import { isFlagSet } from '../shared/text/flags';
+import { escapeHtml } from '../shared/text/html-text';
+import { decideVersionNotice, storeAppAddress } from './version-notice';
 
 /**
  * The root's two configuration checks: the menu check (`side_bar`) and the version check (store id,

@@ -2,7 +2,7 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeepAwakeAdapter } from '../platform/keep-awake.adapter';
-import { ToastStack } from '../shared/toast-stack';
+import { ToastStack } from '../shared/overlays/toast-stack';
 import { Feedback, TOAST_MS } from './feedback.service';
 
 function feedback(wakeFails = false) {

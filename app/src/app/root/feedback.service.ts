@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { KeepAwakeAdapter } from '../platform/keep-awake.adapter';
 import { debugLog } from '../platform/native';
-import { ToastStack } from '../shared/toast-stack';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { ToastStack } from '../shared/overlays/toast-stack';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 export const TOAST_MS = 2000;
 

@@ -1,7 +1,7 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { INTERSTITIAL_PAUSE_MS } from '../interstitial-pacing';
+import { INTERSTITIAL_PAUSE_MS } from './interstitial-pacing';
 import { AdsAdapter } from '../platform/ads.adapter';
 import { ConfigurationChecks } from './configuration-checks.service';
 import { InterstitialGate } from './interstitial-gate.service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { InterstitialPacing } from '../interstitial-pacing';
+import { InterstitialPacing } from './interstitial-pacing';
 import { AdsAdapter } from '../platform/ads.adapter';
 import { ConfigurationChecks } from './configuration-checks.service';
 import { MemberSession } from './member-session.service';

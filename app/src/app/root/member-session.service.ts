@@ -3,10 +3,10 @@ import { Subject } from 'rxjs';
 import { AccountRecord } from '../api/records';
 import { ServiceApi } from '../api/service-api';
 import { isSessionEnded } from '../api/service-request';
-import { memberCheckDue, memberFlagsChanged } from '../member-recheck';
+import { memberCheckDue, memberFlagsChanged } from './member-recheck';
 import { debugLog } from '../platform/native';
-import { looseBool } from '../shared/flags';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { looseBool } from '../shared/text/flags';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 import { DeviceStore } from '../store/device-store';
 
 /**

@@ -6,7 +6,7 @@ import { AnalyticsAdapter } from '../platform/analytics.adapter';
 import { AppShellAdapter } from '../platform/app-shell.adapter';
 import { debugLog } from '../platform/native';
 import { PushAdapter } from '../platform/push.adapter';
-import { fireAndForget } from '../shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 /** The start-up work on the platform: status bar, splash screen, push, analytics. */
 @Injectable({ providedIn: 'root' })

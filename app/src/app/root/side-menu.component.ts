@@ -7,9 +7,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { MenuEntry } from '../app-pages';
-import { IonIcon } from '../shared/icons';
-import { textLanguage } from '../shared/text-language';
+import { MenuEntry } from './app-pages';
+import { IonIcon } from '../shared/pictures/icons';
+import { textLanguage } from '../shared/text/text-language';
 
 /**
  * What the side menu shows: the logo, the entries while `side_bar` holds, the account row and the

@@ -1,4 +1,4 @@
-import { fireAndForget } from '../shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 /** Runs tasks on one key strictly one after another, in the order they were started. */
 export class KeyQueue {
   private readonly tails = new Map<string, Promise<unknown>>();

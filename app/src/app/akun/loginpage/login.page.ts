@@ -1,12 +1,12 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '../../shared/icons';
+import { IonIcon } from '../../shared/pictures/icons';
 import { IonItem } from '@ionic/angular/ion-item';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
-import { KitInputDirective } from '../../shared/kit-input.directive';
+import { KitInputDirective } from '../../shared/text/kit-input.directive';
 import { isBlank, PasswordEncodingError } from '../../api/password-encoding';
 import { ServiceApi } from '../../api/service-api';
 import { DeviceValueVault } from '../../platform/device-value.adapter';
@@ -16,7 +16,7 @@ import { AccountStep } from '../account-step';
 import { flipVisibility, Visibility, visibilityIcon } from '../password-visibility';
 import { PasswordFieldComponent } from '../password-field.component';
 import { WaitOverlay } from '../wait-overlay';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 export const LOGIN_FAILED = 'email atau password salah !';
 

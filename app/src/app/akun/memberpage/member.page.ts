@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shared/icons';
+import { IonIcon } from '../../shared/pictures/icons';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,8 +16,8 @@ import { ServiceApi } from '../../api/service-api';
 import { DeviceStore } from '../../store/device-store';
 import { WaitOverlay } from '../wait-overlay';
 import { formatHarga } from './price-format';
-import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 export interface Benefit {
   fitur: string;

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shared/icons';
+import { IonIcon } from '../../shared/pictures/icons';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,10 +12,10 @@ import { AppComponent } from '../../app.component';
 import { AccountRecord } from '../../api/records';
 import { ServiceApi } from '../../api/service-api';
 import { debugLog } from '../../platform/native';
-import { looseBool } from '../../shared/flags';
+import { looseBool } from '../../shared/text/flags';
 import { DeviceStore } from '../../store/device-store';
-import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 export const LOGGED_OUT = 'Kamu telah logout !';
 

@@ -3,17 +3,17 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../shared/icons';
+import { IonIcon } from '../../shared/pictures/icons';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppComponent } from '../../app.component';
-import { KitInputDirective } from '../../shared/kit-input.directive';
+import { KitInputDirective } from '../../shared/text/kit-input.directive';
 import { ServiceApi } from '../../api/service-api';
-import { escapeHtml } from '../../shared/html-text';
+import { escapeHtml } from '../../shared/text/html-text';
 import { acceptedMessage, isRefused, refusalMessages } from '../account-outcome';
-import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 @Component({
   selector: 'app-resetpassword',

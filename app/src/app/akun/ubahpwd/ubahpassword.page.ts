@@ -10,7 +10,7 @@ import { DeviceStore } from '../../store/device-store';
 import { PasswordFieldComponent } from '../password-field.component';
 import { flipVisibility, Visibility } from '../password-visibility';
 import { acceptedMessage, FORM_FAILED, isRefused, PASSWORD_CHARS_MESSAGE, passwordsEncodable, refusalMessages } from '../account-outcome';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 
 @Component({

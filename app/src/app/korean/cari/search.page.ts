@@ -12,12 +12,12 @@ import { AppComponent } from '../../app.component';
 import { DramaRecord, imageAddress } from '../../api/records';
 import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
-import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { CONNECTION_MESSAGE } from '../../shared/timing';
+import { PictureTileComponent } from '../../shared/pictures/picture-tile.component';
+import { CONNECTION_MESSAGE } from '../../shared/paging/timing';
 import { caption } from '../../shared/paging/page-order';
 import { isSearchable, NewestOnly } from './search-rules';
-import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 defineSearchbar();
 

@@ -9,14 +9,14 @@ import { AppComponent } from '../../app.component';
 import { DramaRecord, EpisodeRecord, imageAddress } from '../../api/records';
 import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
-import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
+import { PictureTileComponent } from '../../shared/pictures/picture-tile.component';
+import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
+import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/paging/timing';
 import { caption } from '../../shared/paging/page-order';
 import { PagedList } from '../../shared/paging/paged-list';
 import { CategoryMember, tileBadge } from './category-members';
-import { PullRefreshComponent } from '../../shared/pull-refresh.component';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { PullRefreshComponent } from '../../shared/paging/pull-refresh.component';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 export type CategoryRecord = DramaRecord | EpisodeRecord;
 

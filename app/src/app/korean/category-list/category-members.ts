@@ -1,6 +1,6 @@
 import { ListEndpoint } from '../../api/catalogue-requests';
 import { kindLabel } from '../../api/records';
-import { abbreviateCount } from '../../shared/count-abbreviation';
+import { abbreviateCount } from '../../shared/text/count-abbreviation';
 import { RefreshStyle } from '../../shared/paging/paged-list';
 
 export type BadgeKind = 'none' | 'views' | 'kind';

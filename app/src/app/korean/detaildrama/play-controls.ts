@@ -1,4 +1,4 @@
-import { encodeAddress } from '../../shared/web-address';
+import { encodeAddress } from '../../shared/text/web-address';
 import { routeSegment } from '../../shared/player/route-segment';
 
 export interface LinkEntry {

@@ -12,14 +12,14 @@ import { AppComponent } from '../../app.component';
 import { EpisodeRecord, SeasonGroup } from '../../api/records';
 import { ServiceApi } from '../../api/service-api';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
-import { PictureTileComponent } from '../../shared/picture-tile.component';
-import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/timing';
+import { PictureTileComponent } from '../../shared/pictures/picture-tile.component';
+import { CONNECTION_MESSAGE, afterControlWait } from '../../shared/paging/timing';
 import { caption } from '../../shared/paging/page-order';
 import { PagedList } from '../../shared/paging/paged-list';
 import { groupPicture, listTitle, showsSeasonChips } from './season-groups';
-import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { PullRefreshComponent } from '../../shared/pull-refresh.component';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
+import { PullRefreshComponent } from '../../shared/paging/pull-refresh.component';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 /** One title's episodes, grouped by season, loaded page by page. */
 @Component({

@@ -7,8 +7,8 @@ import { RatingPrompt } from '../../platform/rating-prompt.adapter';
 import { LibraryGridComponent } from '../../shared/library/library-grid.component';
 import { DeviceStore } from '../../store/device-store';
 import { ratingPreferences } from '../../shared/library/rating-preferences';
-import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 @Component({
   selector: 'app-favorite',

@@ -6,12 +6,12 @@ import { AppComponent } from '../../app.component';
 import { EpisodeRecord } from '../../api/records';
 import { RatingPrompt } from '../../platform/rating-prompt.adapter';
 import { LibraryGridComponent } from '../../shared/library/library-grid.component';
-import { afterControlWait } from '../../shared/timing';
+import { afterControlWait } from '../../shared/paging/timing';
 import { DeviceStore } from '../../store/device-store';
 import { ratingPreferences } from '../../shared/library/rating-preferences';
-import { ScreenToolbarComponent } from '../../shared/screen-toolbar.component';
-import { PullRefreshComponent } from '../../shared/pull-refresh.component';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
+import { PullRefreshComponent } from '../../shared/paging/pull-refresh.component';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 @Component({
   selector: 'app-history',

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { abbreviateCount } from '../../shared/count-abbreviation';
+import { abbreviateCount } from '../../shared/text/count-abbreviation';
 import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/category-list.page';
 import { CATEGORY_MEMBERS } from '../category-list/category-members';
 

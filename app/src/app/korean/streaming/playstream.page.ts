@@ -7,7 +7,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppComponent } from '../../app.component';
 import { decodeOnce, trustedFrameAddress } from '../../shared/player/frame-address';
 import { presentPlayerOverlay } from '../../shared/player/player-overlay';
-import { fireAndForget } from '../../shared/fire-and-forget';
+import { fireAndForget } from '../../shared/tasks/fire-and-forget';
 
 export const STREAM_OVERLAY = { seenMs: 2000, latestMs: 4000 };
 

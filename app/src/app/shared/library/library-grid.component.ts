@@ -4,8 +4,8 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EpisodeRecord, imageAddress } from '../../api/records';
-import { fireAndForget } from '../fire-and-forget';
-import { PictureTileComponent } from '../picture-tile.component';
+import { fireAndForget } from '../tasks/fire-and-forget';
+import { PictureTileComponent } from '../pictures/picture-tile.component';
 
 /**
  * The stored episodes as a grid of tiles, three to a row, each leading to its detail; or the screen's

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 // The back button's "close" icon is one of the app's registered names.
-import '../icons';
+import '../pictures/icons';
 
 /** The way out of a player screen, in every build: back, else to the start route. */
 @Component({

@@ -1,6 +1,6 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { presentPictureOverlay } from '../picture-overlay';
-import { fireAndForget } from '../fire-and-forget';
+import { presentPictureOverlay } from '../overlays/picture-overlay';
+import { fireAndForget } from '../tasks/fire-and-forget';
 
 /**
  * The players' picture overlay: shown while the frame starts, closed by a timer once shown, and by its

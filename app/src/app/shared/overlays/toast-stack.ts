@@ -1,10 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { debugLog } from '../platform/native';
+import { debugLog } from '../../platform/native';
 import { toastsOnDemand } from './controllers-on-demand';
-import { escapeHtml } from './html-text';
-import { textLanguage } from './text-language';
+import { escapeHtml } from '../text/html-text';
+import { textLanguage } from '../text/text-language';
 import { toastLifts } from './toast-lifts';
-import { fireAndForget } from './fire-and-forget';
+import { fireAndForget } from '../tasks/fire-and-forget';
 
 /**
  * The app's toasts, stacked: several on screen at once (one per refused field) stand one above the

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IconComponent } from './icon.component';
 import { SEARCH_ICON } from './toolbar-icons';
-import { fireAndForget } from './fire-and-forget';
+import { fireAndForget } from '../tasks/fire-and-forget';
 
 /** The toolbar's search field: never typed into, a tap opens the search screen. */
 @Component({

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { environment } from '../environments/environment';
-import { fireAndForget } from './shared/fire-and-forget';
+import { environment } from '../../environments/environment';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 import { StartIdle } from './start-idle';
 
 /** The worker script: Angular's shell worker behind a listener that keeps the service's requests away. */

@@ -3,9 +3,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
-import { fireAndForget } from './fire-and-forget';
-import { drawnPart } from './kit-drawn';
-import { textLanguage } from './text-language';
+import { fireAndForget } from '../tasks/fire-and-forget';
+import { drawnPart } from '../tasks/kit-drawn';
+import { textLanguage } from '../text/text-language';
 
 const PULLING_TEXT = 'Pull to refresh';
 

@@ -1,6 +1,6 @@
-import type { AppConfigRecord } from './api/records';
-import type { Reply } from './api/reply';
-import { EarlyReply } from './shared/early-reply';
+import type { AppConfigRecord } from '../api/records';
+import type { Reply } from '../api/reply';
+import { EarlyReply } from './early-reply';
 import { HomeStartReplies, StartReplies, takeStartReplies } from './start-replies';
 
 /**

@@ -1,4 +1,4 @@
-import { fireAndForget } from './fire-and-forget';
+import { fireAndForget } from '../tasks/fire-and-forget';
 /** Every pull-to-refresh and infinite-scroll handler waits this long before it closes and asks. */
 export const REFRESH_WAIT_MS = 500;
 

@@ -4,7 +4,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { menuController } from '@ionic/core/components';
 import { IconComponent } from './icon.component';
 import { MENU_ICON } from './toolbar-icons';
-import { fireAndForget } from './fire-and-forget';
+import { fireAndForget } from '../tasks/fire-and-forget';
 
 /** What the kit's menus tell the page when one is set up, enabled or disabled, or shown beside the screen. */
 const MENU_EVENTS = ['ionMenuChange', 'ionSplitPaneVisible'] as const;

@@ -2,12 +2,12 @@ import { afterNextRender, DestroyRef, Directive, effect, ElementRef, inject, inp
 import type { Swiper } from 'swiper/types';
 import type { SwiperOptions } from 'swiper/types';
 import { reducedMotion } from './motion';
-import { watchNearView } from './near-view';
+import { watchNearView } from '../tasks/near-view';
 import { calmed, slideA11y } from './slider-options';
-import { inTurn } from './in-turn';
-import { LATER_PICTURES } from './later-pictures';
-import { loadOnce } from './load-once';
-import { fireAndForget } from './fire-and-forget';
+import { inTurn } from '../tasks/in-turn';
+import { LATER_PICTURES } from '../pictures/later-pictures';
+import { loadOnce } from '../tasks/load-once';
+import { fireAndForget } from '../tasks/fire-and-forget';
 
 type SliderLibrary = typeof import('./swiper-library');
 

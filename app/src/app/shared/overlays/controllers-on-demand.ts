@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../tasks/load-once';
 
 // The kit's overlay controllers (each with its element and styles) stay out of the start bundle and
 // of the first screen's chunks; they come once the first screen stands (loadFeedbackControllers), or

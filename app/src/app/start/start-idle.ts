@@ -1,9 +1,9 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
-import type { LaterPictures } from './shared/later-pictures';
+import type { LaterPictures } from '../shared/pictures/later-pictures';
 import { onScreen } from './on-screen';
-import { fireAndForget } from './shared/fire-and-forget';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 
 /** Pictures that never answer must not hold the background work back for ever. */
 export const PICTURES_WAIT_MS = 10_000;

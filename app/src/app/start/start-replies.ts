@@ -1,11 +1,11 @@
-import { environment } from '../environments/environment';
-import * as catalogue from './api/catalogue-requests';
-import type { AppConfigRecord, HomeCatalogueRecord, HomeInfoRecord } from './api/records';
-import type { Reply } from './api/reply';
-import { callForRecord, serviceBaseAddress } from './api/service-calls';
-import { cataloguePictures } from './beranda/first-screen-pictures';
-import { gateLetsThrough } from './maintenancepage/gate-decision';
-import { EarlyReply } from './shared/early-reply';
+import { environment } from '../../environments/environment';
+import * as catalogue from '../api/catalogue-requests';
+import type { AppConfigRecord, HomeCatalogueRecord, HomeInfoRecord } from '../api/records';
+import type { Reply } from '../api/reply';
+import { callForRecord, serviceBaseAddress } from '../api/service-calls';
+import { cataloguePictures } from '../beranda/first-screen-pictures';
+import { gateLetsThrough } from '../maintenancepage/gate-decision';
+import { EarlyReply } from './early-reply';
 
 /** Start addresses that pass through the gate (the empty path leads on to it). */
 const THROUGH_GATE = ['/', '/maintenance'];

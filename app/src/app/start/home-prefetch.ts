@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { infoPictures } from './beranda/first-screen-pictures';
+import { infoPictures } from '../beranda/first-screen-pictures';
 import { isPrefetchFresh } from './prefetch-fresh';
-import { MemberSession } from './root/member-session.service';
-import { fireAndForget } from './shared/fire-and-forget';
+import { MemberSession } from '../root/member-session.service';
+import { fireAndForget } from '../shared/tasks/fire-and-forget';
 import { StartRequests } from './start-requests';
 import { HomeStartReplies, warmPictures } from './start-replies';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/native';
+import { debugLog } from '../../platform/native';
 
 /**
  * Work nobody waits for (a handler chain, an overlay, a platform call). Its expected failures are

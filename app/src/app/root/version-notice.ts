@@ -1,5 +1,5 @@
-import { AppConfigRecord } from './api/records';
-import { isFlagSet } from './shared/flags';
+import { AppConfigRecord } from '../api/records';
+import { isFlagSet } from '../shared/text/flags';
 
 export type VersionNotice = 'none' | 'closable' | 'blocking';
 

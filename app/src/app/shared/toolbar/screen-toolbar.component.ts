@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SearchFieldComponent } from './search-field.component';
-import { textLanguage } from './text-language';
+import { textLanguage } from '../text/text-language';
 
 /**
  * The toolbar of a screen under another: back (to the previous screen, or through the gate to home
