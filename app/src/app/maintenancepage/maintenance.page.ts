@@ -8,7 +8,7 @@ import { isConnectionFailure } from '../api/service-request';
 import { SystemDialogAdapter } from '../platform/system-dialog.adapter';
 import { CONNECTION_MESSAGE, afterControlWait } from '../shared/paging/timing';
 import { fireAndForget } from '../shared/tasks/fire-and-forget';
-import { gateLetsThrough } from './gate-decision';
+import { gateLetsThrough } from '../start/gate-decision';
 import { whenBrowserIdle } from '../start/start-idle';
 import { StartRequests } from '../start/start-requests';
 

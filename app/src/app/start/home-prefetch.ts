@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { infoPictures } from '../beranda/first-screen-pictures';
+import { infoPictures } from './first-screen-pictures';
 import { isPrefetchFresh } from './prefetch-fresh';
 import { MemberSession } from '../root/member-session.service';
 import { fireAndForget } from '../shared/tasks/fire-and-forget';

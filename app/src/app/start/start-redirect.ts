@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import type { AppConfigRecord } from '../api/records';
 import type { Reply } from '../api/reply';
 import { HomePrefetch } from './home-prefetch';
-import { gateLetsThrough } from '../maintenancepage/gate-decision';
+import { gateLetsThrough } from './gate-decision';
 import { StartRequests } from './start-requests';
 
 /**

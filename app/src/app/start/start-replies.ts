@@ -3,8 +3,8 @@ import * as catalogue from '../api/catalogue-requests';
 import type { AppConfigRecord, HomeCatalogueRecord, HomeInfoRecord } from '../api/records';
 import type { Reply } from '../api/reply';
 import { callForRecord, serviceBaseAddress } from '../api/service-calls';
-import { cataloguePictures } from '../beranda/first-screen-pictures';
-import { gateLetsThrough } from '../maintenancepage/gate-decision';
+import { cataloguePictures } from './first-screen-pictures';
+import { gateLetsThrough } from './gate-decision';
 import { EarlyReply } from './early-reply';
 
 /** Start addresses that pass through the gate (the empty path leads on to it). */
