@@ -24,6 +24,9 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/prefer-inject': 'error',
+      // The screens were written for eager checking and say so (ChangeDetectionStrategy.Eager); each
+      // one moves to OnPush once its plain fields have become signals, not by a blanket switch.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
     },
   },
   {

@@ -6,7 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/device/browser',
   android: { allowMixedContent: false },
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#000000' },
+    // Hidden once the first frame is drawn, with the short fade the splash always had (no fade by default now).
+    SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200, backgroundColor: '#000000' },
     // Edge to edge: the kit pads its headers and menus by the insets injected as CSS variables.
     SystemBars: { insetsHandling: 'css', style: 'DARK', initialViewportFitValueHint: 'cover' },
   },

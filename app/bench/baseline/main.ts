@@ -1,6 +1,6 @@
 // The smallest realistic app of the same Angular and Ionic versions: one lazy page, a toolbar and a
 // list of 20. The start benchmark measures ours beside it.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { Component, provideZoneChangeDetection, ChangeDetectionStrategy } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -11,6 +11,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
 class BaselineApp {}

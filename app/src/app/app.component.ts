@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, inject, Injector, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, inject, Injector, viewChild, ViewContainerRef, ChangeDetectionStrategy } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -36,6 +36,7 @@ export { TOAST_MS } from './root/feedback.service';
   templateUrl: 'app.component.html',
   imports: [IonApp, IonSplitPane, IonRouterOutlet, MenuKeyboardDirective],
   // The menu is the kit's element itself, set up once the first frame is drawn (see constructor).
+  changeDetection: ChangeDetectionStrategy.Eager,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {

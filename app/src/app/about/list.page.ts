@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit, signal, ChangeDetectionStrategy } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,7 @@ interface CommunityLink {
   selector: 'app-list',
   templateUrl: 'list.page.html',
   styleUrl: 'list.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, ScreenToolbarComponent, IonContent, IonChip, IonAvatar, IonLabel],
 })
 export class ListPage implements OnInit {

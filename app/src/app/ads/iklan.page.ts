@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,6 +13,7 @@ import { ScreenToolbarComponent } from '../shared/toolbar/screen-toolbar.compone
   selector: 'app-iklan',
   templateUrl: 'iklan.page.html',
   styleUrl: 'iklan.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, ScreenToolbarComponent, IonContent, IonCard, IonCardContent],
 })
 export class IklanPage implements OnInit {

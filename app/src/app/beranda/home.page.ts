@@ -12,6 +12,7 @@ import {
   OnInit,
   viewChild,
   ViewContainerRef,
+  ChangeDetectionStrategy
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -69,6 +70,7 @@ export const HOME_LOADING_MS = 4000;
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     HeldPictureDirective,
     IonHeader,

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 /** The gate's notice while the last check found no connection: the downloads still play. */
@@ -27,6 +27,7 @@ import { IonButton } from '@ionic/angular/ion-button';
       text-align: center;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonButton],
 })
 export class GateOfflineComponent {

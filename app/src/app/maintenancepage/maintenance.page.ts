@@ -1,4 +1,4 @@
-import { Component, DestroyRef, effect, inject, Injector, OnInit, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, DestroyRef, effect, inject, Injector, OnInit, signal, viewChild, ViewContainerRef, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -23,6 +23,7 @@ import { StartRequests } from '../start/start-requests';
       <ng-container #notice></ng-container>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent],
 })
 export class MaintenancePage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit, signal, ChangeDetectionStrategy } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +29,7 @@ export const LOCAL_OVERLAY = { seenMs: 500, latestMs: 1000 };
     </ion-content>
   `,
   styleUrl: '../shared/player/player-frame.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, PlayerCloseComponent],
 })
 export class VideolocalPage implements OnInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +19,7 @@ import { textLanguage } from '../shared/text/text-language';
   selector: 'app-side-menu',
   templateUrl: 'side-menu.component.html',
   styleUrl: 'side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonRouterLink, RouterLink, RouterLinkActive],
 })
 export class SideMenuComponent {

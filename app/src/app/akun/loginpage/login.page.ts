@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../shared/pictures/icons';
@@ -27,6 +27,7 @@ export const LOGIN_FAILED = 'email atau password salah !';
   imports: [IonContent, IonItem, IonIcon, IonButton, PasswordFieldComponent, KitInputDirective],
   // The kit's text field is its own element (see KitInputDirective).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.Eager,
   providers: [AccountStep],
 })
 export class LoginPage {

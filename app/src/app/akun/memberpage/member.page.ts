@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit, signal, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,6 +39,7 @@ export const SIGN_IN_AGAIN = 'Silahkan Login terlebih dahulu.';
   selector: 'app-member',
   templateUrl: 'member.page.html',
   styleUrl: 'member.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader,
     ScreenToolbarComponent,

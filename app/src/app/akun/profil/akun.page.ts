@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +24,7 @@ export const LOGGED_OUT = 'Kamu telah logout !';
   selector: 'app-akun',
   templateUrl: 'akun.page.html',
   styleUrl: 'akun.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, ScreenToolbarComponent, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton],
 })
 export class AkunPage {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,6 +17,7 @@ import { fireAndForget } from '../../shared/tasks/fire-and-forget';
   selector: 'app-ubahpassword',
   templateUrl: 'ubahpassword.page.html',
   styleUrls: ['../account-form.scss'],
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonItem, IonButton, PasswordFieldComponent],
 })
 export class UbahpasswordPage {

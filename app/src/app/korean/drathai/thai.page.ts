@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { CATEGORY_LIST_IMPORTS, CategoryListPage } from '../category-list/category-list.page';
 import { CATEGORY_MEMBERS } from '../category-list/category-members';
 
@@ -6,6 +6,7 @@ import { CATEGORY_MEMBERS } from '../category-list/category-members';
   selector: 'app-thai',
   templateUrl: '../category-list/category-list.page.html',
   styleUrl: '../category-list/category-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: CATEGORY_LIST_IMPORTS,
 })
 export class ThaiPage extends CategoryListPage {

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,7 @@ import { fireAndForget } from '../../shared/tasks/fire-and-forget';
   selector: 'app-kategori-detail',
   templateUrl: 'kategori-detail.page.html',
   styleUrl: 'kategori-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     ScreenToolbarComponent,
     IonHeader,

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit, signal, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AppComponent } from '../../app.component';
@@ -20,6 +20,7 @@ import { fireAndForget } from '../../shared/tasks/fire-and-forget';
       <app-library-grid [items]="items()" emptyTitle="Tidak ada favorite di tambahkan" [tileHeight]="130"></app-library-grid>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     ScreenToolbarComponent,
     IonHeader,

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, ChangeDetectionStrategy } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +27,7 @@ export const STREAM_OVERLAY = { seenMs: 2000, latestMs: 4000 };
     </ion-content>
   `,
   styleUrl: '../../shared/player/player-frame.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, PlayerCloseComponent],
 })
 export class PlaystreamPage implements OnInit {

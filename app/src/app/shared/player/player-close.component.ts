@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 // The back button's "close" icon is one of the app's registered names.
 import '../pictures/icons';
@@ -26,6 +26,7 @@ import '../pictures/icons';
       transform: rotate(90deg);
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonBackButton],
 })
 export class PlayerCloseComponent {}
