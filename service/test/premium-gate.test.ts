@@ -94,6 +94,17 @@ describe('links of a detail reply by viewer', () => {
     expect(Number.isInteger(d.view)).toBe(true);
   });
 
+  it('names each listed episode\'s season as the episode list groups it', async () => {
+    const id = String(demo.titles.findIndex((x) => x.name === 'Moonlit Letters') + 1);
+    const groups: { season: string; posts: { id: number }[] }[] = (
+      await post(t.app, 'apikolavakategoridetail', { cek_apps: CEK, post_data_id: id })
+    ).json();
+    const grouped = new Map(groups.flatMap((g) => g.posts.map((p) => [p.id, g.season] as const)));
+    const d = await detailFor('guest', 'completed');
+    expect(d.posts.length).toBeGreaterThan(0);
+    for (const p of d.posts as { id: number; season: string }[]) expect(p.season).toBe(grouped.get(p.id));
+  });
+
   it('the member variant answers a token it does not know as it answers a guest', async () => {
     const body = { cek_apps: CEK, post_data_id: episodes.ongoing, user: 'ya' };
     for (const token of [undefined, 'x'.repeat(43)]) {

@@ -39,7 +39,8 @@ export function detailParts(ctx: Context, d: EpisodeDetail, posts: ListedEpisode
     middle:
       `,"jenis":${text(d.title.jenis)},"parent_title":${text(d.title.name)},"deskripsi":${text(d.title.description)}` +
       // the detail screen uses this picture address on its own, so it is complete
-      `,"posts":${text(posts.map((p) => ({ id: p.id, title: p.title, slug_link_gambar: '', link_gambar: ctx.links.picture(p.picture) })))}` +
+      // each with its season's label, so the app can tell the last episode of a season
+      `,"posts":${text(posts.map((p) => ({ id: p.id, title: p.title, season: p.seasonLabel, slug_link_gambar: '', link_gambar: ctx.links.picture(p.picture) })))}` +
       `,"streaming":${text(l.streaming)},"link_video":`,
     names: `,"namelow":${text(l.nameLow)},"namehd":${text(l.nameHd)},"download":${text(l.nameDownload)}}`,
   };

@@ -80,7 +80,7 @@ export const DetailReply = Type.Object({
   jenis: Type.Integer(),
   parent_title: Type.String(),
   deskripsi: Type.String(),
-  posts: Type.Array(Type.Object({ id: Type.Integer(), title: Type.String(), ...Picture })),
+  posts: Type.Array(Type.Object({ id: Type.Integer(), title: Type.String(), season: Type.String(), ...Picture })),
   streaming: Type.Union([Type.Literal('ya'), Type.Literal('tidak'), Type.Literal('semua')]),
   link_video: Type.String(),
   stream: Type.Object({ low: Links, hd: Links, namelow: Type.String(), namehd: Type.String(), download: Type.String() }),

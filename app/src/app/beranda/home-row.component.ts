@@ -103,6 +103,7 @@ export const TILES_PER_TURN = 4;
                 [src]="picture(item)"
                 [title]="item.title ?? ''"
                 [badge]="badge()(item)"
+                [watched]="watched()(item)"
                 [loading]="eager() && $index < eagerTiles ? 'eager' : 'lazy'"
                 [held]="!leads()"
                 (open)="open.emit(item)"
@@ -146,6 +147,8 @@ export class HomeRowComponent {
   readonly items = input<readonly RowItem[]>([]);
   readonly options = input.required<SwiperOptions>();
   readonly badge = input<(item: RowItem) => string | null>(() => null);
+  /** How much of an episode was watched, 0 to 1, or null. */
+  readonly watched = input<(item: RowItem) => number | null>(() => null);
   /** While the catalogue is awaited: skeleton heading and tiles in place of an empty row. */
   readonly pending = input(false);
   protected readonly skeleton = computed(() => this.pending() && this.items().length === 0);

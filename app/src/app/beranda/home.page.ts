@@ -58,6 +58,8 @@ import { afterControlWait } from '../shared/paging/timing';
 import { inTurn } from '../shared/tasks/in-turn';
 import { containsWebAddress, openableWebAddress } from '../shared/text/web-address';
 import { DeviceStore } from '../store/device-store';
+import { WatchPositions } from '../platform/watch-positions.adapter';
+import { sharesOf } from '../shared/player/watched-shares';
 import { storeAppAddress } from '../root/version-notice';
 import { HomeRowComponent, RowItem } from './home-row.component';
 import { fireAndForget } from '../shared/tasks/fire-and-forget';
@@ -90,6 +92,7 @@ export class HomePage implements OnInit {
   protected readonly komponen = inject(AppComponent);
   private readonly api = inject(ServiceApi);
   private readonly store = inject(DeviceStore);
+  private readonly positions = inject(WatchPositions);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
@@ -134,6 +137,8 @@ export class HomePage implements OnInit {
   protected readonly accountIcon = ACCOUNT_ICON;
   protected readonly kindBadge = (item: RowItem): string | null => kindLabel(item['jenis']);
   protected readonly viewsBadge = (item: RowItem): string | null => `${this.view(item['view'])} views`;
+  /** How far each history episode was watched; replaced once the kept positions are read. */
+  protected watchedOf: (item: RowItem) => number | null = () => null;
 
   private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
   private refresher = false;
@@ -225,6 +230,10 @@ export class HomePage implements OnInit {
       this.History = list;
       this.changes.markForCheck();
     }), 'reading history');
+    fireAndForget(this.positions.all().then((kept) => {
+      this.watchedOf = sharesOf(kept);
+      this.changes.markForCheck();
+    }), 'reading watch positions');
     fireAndForget(this.store.readFavourites().then((list) => {
       this.Favorite = list;
       this.changes.markForCheck();

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { debugLog, isNativePlatform } from './native';
 import { fireAndForget } from '../shared/tasks/fire-and-forget';
+import { followNativePlayer, PlayerEvents } from './native-player-watch';
+import type { PlayWatch } from '../shared/player/play-watch';
+
 
 /** How the full-screen player is set up for an episode stream. */
 export interface StreamPlayerSettings {
@@ -9,18 +12,25 @@ export interface StreamPlayerSettings {
   showControls: boolean;
 }
 
+/** Time to take the next episode once the video has ended. */
+export const NEXT_OFFER_MS = 10_000;
+
+/** A timeupdate is kept once the video moved this far since the last one kept. */
+export const POSITION_STEP_S = 5;
+
 /**
  * The full-screen stream player. `play` resolves once the player has taken the stream and rejects
  * when the player reports an error.
  */
 @Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new DeviceStreamPlayer() : new BrowserStreamPlayer()) })
 export abstract class StreamPlayer {
-  abstract play(url: string, settings: StreamPlayerSettings): Promise<void>;
+  abstract play(url: string, settings: StreamPlayerSettings, watch?: PlayWatch): Promise<void>;
 }
 
 class DeviceStreamPlayer extends StreamPlayer {
-  async play(url: string, settings: StreamPlayerSettings): Promise<void> {
+  async play(url: string, settings: StreamPlayerSettings, watch?: PlayWatch): Promise<void> {
     const { VideoPlayer } = await import('@capgo/capacitor-video-player');
+    const handles = watch ? await followNativePlayer(VideoPlayer as unknown as PlayerEvents, VideoPlayer, watch) : [];
     const outcome = await VideoPlayer.initPlayer({
       mode: 'fullscreen',
       url,
@@ -30,7 +40,10 @@ class DeviceStreamPlayer extends StreamPlayer {
       exitOnEnd: settings.closeOnEnd,
       showControls: settings.showControls,
     });
-    if (!outcome.result) throw new Error(outcome.message ?? 'player refused the stream');
+    if (!outcome.result) {
+      for (const handle of handles) fireAndForget(handle.remove(), 'player listener');
+      throw new Error(outcome.message ?? 'player refused the stream');
+    }
   }
 }
 
@@ -43,7 +56,7 @@ function focusedElement(): HTMLElement | null {
 
 /** A browser has no native player: a full-screen video element that reports its errors the same way. */
 class BrowserStreamPlayer extends StreamPlayer {
-  async play(url: string, settings: StreamPlayerSettings): Promise<void> {
+  async play(url: string, settings: StreamPlayerSettings, watch?: PlayWatch): Promise<void> {
     document.querySelector('.stream-player')?.remove();
     // Keyboard focus moves onto the layer's close control, and back where it was when the layer goes.
     const focusBefore = focusedElement();
@@ -70,7 +83,11 @@ class BrowserStreamPlayer extends StreamPlayer {
     const leftFullscreen = () => {
       if (!document.fullscreenElement) closeLayer();
     };
+    let offerTimer: ReturnType<typeof setTimeout> | undefined;
     const closeLayer = () => {
+      if (!layer.isConnected) return;
+      if (watch) keepPosition(video, watch);
+      clearTimeout(offerTimer);
       document.removeEventListener('fullscreenchange', leftFullscreen);
       if (document.fullscreenElement) fireAndForget(document.exitFullscreen(), 'leaving full screen');
       video.removeAttribute('src');
@@ -81,6 +98,27 @@ class BrowserStreamPlayer extends StreamPlayer {
     close.addEventListener('click', closeLayer);
     document.addEventListener('fullscreenchange', leftFullscreen);
     if (settings.closeOnEnd) video.addEventListener('ended', closeLayer);
+    if (watch) {
+      followPosition(video, watch);
+      const next = watch.next;
+      if (next) {
+        video.addEventListener('ended', () => {
+          if (!layer.isConnected || layer.querySelector('.stream-player-next')) return;
+          const offer = nextButton();
+          offer.addEventListener('click', () => {
+            closeLayer();
+            next.open();
+          });
+          layer.append(offer);
+          offer.focus();
+          offerTimer = setTimeout(() => {
+            const hadFocus = document.activeElement === offer;
+            offer.remove();
+            if (hadFocus) close.focus();
+          }, NEXT_OFFER_MS);
+        });
+      }
+    }
 
     const outcome = new Promise<void>((resolve, reject) => {
       video.addEventListener('loadedmetadata', () => resolve(), { once: true });
@@ -93,6 +131,7 @@ class BrowserStreamPlayer extends StreamPlayer {
         { once: true },
       );
     });
+    if (watch && watch.startAt > 0) video.addEventListener('loadedmetadata', () => (video.currentTime = watch.startAt), { once: true });
     video.src = url;
     const fullscreen = layer.requestFullscreen?.().then(
       () => (screen.orientation as ScreenOrientation & { lock?(o: string): Promise<void> }).lock?.(settings.orientation),
@@ -101,4 +140,37 @@ class BrowserStreamPlayer extends StreamPlayer {
     if (fullscreen !== undefined) fireAndForget(fullscreen, 'turning the player');
     return outcome;
   }
+}
+
+const lengthOf = (video: HTMLVideoElement): number => (Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0);
+
+function keepPosition(video: HTMLVideoElement, watch: PlayWatch): void {
+  if (Number.isFinite(video.currentTime) && video.currentTime > 0) watch.onPosition(video.currentTime, lengthOf(video));
+}
+
+/** Kept as it plays, every few seconds of video, and at every pause, seek and end. */
+function followPosition(video: HTMLVideoElement, watch: PlayWatch): void {
+  let kept = watch.startAt;
+  video.addEventListener('timeupdate', () => {
+    if (Math.abs(video.currentTime - kept) < POSITION_STEP_S) return;
+    kept = video.currentTime;
+    keepPosition(video, watch);
+  });
+  for (const event of ['pause', 'seeked', 'ended']) {
+    video.addEventListener(event, () => {
+      kept = video.currentTime;
+      keepPosition(video, watch);
+    });
+  }
+}
+
+function nextButton(): HTMLButtonElement {
+  const offer = document.createElement('button');
+  offer.type = 'button';
+  offer.className = 'stream-player-next';
+  offer.textContent = 'Episode berikutnya';
+  offer.style.cssText =
+    'position:absolute;right:16px;bottom:72px;min-width:48px;min-height:48px;padding:0 20px;border:0;border-radius:24px;' +
+    'background:#ffd166;color:#0d0f14;font-size:16px;font-weight:600';
+  return offer;
 }

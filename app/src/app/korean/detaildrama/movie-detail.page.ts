@@ -22,7 +22,12 @@ import { DownloadProgress, progressFraction, progressPercent } from '../../platf
 import { Downloader } from '../../platform/downloader.adapter';
 import { ExternalOpener } from '../../platform/external-opener.adapter';
 import { debugLog } from '../../platform/native';
-import { StreamPlayer } from '../../platform/stream-player.adapter';
+import { NEXT_OFFER_MS, StreamPlayer } from '../../platform/stream-player.adapter';
+import type { PlayWatch } from '../../shared/player/play-watch';
+import { WatchPositions } from '../../platform/watch-positions.adapter';
+import { ListedEpisode, nextEpisodeOf } from '../../shared/player/next-episode';
+import { askWhereToStart } from '../../shared/player/resume-choice';
+import { resumePoint } from '../../shared/player/watch-position';
 import { SystemDialogAdapter } from '../../platform/system-dialog.adapter';
 import { PictureFallbackDirective } from '../../shared/pictures/picture-fallback.directive';
 import { PictureTileComponent } from '../../shared/pictures/picture-tile.component';
@@ -82,6 +87,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   private readonly opener = inject(ExternalOpener);
   private readonly player = inject(StreamPlayer);
   private readonly downloader = inject(Downloader);
+  private readonly positions = inject(WatchPositions);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -103,6 +109,9 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   /** The running download's progress, shown under the controls; null while none runs. */
   readonly downloadProgress = signal<DownloadProgress | null>(null);
   private downloadRun: object | null = null;
+  /** The next episode, offered for a while after the phone's own player closed at the end. */
+  readonly nextOffer = signal<ListedEpisode | null>(null);
+  private nextOfferTimer: ReturnType<typeof setTimeout> | undefined;
 
   private id = '';
   private address = '';
@@ -117,6 +126,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.nextOfferTimer);
     openDetailAddresses.delete(this.address);
   }
 
@@ -255,7 +265,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
     if (first) (await drawnPart<HTMLButtonElement>(first, 'button')).focus();
   }
 
-  protected openEpisode(entry: EpisodeRecord): void {
+  protected openEpisode(entry: EpisodeRecord | ListedEpisode): void {
     fireAndForget(this.nav.navigateForward(freshDetailAddress(String(entry.id), openDetailAddresses)), 'navigation');
   }
 
@@ -366,8 +376,17 @@ export class MovieDetailPage implements OnInit, OnDestroy {
 
   playStream(link: unknown, child: EpisodeRecord | undefined): void {
     if (!this.admit(streamAccess(this.viewer, this.premiumLocked)) || this.heldBack(link)) return;
+    fireAndForget(this.startStream(String(link ?? ''), child), 'starting a stream');
+  }
+
+  /** An episode watched before asks where to start; a first play starts at once. */
+  private async startStream(link: string, child: EpisodeRecord | undefined): Promise<void> {
+    const id = String(child?.id ?? this.id);
+    const from = resumePoint(await this.positions.of(id));
+    const startAt = from > 0 ? await askWhereToStart(this.alerts, from) : 0;
+    if (startAt === null) return;
     this.player
-      .play(String(link ?? ''), { orientation: 'landscape', closeOnEnd: false, showControls: true })
+      .play(link, { orientation: 'landscape', closeOnEnd: false, showControls: true }, this.watchOf(id, startAt))
       .then(
         () => debugLog('stream started'),
         (error) => {
@@ -376,6 +395,32 @@ export class MovieDetailPage implements OnInit, OnDestroy {
         },
       );
     if (child) this.saveHistory(child);
+  }
+
+  private watchOf(id: string, startAt: number): PlayWatch {
+    const next = nextEpisodeOf(this.serial(), id);
+    return {
+      startAt,
+      onPosition: (position, duration) => fireAndForget(this.positions.save({ id, position, duration }), 'keeping the position'),
+      next: next
+        ? {
+            open: () => this.openEpisode(next),
+            offerBelow: () => this.offerNext(next),
+          }
+        : undefined,
+    };
+  }
+
+  private offerNext(next: ListedEpisode): void {
+    clearTimeout(this.nextOfferTimer);
+    this.nextOffer.set(next);
+    this.nextOfferTimer = setTimeout(() => this.nextOffer.set(null), NEXT_OFFER_MS);
+  }
+
+  protected openNextOffer(next: ListedEpisode): void {
+    clearTimeout(this.nextOfferTimer);
+    this.nextOffer.set(null);
+    this.openEpisode(next);
   }
 
   /**

@@ -12,6 +12,8 @@ import { ratingPreferences } from '../../shared/library/rating-preferences';
 import { ScreenToolbarComponent } from '../../shared/toolbar/screen-toolbar.component';
 import { PullRefreshComponent } from '../../shared/paging/pull-refresh.component';
 import { fireAndForget } from '../../shared/tasks/fire-and-forget';
+import { WatchPositions } from '../../platform/watch-positions.adapter';
+import { sharesOf } from '../../shared/player/watched-shares';
 
 @Component({
   selector: 'app-history',
@@ -21,7 +23,7 @@ import { fireAndForget } from '../../shared/tasks/fire-and-forget';
     </ion-header>
     <ion-content>
       <app-pull-refresh (refresh)="refresh($event)"></app-pull-refresh>
-      <app-library-grid [items]="items()" emptyTitle="Anda belum memiliki histori"></app-library-grid>
+      <app-library-grid [items]="items()" emptyTitle="Anda belum memiliki histori" [watched]="watchedOf()"></app-library-grid>
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.Eager,
@@ -37,9 +39,12 @@ export class HistoryPage implements OnInit {
   protected readonly komponen = inject(AppComponent);
   private readonly store = inject(DeviceStore);
   private readonly rating = inject(RatingPrompt);
+  private readonly positions = inject(WatchPositions);
 
   /** Absent until the store answers, and when nothing is stored. */
   readonly items = signal<EpisodeRecord[] | undefined>(undefined);
+  /** How far each episode was watched, read with the list. */
+  protected readonly watchedOf = signal<(entry: EpisodeRecord) => number | null>(() => null);
 
   ngOnInit(): void {
     this.load();
@@ -57,6 +62,7 @@ export class HistoryPage implements OnInit {
   }
 
   private load(): void {
+    fireAndForget(this.positions.all().then((kept) => this.watchedOf.set(sharesOf(kept))), 'reading watch positions');
     fireAndForget(this.store.readHistory().then((list) => {
       this.komponen.interkombinasi();
       this.items.set(list);

@@ -21,7 +21,7 @@ import { PictureTileComponent } from '../pictures/picture-tile.component';
         <ion-row>
           @for (entry of entries; track $index) {
             <ion-col size="4">
-              <app-picture-tile [src]="picture(entry)" [title]="entry.title" [height]="tileHeight()" (open)="open(entry)">
+              <app-picture-tile [src]="picture(entry)" [title]="entry.title" [height]="tileHeight()" [watched]="watched()(entry)" (open)="open(entry)">
               </app-picture-tile>
             </ion-col>
           }
@@ -40,6 +40,8 @@ export class LibraryGridComponent {
   readonly items = input.required<EpisodeRecord[] | undefined>();
   readonly emptyTitle = input.required<string>();
   readonly tileHeight = input(100);
+  /** How much of each episode was watched, 0 to 1, or null. */
+  readonly watched = input<(entry: EpisodeRecord) => number | null>(() => null);
 
   protected picture(entry: EpisodeRecord): string {
     return imageAddress(entry);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { HeldPictureDirective } from './held-picture.directive';
 import { PictureFallbackDirective } from './picture-fallback.directive';
+import { WatchedBarComponent } from '../player/watched-bar.component';
 
 let nextTile = 0;
 
@@ -11,7 +12,7 @@ let nextTile = 0;
 @Component({
   selector: 'app-picture-tile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeldPictureDirective, PictureFallbackDirective],
+  imports: [HeldPictureDirective, PictureFallbackDirective, WatchedBarComponent],
   template: `
     <div class="picture" [style.height.px]="height()">
       <button type="button" class="open" [attr.aria-describedby]="badge() ? badgeId : null" (click)="open.emit()">
@@ -19,6 +20,9 @@ let nextTile = 0;
       </button>
       @if (badge(); as text) {
         <span class="badge" [id]="badgeId">{{ text }}</span>
+      }
+      @if (watched() !== null) {
+        <app-watched-bar [share]="watched()!"></app-watched-bar>
       }
     </div>
     <p class="caption" aria-hidden="true">{{ title() }}</p>
@@ -54,6 +58,8 @@ export class PictureTileComponent {
   readonly title = input<string | undefined>('');
   readonly badge = input<string | null>(null);
   readonly height = input(100);
+  /** How much of the episode was watched, 0 to 1; null for none kept. */
+  readonly watched = input<number | null>(null);
   /** Pictures below the fold load as they come near; the first screenful's at once. */
   readonly loading = input<'lazy' | 'eager'>('lazy');
   /** On the first screen but not in its first row: the picture comes once that row is drawn. */
