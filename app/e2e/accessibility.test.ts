@@ -1,11 +1,12 @@
 import { expect, Page, test } from '@playwright/test';
-import { openApp, scrollThroughRows, scrollToRow } from './support/app';
+import { freezeClock, openApp, scrollThroughRows, scrollToRow } from './support/app';
 import { axeViolations, describeViolations, smallTargets } from './support/axe';
 import { openAccountFromHome, screen } from './support/account-screens';
 import { detailReply, openDetailSignedIn, VIDEO_BYTES } from './support/detail';
 import { focusedControl } from './support/keyboard';
 import { account, drama, episode } from './support/fixtures';
 import { RecordedRequest } from './support/scripted-service';
+import { keepPositions, nextOffer, playerAt, resumeChoice, video } from './support/watch';
 
 /** The screen is in its loaded state and nothing moves any more (entrances, overlays closing). */
 async function settled(page: Page): Promise<void> {
@@ -13,6 +14,14 @@ async function settled(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === 'running').length))
     .toBe(0);
+}
+
+/** axe waits on timers of its own: the stopped clock is moved on in small steps while it runs. */
+async function whileClockSteps<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  let done = false;
+  const result = work().finally(() => (done = true));
+  while (!done) await page.clock.runFor(20);
+  return result;
 }
 
 const lists = [
@@ -40,7 +49,7 @@ const forms = [
   { name: 'reset password', path: '/resetpassword', fields: 2, token: undefined },
 ];
 
-const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+const screens: { name: string; open: (page: Page) => Promise<void>; clockStopped?: boolean }[] = [
   {
     name: 'home',
     open: async (page) => {
@@ -114,10 +123,36 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
-    name: 'history',
+    name: 'history, one episode watched part way',
     open: async (page) => {
+      await keepPositions(page, [{ id: '3', position: 250, duration: 1000 }]);
       await openApp(page, { path: '/history', history: [episode(3), episode(4)] });
       await expect(screen(page).locator('app-picture-tile')).toHaveCount(2);
+      await expect(screen(page).locator('app-watched-bar')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'detail, asked where to start an episode watched before',
+    open: async (page) => {
+      await page.route('**/media/**', () => undefined);
+      await keepPositions(page, [{ id: '12', position: 754, duration: 1000 }]);
+      await openApp(page, { path: '/detail/12', replies: { apikolavadetails: { json: detailReply({ streaming: 'ya' }) } } });
+      await screen(page).getByRole('button', { name: 'Play Now' }).click();
+      await expect(resumeChoice(page).getByRole('button', { name: 'Lanjutkan dari 12:34' })).toBeVisible();
+    },
+  },
+  {
+    name: 'full-screen player, the next episode offered',
+    clockStopped: true,
+    open: async (page) => {
+      await page.route('**/media/**', () => undefined);
+      await openApp(page, { path: '/detail/12', clock: true, replies: { apikolavadetails: { json: detailReply({ streaming: 'ya' }) } } });
+      await screen(page).getByRole('button', { name: 'Play Now' }).click();
+      await expect(video(page)).toHaveAttribute('src', '/media/main.mp4');
+      // The offer stays while axe looks: only the test moves the clock.
+      await freezeClock(page);
+      await playerAt(page, 'ended', 1000);
+      await expect(nextOffer(page)).toBeVisible();
     },
   },
   {
@@ -194,7 +229,8 @@ test.describe('axe-core finds no violation', () => {
     test(s.name, async ({ page }) => {
       await s.open(page);
       await settled(page);
-      expect(describeViolations(await axeViolations(page))).toEqual([]);
+      const violations = s.clockStopped ? await whileClockSteps(page, () => axeViolations(page)) : await axeViolations(page);
+      expect(describeViolations(violations)).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
     });
   }

@@ -62,6 +62,10 @@ class BrowserStreamPlayer extends StreamPlayer {
     const focusBefore = focusedElement();
     const layer = document.createElement('div');
     layer.className = 'stream-player';
+    // A modal layer over the app: named, so a screen reader says what took the screen.
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', 'Pemutar video');
     const video = document.createElement('video');
     video.controls = settings.showControls;
     video.autoplay = true;
