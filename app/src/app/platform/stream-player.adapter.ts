@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { debugLog, isNativePlatform } from './native';
 import { fireAndForget } from '../shared/tasks/fire-and-forget';
 import { followNativePlayer, PlayerEvents } from './native-player-watch';
-import type { PlayWatch } from '../shared/player/play-watch';
+import { NEXT_OFFER_MS, PlayWatch } from '../shared/player/play-watch';
 
 
 /** How the full-screen player is set up for an episode stream. */
@@ -11,9 +11,6 @@ export interface StreamPlayerSettings {
   closeOnEnd: boolean;
   showControls: boolean;
 }
-
-/** Time to take the next episode once the video has ended. */
-export const NEXT_OFFER_MS = 10_000;
 
 /** A timeupdate is kept once the video moved this far since the last one kept. */
 export const POSITION_STEP_S = 5;

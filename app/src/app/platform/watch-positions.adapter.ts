@@ -7,12 +7,15 @@ import { PreferenceGroup } from './preference-group';
 export const POSITIONS_GROUP = 'kolavaPositions';
 export const POSITIONS_KEY = 'positions';
 
+/** Where the list lives. */
+export type PositionBackend = Pick<PreferenceGroup, 'get' | 'set'>;
+
 /** How far each episode played in our own players was watched, newest first. */
-@Injectable({ providedIn: 'root' })
-export class WatchPositions {
-  private readonly group: Pick<PreferenceGroup, 'get' | 'set'> = new PreferenceGroup(POSITIONS_GROUP);
+export class PositionList {
   // Each save reads and writes the whole list: saves of one run must not overtake each other.
   private readonly queue = new KeyQueue();
+
+  constructor(private readonly backend: PositionBackend) {}
 
   /** Every kept position by episode id; an unreadable store counts as empty. */
   all(): Promise<Map<string, WatchPosition>> {
@@ -24,14 +27,18 @@ export class WatchPositions {
   }
 
   save(entry: WatchPosition): Promise<void> {
-    return this.queue.run(POSITIONS_KEY, async () => this.group.set(POSITIONS_KEY, withPosition(await this.read(), entry)));
+    return this.queue.run(POSITIONS_KEY, async () => this.backend.set(POSITIONS_KEY, withPosition(await this.read(), entry)));
   }
 
   private async read(): Promise<WatchPosition[]> {
     try {
-      return storedPositions(await this.group.get(POSITIONS_KEY));
+      return storedPositions(await this.backend.get(POSITIONS_KEY));
     } catch {
       return [];
     }
   }
 }
+
+/** The app's one list of positions, in its own preferences group. */
+@Injectable({ providedIn: 'root', useFactory: () => new WatchPositions(new PreferenceGroup(POSITIONS_GROUP)) })
+export class WatchPositions extends PositionList {}

@@ -22,7 +22,8 @@ import { DownloadProgress, progressFraction, progressPercent } from '../../platf
 import { Downloader } from '../../platform/downloader.adapter';
 import { ExternalOpener } from '../../platform/external-opener.adapter';
 import { debugLog } from '../../platform/native';
-import { NEXT_OFFER_MS, StreamPlayer } from '../../platform/stream-player.adapter';
+import { StreamPlayer } from '../../platform/stream-player.adapter';
+import { TimedOffer } from '../../shared/player/timed-offer';
 import type { PlayWatch } from '../../shared/player/play-watch';
 import { WatchPositions } from '../../platform/watch-positions.adapter';
 import { ListedEpisode, nextEpisodeOf } from '../../shared/player/next-episode';
@@ -110,8 +111,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   readonly downloadProgress = signal<DownloadProgress | null>(null);
   private downloadRun: object | null = null;
   /** The next episode, offered for a while after the phone's own player closed at the end. */
-  readonly nextOffer = signal<ListedEpisode | null>(null);
-  private nextOfferTimer: ReturnType<typeof setTimeout> | undefined;
+  protected readonly nextOffer = new TimedOffer<ListedEpisode>();
 
   private id = '';
   private address = '';
@@ -126,7 +126,7 @@ export class MovieDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.nextOfferTimer);
+    this.nextOffer.clear();
     openDetailAddresses.delete(this.address);
   }
 
@@ -405,22 +405,15 @@ export class MovieDetailPage implements OnInit, OnDestroy {
       next: next
         ? {
             open: () => this.openEpisode(next),
-            offerBelow: () => this.offerNext(next),
+            offerBelow: () => this.nextOffer.show(next),
           }
         : undefined,
     };
   }
 
-  private offerNext(next: ListedEpisode): void {
-    clearTimeout(this.nextOfferTimer);
-    this.nextOffer.set(next);
-    this.nextOfferTimer = setTimeout(() => this.nextOffer.set(null), NEXT_OFFER_MS);
-  }
-
-  protected openNextOffer(next: ListedEpisode): void {
-    clearTimeout(this.nextOfferTimer);
-    this.nextOffer.set(null);
-    this.openEpisode(next);
+  protected openNextOffer(): void {
+    const next = this.nextOffer.take();
+    if (next) this.openEpisode(next);
   }
 
   /**

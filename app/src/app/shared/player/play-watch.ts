@@ -1,3 +1,6 @@
+/** Time to take the next episode once the video has ended. */
+export const NEXT_OFFER_MS = 10_000;
+
 /** What the screen that started a stream follows of it. */
 export interface PlayWatch {
   /** Seconds into the video to start at. */
