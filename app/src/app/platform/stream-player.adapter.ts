@@ -4,7 +4,6 @@ import { fireAndForget } from '../shared/tasks/fire-and-forget';
 import { followNativePlayer, PlayerEvents } from './native-player-watch';
 import { NEXT_OFFER_MS, PlayWatch } from '../shared/player/play-watch';
 
-
 /** How the full-screen player is set up for an episode stream. */
 export interface StreamPlayerSettings {
   orientation: 'landscape';
