@@ -62,7 +62,8 @@ describe.runIf(ENGINE === 'sqlite')('start-up check of the database file', () =>
     const before = readFileSync(path);
     const root = resolve(import.meta.dirname, '../..');
     const run = spawnSync(resolve(root, 'node_modules/.bin/tsx'), [resolve(root, 'service/src/main.ts')], {
-      env: { ...process.env, KOLAVA_DB: path, KOLAVA_PORT: '5354', KOLAVA_LOG: '' },
+      // port 0: should the check ever let it listen, it takes a free port and no one else's
+      env: { ...process.env, KOLAVA_DB: path, KOLAVA_PORT: '0', KOLAVA_LOG: '' },
       encoding: 'utf8',
       // a loaded machine may take a while just to start the compiler
       timeout: 80_000,
