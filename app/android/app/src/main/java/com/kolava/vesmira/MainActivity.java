@@ -9,6 +9,8 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The page lays itself out under the system bars, as every app must from Android 15 on.
         EdgeToEdge.enable(this);
+        // Our own plugins are registered before the bridge is built.
+        registerPlugin(KolavaTransferPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
