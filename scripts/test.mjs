@@ -22,6 +22,7 @@ const layers = [
   // Without a build there is nothing for the browser layers to open.
   { name: 'app build', command: 'npm run build -w app', needed: true },
   { name: 'android project', command: 'node scripts/test-android.mjs' },
+  { name: 'android plain-Java tests', command: 'node scripts/test-android-java.mjs' },
   { name: 'screens in the browser', command: 'npm run test:e2e -w app' },
   { name: 'flows against the reference service', command: 'npm run test:e2e -w app', env: { E2E_FLOWS: '1' } },
 ];
