@@ -11,11 +11,16 @@ import { ensureNode } from './ensure-node.mjs';
 
 ensureNode();
 
-/** What the features need: the network; notifications for downloads and push (and their wake-ups). */
+/**
+ * What the features need: the network; notifications for downloads and push (and their wake-ups); the
+ * foreground service that keeps a download going.
+ */
 const ALLOWED_PERMISSIONS = new Set([
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
   'android.permission.WAKE_LOCK',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ]);
@@ -95,6 +100,15 @@ function check(dir) {
   const extra = [...permissions].filter((p) => !ALLOWED_PERMISSIONS.has(p));
   assert.deepEqual(extra, [], `permissions the features do not need: ${extra.join(', ')} (in ${manifests.map((m) => relative(dir, m)).join(', ')})`);
   for (const needed of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) assert.ok(permissions.has(needed), `${needed} missing`);
+
+  // Downloads run in our own foreground service of type dataSync, through our own plugin.
+  for (const needed of ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_DATA_SYNC']) {
+    assert.ok(permissions.has(needed), `${needed} missing`);
+  }
+  const service = manifest.match(/<service[^>]*android:name="\.DownloadService"[^>]*>/)?.[0] ?? '';
+  assert.match(service, /android:foregroundServiceType="dataSync"/, 'the download service is declared with the type dataSync');
+  assert.match(service, /android:exported="false"/);
+  assert.match(read('app/src/main/java/com/kolava/vesmira/MainActivity.java'), /registerPlugin\(KolavaTransferPlugin\.class\)/);
 
   // The rating prompt is ours; no Cordova plugin that misses its dependencies.
   assert.doesNotMatch(read('capacitor.settings.gradle') + read('app/capacitor.build.gradle'), /apprate/i);
