@@ -117,15 +117,19 @@ public class DownloadService extends Service {
         if (shown.isEmpty()) {
             // A service started for the foreground must get there once, even when its transfers have ended.
             if (!inForeground) goForeground(notice("", ""));
-            end();
+            end(false);
             return;
         }
         String[] lead = shown.get(0).getValue();
-        if (!goForeground(notice(lead[0], lead[1]))) {
+        Notification leading = notice(lead[0], lead[1]);
+        NotificationManager manager = getSystemService(NotificationManager.class);
+        // Once in the foreground, the notification is only redrawn: no second start from the background.
+        if (inForeground) {
+            manager.notify(FOREGROUND_ID, leading);
+        } else if (!goForeground(leading)) {
             stoppedBySystem();
             return;
         }
-        NotificationManager manager = getSystemService(NotificationManager.class);
         Set<Integer> others = new HashSet<>();
         for (Map.Entry<Integer, String[]> transfer : shown.subList(1, shown.size())) {
             others.add(transfer.getKey());
@@ -186,13 +190,14 @@ public class DownloadService extends Service {
             stop = whenStopped;
         }
         if (stop != null) stop.run();
-        end();
+        end(true);
     }
 
-    private void end() {
+    /** `now`: the system wants the service gone within seconds, whatever was asked of it since. */
+    private void end(boolean now) {
         synchronized (DownloadService.class) {
             // A transfer that started meanwhile keeps the service.
-            if (!transfers.isEmpty()) {
+            if (!now && !transfers.isEmpty()) {
                 refreshLater();
                 return;
             }
@@ -204,8 +209,12 @@ public class DownloadService extends Service {
         tagged.clear();
         ServiceCompat.stopForeground(this, ServiceCompat.STOP_FOREGROUND_REMOVE);
         inForeground = false;
-        // A start asked for after the last one seen here keeps the service alive for it.
-        stopSelf(lastStartId);
+        if (now) {
+            stopSelf();
+        } else {
+            // A start asked for after the last one seen here keeps the service alive for it.
+            stopSelf(lastStartId);
+        }
     }
 
     @Override
