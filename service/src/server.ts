@@ -34,6 +34,7 @@ import { appCors } from './plugins/cors.ts';
 import { addressRateLimits } from './plugins/rate-limits.ts';
 import { readyReplies } from './plugins/ready-replies.ts';
 import { securityHeaders } from './plugins/security-headers.ts';
+import { appLinksRoutes } from './routes/app-links.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { MEDIA_DIR } from './paths.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -96,6 +97,8 @@ export interface ServerOptions extends Database {
   metrics?: MetricsOptions;
   /** when requests are refused with 503 to shed load */
   shedding?: Partial<SheddingOptions>;
+  /** SHA-256 fingerprints of the app's signing keys, vouched for at /.well-known/assetlinks.json; none when left out */
+  androidCertSha256?: string[];
 }
 
 declare module 'fastify' {
@@ -262,6 +265,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(catalogueRoutes, { prefix: '/api/v3', ctx });
   await app.register(memberRoutes, { prefix: '/api/v3', ctx });
   await app.register(mediaRoutes, { prefix: '/media', ctx });
+  if (options.androidCertSha256?.length) await app.register(appLinksRoutes, { fingerprints: options.androidCertSha256 });
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '';

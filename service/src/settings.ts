@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { parseOutboxKey } from './accounts/outbox-cipher.ts';
+import { parseFingerprints } from './app-links.ts';
 import { DEFAULT_MIN_SCORE } from './accounts/password-policy.ts';
 import type { Database } from './db/open-store.ts';
 import { DEFAULT_DB, MEDIA_DIR } from './paths.ts';
@@ -85,6 +86,17 @@ function metricsFrom(env: NodeJS.ProcessEnv, host: string): MetricsOptions | und
   return port === undefined ? {} : { port, host: env.KOLAVA_METRICS_HOST || host };
 }
 
+/** `KOLAVA_ANDROID_CERT_SHA256`: the app's signing keys, comma-separated; none leaves the app links unvouched. */
+function androidCertsFrom(env: NodeJS.ProcessEnv): string[] | undefined {
+  const parsed = parseFingerprints(env.KOLAVA_ANDROID_CERT_SHA256 ?? '');
+  if ('invalid' in parsed) {
+    throw new SettingsError(
+      `KOLAVA_ANDROID_CERT_SHA256: "${parsed.invalid}" is not a SHA-256 fingerprint like 14:6D:E9:...:6C (32 hex pairs, as keytool -list prints it)`,
+    );
+  }
+  return parsed.fingerprints.length > 0 ? parsed.fingerprints : undefined;
+}
+
 function closeTimesFrom(env: NodeJS.ProcessEnv): CloseTimes {
   return {
     drainDelayMs: whole(env, 'KOLAVA_DRAIN_DELAY_MS', DEFAULT_CLOSE_TIMES.drainDelayMs, 0, 600_000),
@@ -123,6 +135,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
   const smtp = smtpFrom(env);
   const outboxKey = outboxKeyFromEnv(env);
   const logKey = key(env, 'KOLAVA_LOG_KEY');
+  const androidCertSha256 = androidCertsFrom(env);
   return {
     host,
     port,
@@ -139,6 +152,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     ...(smtp ? { smtp } : {}),
     ...(outboxKey ? { outboxKey } : {}),
     ...(logKey ? { logKey } : {}),
+    ...(androidCertSha256 ? { androidCertSha256 } : {}),
     ...databaseFromEnv(env),
     appDir: env.KOLAVA_APP_DIR ? fromCaller(env, env.KOLAVA_APP_DIR) : undefined,
     mediaDir: env.KOLAVA_MEDIA_DIR ? fromCaller(env, env.KOLAVA_MEDIA_DIR) : MEDIA_DIR,
