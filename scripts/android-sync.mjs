@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { root, run } from './ensure-installed.mjs';
 import { runTool, warningsIn } from './android-tools.mjs';
 import { ensureNode } from './ensure-node.mjs';
+import { linkOriginProblem, serviceBaseOf } from './link-origin.mjs';
 import { senderNumberOf, senderProblem } from './push-sender.mjs';
 
 ensureNode();
@@ -13,13 +14,17 @@ ensureNode();
 const appDir = join(root, 'app');
 const strict = process.argv.includes('--strict');
 
+const deviceSettings = readFileSync(join(appDir, 'src/environments/environment.device.ts'), 'utf8');
 const firebaseFile = join(appDir, 'android/app/google-services.json');
-const senderIssue = senderProblem(
-  senderNumberOf(readFileSync(join(appDir, 'src/environments/environment.device.ts'), 'utf8')),
-  existsSync(firebaseFile) ? readFileSync(firebaseFile, 'utf8') : null,
-);
+const senderIssue = senderProblem(senderNumberOf(deviceSettings), existsSync(firebaseFile) ? readFileSync(firebaseFile, 'utf8') : null);
 if (senderIssue) {
   console.error(`push sender number: ${senderIssue}`);
+  process.exit(1);
+}
+// The Gradle build fills the app links' intent filter from the same address (app/android/app/build.gradle).
+const linkIssue = linkOriginProblem(serviceBaseOf(deviceSettings));
+if (linkIssue) {
+  console.error(`app links: ${linkIssue}`);
   process.exit(1);
 }
 

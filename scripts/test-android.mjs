@@ -77,7 +77,20 @@ function check(dir) {
 
   const manifest = read('app/src/main/AndroidManifest.xml');
   assert.match(manifest, /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{adMobAppId\}"/);
-  assert.match(read('app/build.gradle'), /manifestPlaceholders = \[adMobAppId: adMobAppId\]/);
+  assert.match(read('app/build.gradle'), /manifestPlaceholders = \[adMobAppId: adMobAppId, linkScheme: linkOrigin\.scheme, linkHost: linkOrigin\.host\]/);
+  // The service's episode and title addresses open the main screen, verified against its assetlinks.json.
+  const activity = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  const links = /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(activity)?.[1] ?? '';
+  for (const line of [
+    '<action android:name="android.intent.action.VIEW" />',
+    '<category android:name="android.intent.category.DEFAULT" />',
+    '<category android:name="android.intent.category.BROWSABLE" />',
+    '<data android:scheme="${linkScheme}" android:host="${linkHost}" />',
+    '<data android:pathPrefix="/detail/" />',
+    '<data android:pathPrefix="/kategori-detail/" />',
+  ]) {
+    assert.ok(links.includes(line), `the app links' intent filter of MainActivity lacks ${line}`);
+  }
   assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
   assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/);
 
