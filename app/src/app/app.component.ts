@@ -15,6 +15,7 @@ import { PlatformStart } from './root/platform-start.service';
 import { loadFeedbackControllers } from './shared/overlays/controllers-on-demand';
 import { fireAndForget } from './shared/tasks/fire-and-forget';
 import { HardwareBack } from './root/hardware-back';
+import { LinkOpening } from './start/link-opening';
 import { StartIdle, whenBrowserIdle } from './start/start-idle';
 import { TOKEN_KEY } from './platform/storage-names';
 import { isNativePlatform } from './platform/native';
@@ -68,6 +69,8 @@ export class AppComponent {
     this.sidebar();
     this.foreground.onReturn(() => this.recheckMember());
     inject(HardwareBack).listen();
+    // Episode and title addresses the system hands the app, at the start and while it runs.
+    inject(LinkOpening).listen();
     // The menu, its swipe and the menu buttons work from the first moment the browser has to spare,
     // long before home can show its button; what the menu shows comes later still (showMenu).
     fireAndForget(

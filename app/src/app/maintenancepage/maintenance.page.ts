@@ -11,6 +11,7 @@ import { fireAndForget } from '../shared/tasks/fire-and-forget';
 import { gateLetsThrough } from '../start/gate-decision';
 import { whenBrowserIdle } from '../start/start-idle';
 import { StartRequests } from '../start/start-requests';
+import { LinkOpening } from '../start/link-opening';
 
 /** The start gate: through to home unless the service reports maintenance. */
 @Component({
@@ -32,6 +33,7 @@ export class MaintenancePage implements OnInit {
   private readonly dialog = inject(SystemDialogAdapter);
   private readonly prefetch = inject(HomePrefetch);
   private readonly early = inject(StartRequests, { optional: true });
+  private readonly links = inject(LinkOpening);
   private readonly injector = inject(Injector);
 
   private readonly pull = viewChild.required('pull', { read: ViewContainerRef });
@@ -94,7 +96,9 @@ export class MaintenancePage implements OnInit {
       fireAndForget(this.addControls(), 'gate controls');
     };
     this.nav.navigateRoot('/home').then((done) => {
-      if (!done) stay();
+      // An address the app was opened with goes on top of home.
+      if (done) this.links.letThrough();
+      else stay();
     }, stay);
   }
 

@@ -3,6 +3,7 @@ import type { AppConfigRecord } from '../api/records';
 import type { Reply } from '../api/reply';
 import { HomePrefetch } from './home-prefetch';
 import { gateLetsThrough } from './gate-decision';
+import { LinkOpening } from './link-opening';
 import { StartRequests } from './start-requests';
 
 /**
@@ -23,10 +24,12 @@ export function startRedirect(): string | Promise<string> {
   const early = inject(StartRequests, { optional: true });
   if (!early) return 'maintenance';
   const prefetch = inject(HomePrefetch);
+  const links = inject(LinkOpening);
   const leadTo = (config: Reply<AppConfigRecord> | undefined): string => {
     if (!config || !gateLetsThrough(config)) return 'maintenance';
     early.takeGate();
     prefetch.start();
+    links.letThrough();
     return 'home';
   };
   const config = early.gateNow();
