@@ -6,6 +6,7 @@ import { detailReply, openDetailSignedIn, VIDEO_BYTES } from './support/detail';
 import { focusedControl } from './support/keyboard';
 import { account, drama, episode } from './support/fixtures';
 import { RecordedRequest } from './support/scripted-service';
+import { playToTheEndOnPhone } from './support/phone-bridge';
 import { keepPositions, nextOffer, playerAt, resumeChoice, video } from './support/watch';
 
 /** The screen is in its loaded state and nothing moves any more (entrances, overlays closing). */
@@ -153,6 +154,14 @@ const screens: { name: string; open: (page: Page) => Promise<void>; clockStopped
       await freezeClock(page);
       await playerAt(page, 'ended', 1000);
       await expect(nextOffer(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'detail on the phone, the next episode offered as the native player closed',
+    clockStopped: true,
+    open: async (page) => {
+      await playToTheEndOnPhone(page, true);
+      await expect(screen(page).getByRole('button', { name: 'Episode berikutnya' })).toBeVisible();
     },
   },
   {
