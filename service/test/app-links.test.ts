@@ -1,7 +1,9 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseFingerprints } from '../src/app-links.ts';
 import { SettingsError, settingsFromEnv } from '../src/settings.ts';
-import { makeApp } from './helpers.ts';
+import { makeApp, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
 const KEY_A = Array.from({ length: 32 }, (_, i) => (i * 7 + 16).toString(16).toUpperCase().padStart(2, '0')).join(':');
@@ -67,5 +69,40 @@ describe('GET /.well-known/assetlinks.json', () => {
     t = await makeApp({ androidCertSha256: [KEY_A] });
     expect((await t.app.inject({ method: 'HEAD', url: '/.well-known/assetlinks.json' })).statusCode).toBe(200);
     expect((await t.app.inject({ method: 'POST', url: '/.well-known/assetlinks.json', payload: {} })).statusCode).toBe(404);
+  });
+});
+
+describe('beside the served app', () => {
+  const made: string[] = [];
+  afterEach(() => {
+    for (const dir of made.splice(0)) rmSync(dirname(dir), { recursive: true, force: true });
+  });
+
+  /** A built app whose start page answers every app route. */
+  function appDir(): string {
+    const dir = join(tempDir(), 'www');
+    made.push(dir);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    return dir;
+  }
+
+  it('the statement is answered, not the app\'s start page; the app routes the links name still get the start page', async () => {
+    t = await makeApp({ androidCertSha256: [KEY_A], appDir: appDir() });
+    const res = await assetLinks(t.app);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject([{ target: { sha256_cert_fingerprints: [KEY_A] } }]);
+    for (const url of ['/detail/12', '/kategori-detail/7']) {
+      const page = await t.app.inject({ method: 'GET', url });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<title>app</title>');
+    }
+  });
+
+  it('unset, the address is not found: never the start page in its place', async () => {
+    t = await makeApp({ appDir: appDir() });
+    const res = await assetLinks(t.app);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('<title>app</title>');
   });
 });
