@@ -12,6 +12,9 @@ import { keepPositions, nextOffer, playerAt, resumeChoice, video } from './suppo
 /** The screen is in its loaded state and nothing moves any more (entrances, overlays closing). */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A screen reached by a tap is checked once the one it covers is hidden, not while both stand; on a
+  // loaded machine the transition may not have begun when the first animation count comes back 0.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === 'running').length))
     .toBe(0);
