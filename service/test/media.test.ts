@@ -191,6 +191,33 @@ describe('video', () => {
   });
 });
 
+describe('a clip asked for in pieces', () => {
+  const clip = readFileSync(join(import.meta.dirname, '../media/sample.mp4'));
+  const size = clip.length;
+  const signed = async () => local((await links()).stream.low[0]);
+  const etag = async (url: string) => String((await get(url)).headers['etag']);
+  // A resumed download asks for the rest of the file it has, naming the version it began.
+  it.each<[string, (url: string) => Promise<[string, Record<string, string>]>, number, string | null, [number, number] | null]>([
+    ['a range', async (u) => [u, { range: 'bytes=100-199' }], 206, `bytes 100-199/${size}`, [100, 200]],
+    ['the rest from a point', async (u) => [u, { range: `bytes=${size - 10}-` }], 206, `bytes ${size - 10}-${size - 1}/${size}`, [size - 10, size]],
+    ['a range past the end', async (u) => [u, { range: `bytes=${size}-` }], 416, `bytes */${size}`, null],
+    ['a range of the version it names', async (u) => [u, { range: 'bytes=1000-', 'if-range': await etag(u) }], 206, `bytes 1000-${size - 1}/${size}`, [1000, size]],
+    ['a stale If-Range: the whole file', async (u) => [u, { range: 'bytes=1000-', 'if-range': '"0-0"' }], 200, null, [0, size]],
+    // The signature covers the file: the one signed address serves every range, a changed one none.
+    ['another range of the same address', async (u) => [u, { range: 'bytes=0-9' }], 206, `bytes 0-9/${size}`, [0, 10]],
+    ['a changed signature', async (u) => [u.replace(/sig=[^&]+/, 'sig=AAAAAAAAAAAAAAAAAAAAAA'), { range: 'bytes=100-199' }], 403, null, null],
+    ['a changed file', async (u) => [u.replace('/1-360.mp4', '/2-360.mp4'), { range: 'bytes=100-199' }], 403, null, null],
+    ['a range without the signature', async (u) => [u.split('?')[0]!, { range: 'bytes=100-199' }], 403, null, null],
+  ])('%s', async (_case, ask, status, contentRange, slice) => {
+    const [url, headers] = await ask(await signed());
+    const res = await get(url, headers);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-range']).toBe(contentRange ?? undefined);
+    if (slice) expect(res.rawPayload.equals(clip.subarray(...slice))).toBe(true);
+    if (status === 403) expect(res.json().status).toBe(false);
+  });
+});
+
 describe('the built app from the same origin', () => {
   it.each([
     ['/', 200, /<title>app<\/title>/],

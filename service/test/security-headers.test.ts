@@ -95,7 +95,7 @@ describe('security headers', () => {
   };
   const API = { ...HELMET, 'x-frame-options': 'DENY', 'cross-origin-resource-policy': 'same-origin', 'content-security-policy': API_POLICY, 'cache-control': 'no-store' };
   const ORIGIN = 'capacitor://localhost';
-  const CORS = { vary: 'Origin', 'access-control-allow-origin': ORIGIN, 'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges' };
+  const CORS = { vary: 'Origin', 'access-control-allow-origin': ORIGIN, 'access-control-expose-headers': 'Content-Length, Content-Range, Accept-Ranges, ETag' };
   const json = (url: string, body: unknown, headers: Record<string, string> = {}): InjectOptions => ({
     method: 'POST',
     url: `/api/v3/${url}`,
@@ -137,7 +137,7 @@ describe('security headers', () => {
     expect(ok.headers).toMatchObject({
       ...CORS,
       'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
-      'access-control-allow-headers': 'Content-Type, Authorization, Accept, Range, x-kolava-device',
+      'access-control-allow-headers': 'Content-Type, Authorization, Accept, Range, If-Range, x-kolava-device',
       'access-control-max-age': '600',
       'content-length': '0',
       'content-security-policy': API_POLICY,

@@ -11,7 +11,8 @@ export async function appCors(app: FastifyInstance, origins: string[]): Promise<
     origin: origins,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: allowedRequestHeaders(),
-    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    // ETag too: a download that broke off resumes only the version it began.
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
     maxAge: 600,
   });
 }
