@@ -1,5 +1,6 @@
 import { expect, Page, Route, test } from '@playwright/test';
 import { freezeClock, openApp } from './support/app';
+import { partialFiles } from './support/private-files';
 import {
   detailReply,
   framedBytes,
@@ -137,15 +138,22 @@ const toastState = (page: Page, text: string) =>
 
 /**
  * The download's bytes as the test hands them over: the app's fetch of the episode gets a stream
- * the test feeds, with or without a size, or a broken connection.
+ * the test feeds, with or without a size, or a broken connection; once offline, a fetch finds no network.
  */
-async function scriptDownloadStream(page: Page, size: number | null): Promise<{ feed: (n: number) => Promise<void>; end: () => Promise<void>; fail: () => Promise<void> }> {
+async function scriptDownloadStream(
+  page: Page,
+  size: number | null,
+): Promise<{ feed: (n: number) => Promise<void>; end: () => Promise<void>; fail: () => Promise<void>; offline: () => Promise<void>; asks: () => Promise<number> }> {
   await page.addInitScript(
     ({ source, size }) => {
-      const w = window as unknown as { __stream: ReadableStreamDefaultController<Uint8Array>; fetch: typeof fetch };
+      const w = window as unknown as { __stream?: ReadableStreamDefaultController<Uint8Array>; __offline: boolean; __asks: number; fetch: typeof fetch };
       const original = w.fetch.bind(window);
+      w.__offline = false;
+      w.__asks = 0;
       w.fetch = (input, init) => {
         if (!String(input instanceof Request ? input.url : input).endsWith(source)) return original(input, init);
+        w.__asks += 1;
+        if (w.__offline) return Promise.reject(new TypeError('Failed to fetch'));
         const body = new ReadableStream<Uint8Array>({ start: (c) => void (w.__stream = c) });
         const headers: Record<string, string> = { 'content-type': 'video/mp4' };
         if (size !== null) headers['content-length'] = String(size);
@@ -154,11 +162,17 @@ async function scriptDownloadStream(page: Page, size: number | null): Promise<{ 
     },
     { source: SOURCE, size },
   );
-  const control = (script: string) => page.evaluate(script);
+  // The download opens its partial file before it asks for the bytes: the stream comes a moment later.
+  const control = async (script: string) => {
+    await page.waitForFunction(() => (window as unknown as { __stream?: unknown }).__stream !== undefined);
+    await page.evaluate(script);
+  };
   return {
-    feed: (n) => control(`window.__stream.enqueue(new Uint8Array(${n}))`).then(() => undefined),
-    end: () => control('window.__stream.close()').then(() => undefined),
-    fail: () => control('window.__stream.error(new Error("connection lost"))').then(() => undefined),
+    feed: (n) => control(`window.__stream.enqueue(new Uint8Array(${n}))`),
+    end: () => control('window.__stream.close()'),
+    fail: () => control('window.__stream.error(new Error("connection lost"))'),
+    offline: () => page.evaluate(() => void ((window as unknown as { __offline: boolean }).__offline = true)),
+    asks: () => page.evaluate(() => (window as unknown as { __asks: number }).__asks),
   };
 }
 
@@ -221,17 +235,32 @@ test.describe('download progress', () => {
     await expect(progress(page)).toHaveCount(0);
   });
 
-  test('a connection lost midway: bar and waiting toast go, the failure toast shows, no alert', async ({ page }) => {
+  test('a connection lost midway: the bar waits through three tries over a minute, then the failure toast, no alert', async ({ page }) => {
     const bytes = await scriptDownloadStream(page, 200);
-    await openDetailSignedIn(page, account(true), premiumDetail());
+    await openDetailSignedIn(page, account(true), premiumDetail(), { clock: true });
     await shown(page).locator('.device-download').click();
     await bytes.feed(20);
     await expect(progress(page).locator('.percent')).toHaveText('10%');
+    await bytes.offline();
     await bytes.fail();
-    await expect(toast(page)).toHaveText(['Gagal mendownload']);
+    await freezeClock(page);
+    // 5, 20 and 35 seconds apart; the bar stays up while the download waits.
+    for (const [wait, asks] of [[5_000, 2], [20_000, 3], [35_000, 4]] as const) {
+      await expect(progress(page)).toHaveCount(1);
+      await expect(toast(page).filter({ hasText: 'Gagal mendownload' })).toHaveCount(0);
+      await page.clock.runFor(wait - 100);
+      expect(await bytes.asks()).toBe(asks - 1);
+      await page.clock.runFor(100);
+      await expect.poll(() => bytes.asks()).toBe(asks);
+    }
+    // The partial file goes and the waiting toast leaves on its own animation, in the page's real time.
+    const failed = toast(page).filter({ hasText: 'Gagal mendownload' });
+    await expect.poll(async () => (await page.clock.runFor(50), await failed.count()), { timeout: 10_000 }).toBe(1);
     await expect(progress(page)).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
+    expect(await partialFiles(page)).toEqual([]);
   });
+
 });
 
 test.describe('download toasts', () => {

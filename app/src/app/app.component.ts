@@ -18,7 +18,6 @@ import { HardwareBack } from './root/hardware-back';
 import { LinkOpening } from './start/link-opening';
 import { StartIdle, whenBrowserIdle } from './start/start-idle';
 import { TOKEN_KEY } from './platform/storage-names';
-import { isNativePlatform } from './platform/native';
 
 const loadSideMenu = () => import('./root/side-menu.component');
 
@@ -89,16 +88,14 @@ export class AppComponent {
     // Drawing the menu's entries is one long task on a slow phone: it waits for the first opening
     // (or a wide screen), and only its chunk is fetched once the start is over, so it is there offline.
     fireAndForget(startIdle.idle.then(() => fireAndForget(loadSideMenu(), 'side menu chunk')), 'start idle');
-    // Downloads an earlier run left unfinished compete with the first screen for nothing: they go on
-    // once the start is over, from a chunk of their own.
-    if (isNativePlatform()) {
-      fireAndForget(
-        startIdle.idle
-          .then(() => import('./start/unfinished-downloads-start'))
-          .then((m) => m.resumeUnfinishedDownloads(this.injector)),
-        'unfinished downloads',
-      );
-    }
+    // Downloads an earlier run or a closed tab left unfinished compete with the first screen for
+    // nothing: they go on once the start is over, from a chunk of their own.
+    fireAndForget(
+      startIdle.idle
+        .then(() => import('./start/unfinished-downloads-start'))
+        .then((m) => m.resumeUnfinishedDownloads(this.injector)),
+      'unfinished downloads',
+    );
   }
 
   /** The menu's content, in its own chunk, drawn when the viewer first opens the menu or a wide screen shows it. */

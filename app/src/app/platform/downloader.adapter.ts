@@ -13,6 +13,6 @@ export type { DownloadRequest } from './download-request';
 @Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new DeviceDownloader() : new BrowserDownloader()) })
 export abstract class Downloader {
   abstract download(request: DownloadRequest): Promise<void>;
-  /** Takes up the downloads an earlier run left unfinished (the phone keeps them). */
+  /** Takes up the downloads an earlier run left unfinished. */
   resumeUnfinished?(): Promise<void>;
 }

@@ -1,33 +1,25 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { BrowserLocalFiles } from './browser-local-files';
+import { DOWNLOAD_FOLDER } from './download-folders';
+import { FolderEntry } from './folder-entry';
 import { isNativePlatform } from './native';
 
-/** The app's download folder inside its external data folder. */
-export const DOWNLOAD_FOLDER = 'Downloads';
-/** Unfinished downloads wait here, so the folder only ever shows whole files. */
-export const PARTIAL_FOLDER = '.partial';
-
-export interface FolderEntry {
-  name: string;
-  isFolder: boolean;
-}
+export { DOWNLOAD_FOLDER, PARTIAL_FOLDER } from './download-folders';
+export { BROWSER_STORAGE_LABEL } from './browser-local-files';
+export type { FolderEntry } from './folder-entry';
 
 /**
  * The download folder: list it, remove a file, and give the address under which the web view loads
- * a file. Device: the external data folder on disk. Browser: the file system plugin's IndexedDB store.
+ * a file. Device: the external data folder on disk. Browser: the origin's private file system.
  */
 @Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new DeviceLocalFiles() : new BrowserLocalFiles()) })
 export abstract class LocalFiles {
   /** Rejects when the folder does not exist yet or cannot be read. */
-  async listDownloads(): Promise<FolderEntry[]> {
-    const { files } = await Filesystem.readdir({ path: DOWNLOAD_FOLDER, directory: Directory.External });
-    return files.map((f) => ({ name: f.name, isFolder: f.type === 'directory' }));
-  }
+  abstract listDownloads(): Promise<FolderEntry[]>;
 
-  async removeDownload(name: string): Promise<void> {
-    await Filesystem.deleteFile({ path: `${DOWNLOAD_FOLDER}/${name}`, directory: Directory.External });
-  }
+  abstract removeDownload(name: string): Promise<void>;
 
   /** The web-view address of a file in the download folder. */
   abstract fileAddress(name: string): Promise<string>;
@@ -46,10 +38,16 @@ export abstract class LocalFiles {
 export const deviceFolderLabel = (storeId: string | undefined): string =>
   `Penyimpanan internal/Android/data/${storeId ?? ''}/files/Downloads/`;
 
-/** A browser keeps downloads in its own site storage, which no folder path reaches. */
-export const BROWSER_STORAGE_LABEL = 'Penyimpanan browser';
-
 class DeviceLocalFiles extends LocalFiles {
+  async listDownloads(): Promise<FolderEntry[]> {
+    const { files } = await Filesystem.readdir({ path: DOWNLOAD_FOLDER, directory: Directory.External });
+    return files.map((f) => ({ name: f.name, isFolder: f.type === 'directory' }));
+  }
+
+  async removeDownload(name: string): Promise<void> {
+    await Filesystem.deleteFile({ path: `${DOWNLOAD_FOLDER}/${name}`, directory: Directory.External });
+  }
+
   locationLabel(storeId: string | undefined): string {
     return deviceFolderLabel(storeId);
   }
@@ -66,24 +64,4 @@ class DeviceLocalFiles extends LocalFiles {
   }
 
   release(): void {}
-}
-
-class BrowserLocalFiles extends LocalFiles {
-  locationLabel(): string {
-    return BROWSER_STORAGE_LABEL;
-  }
-
-  async folderAddressPrefix(): Promise<string> {
-    return `blob:${location.origin}/`;
-  }
-
-  async fileAddress(name: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ path: `${DOWNLOAD_FOLDER}/${name}`, directory: Directory.External });
-    const blob = data instanceof Blob ? data : new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'video/mp4' });
-    return URL.createObjectURL(blob);
-  }
-
-  release(address: string): void {
-    if (address.startsWith('blob:')) URL.revokeObjectURL(address);
-  }
 }

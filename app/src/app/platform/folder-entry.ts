@@ -1,0 +1,5 @@
+/** One entry of the download folder as the downloads screen lists it. */
+export interface FolderEntry {
+  name: string;
+  isFolder: boolean;
+}
