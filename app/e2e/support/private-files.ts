@@ -18,10 +18,11 @@ export function privateFiles(page: Page, folder: string): Promise<string[]> {
 /** What the downloads that have not ended keep: their partial files and their notes. */
 export const partialFiles = (page: Page): Promise<string[]> => privateFiles(page, '.partial');
 
-/** The bytes of a finished download, read back from the private file system. */
-export function downloadedBytes(page: Page, name: string): Promise<number[]> {
+/** The SHA-256 of a finished download, read back from the private file system, in hex. */
+export function downloadedHash(page: Page, name: string): Promise<string> {
   return page.evaluate(async (file) => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('Downloads');
-    return Array.from(new Uint8Array(await (await (await dir.getFileHandle(file)).getFile()).arrayBuffer()));
+    const bytes = await (await (await dir.getFileHandle(file)).getFile()).arrayBuffer();
+    return Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
   }, name);
 }
