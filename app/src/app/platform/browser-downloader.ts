@@ -1,6 +1,6 @@
 import { DownloadNote, newDownloadId, readNote } from './download-note';
 import { DOWNLOAD_FOLDER, PARTIAL_FOLDER } from './download-folders';
-import { DownloadProgress } from './download-progress';
+import { barDue, DownloadProgress } from './download-progress';
 import { DownloadRequest } from './download-request';
 import { removeLegacyDownload } from './legacy-downloads';
 import { debugLog } from './native';
@@ -59,7 +59,13 @@ export class BrowserDownloader {
           (error: unknown) => debugLog('download note not kept', error),
         );
       await keep(state);
-      await fetchWhole(note.url, partial, state, { progress: (p) => onProgress?.(p), learned: keep, wait: this.wait });
+      let shown: DownloadProgress | null = null;
+      const progress = (p: DownloadProgress): void => {
+        if (!barDue(shown, p)) return;
+        shown = p;
+        onProgress?.(p);
+      };
+      await fetchWhole(note.url, partial, state, { progress, learned: keep, wait: this.wait });
       await partial.close();
       file = null;
       await placeFinished(note);

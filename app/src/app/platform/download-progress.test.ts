@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notificationDue, progressFraction, progressPercent } from './download-progress';
+import { barDue, notificationDue, progressFraction, progressPercent, UNKNOWN_SIZE_STEP_BYTES } from './download-progress';
 
 describe('download progress', () => {
   it.each([
@@ -30,5 +30,22 @@ describe('notification steps', () => {
     ['size unknown', 10, { received: 50, total: null }, null],
   ] as const)('%s', (_name, last, progress, due) => {
     expect(notificationDue(last, progress)).toBe(due);
+  });
+});
+
+describe('bar steps', () => {
+  const MB = UNKNOWN_SIZE_STEP_BYTES;
+  const of = (received: number, total: number | null = 1000) => ({ received, total });
+  it.each([
+    ['the first report', null, of(0), true],
+    ['within the same percent', of(420), of(429), false],
+    ['the next percent', of(429), of(430), true],
+    ['the end', of(999), of(1000), true],
+    ['past the end once more', of(1000), of(1000), false],
+    ['the size learned', of(0, null), of(0), true],
+    ['size unknown, within a step', of(10, null), of(MB - 1, null), false],
+    ['size unknown, the next step', of(MB - 1, null), of(MB, null), true],
+  ] as const)('%s', (_name, last, next, due) => {
+    expect(barDue(last, next)).toBe(due);
   });
 });

@@ -28,3 +28,18 @@ export function notificationDue(lastPercent: number | null, progress: DownloadPr
   const due = percent === 100 ? lastPercent !== 100 : percent - lastPercent >= NOTIFY_STEP_PERCENT;
   return due ? percent : null;
 }
+
+/** While the size is unknown, the bar's page hears of the bytes in steps of this many. */
+export const UNKNOWN_SIZE_STEP_BYTES = 1024 * 1024;
+
+/**
+ * Whether a report moves the bar: the first, each whole percent, and the end; while the size is
+ * unknown, each step of bytes. Redrawing per chunk would redraw thousands of times for one file.
+ */
+export function barDue(last: DownloadProgress | null, next: DownloadProgress): boolean {
+  if (last === null || last.total !== next.total) return true;
+  const before = progressFraction(last);
+  const now = progressFraction(next);
+  if (now === null) return Math.floor(next.received / UNKNOWN_SIZE_STEP_BYTES) !== Math.floor(last.received / UNKNOWN_SIZE_STEP_BYTES);
+  return now === 1 ? before !== 1 : Math.floor(now * 100) !== Math.floor((before ?? 0) * 100);
+}

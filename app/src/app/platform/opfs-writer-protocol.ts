@@ -6,5 +6,8 @@ export type WriterAsk =
   | { op: 'close' }
   | { op: 'note'; folder: readonly string[]; name: string; text: string };
 
-/** One answer per ask, in the order asked: the file's size after it, or the error's name. */
-export type WriterAnswer = { size: number } | { error: string; message: string };
+/**
+ * One answer per ask, in the order asked: the file's size after it, or the error's name. A write hands
+ * its buffer back, so the page reads the next bytes into it instead of into new memory.
+ */
+export type WriterAnswer = { size: number; buffer?: ArrayBuffer } | { error: string; message: string };

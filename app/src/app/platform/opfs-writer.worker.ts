@@ -74,12 +74,14 @@ async function answer(ask: WriterAsk): Promise<number> {
 self.onmessage = ({ data }: MessageEvent<WriterAsk>) => {
   turn = turn.then(async () => {
     let reply: WriterAnswer;
+    const handBack = data.op === 'write' && data.bytes.buffer instanceof ArrayBuffer ? data.bytes.buffer : null;
     try {
       reply = { size: await answer(data) };
+      if (handBack) reply.buffer = handBack;
     } catch (error) {
       const e = error as { name?: unknown; message?: unknown };
       reply = { error: String(e?.name ?? 'Error'), message: String(e?.message ?? error) };
     }
-    self.postMessage(reply);
+    self.postMessage(reply, 'buffer' in reply && reply.buffer ? [reply.buffer] : []);
   });
 };

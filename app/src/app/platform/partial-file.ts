@@ -46,11 +46,14 @@ export class PartialFile {
     }
   }
 
-  /** Resolves once the bytes are in the file; the chunk's memory goes to the worker with them. */
-  write(bytes: Uint8Array, at: number): Promise<number> {
-    // Handed over, not copied, when the chunk has its buffer to itself.
-    const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
-    return this.ask({ op: 'write', at, bytes }, own ? [bytes.buffer] : []);
+  /**
+   * Resolves once the bytes are in the file. A buffer handed over goes to the worker and comes back
+   * with the answer, never copied, for the next read; other bytes are copied and nothing comes back.
+   */
+  async write(bytes: Uint8Array, at: number, handOver: boolean): Promise<ArrayBuffer | null> {
+    const transfer = handOver && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+    const answer = await this.askFor({ op: 'write', at, bytes }, transfer);
+    return answer.buffer ?? null;
   }
 
   truncate(): Promise<number> {
@@ -71,9 +74,13 @@ export class PartialFile {
     }
   }
 
-  private ask(ask: WriterAsk, transfer: Transferable[] = []): Promise<number> {
+  private async ask(ask: WriterAsk): Promise<number> {
+    return (await this.askFor(ask, [])).size;
+  }
+
+  private askFor(ask: WriterAsk, transfer: Transferable[]): Promise<{ size: number; buffer?: ArrayBuffer }> {
     return new Promise((resolve, reject) => {
-      this.answers.push((answer) => ('size' in answer ? resolve(answer.size) : reject(new FileWriteError(answer.error, answer.message))));
+      this.answers.push((answer) => ('size' in answer ? resolve(answer) : reject(new FileWriteError(answer.error, answer.message))));
       this.worker.postMessage(ask, transfer);
     });
   }

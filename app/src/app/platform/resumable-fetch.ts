@@ -11,11 +11,19 @@ export class TransferFailed extends Error {
   }
 }
 
-/** Where the bytes go: the partial file, written at the byte offsets given. */
+/**
+ * Where the bytes go: the partial file, written at the byte offsets given. A buffer handed over comes
+ * back once written, to be read into again.
+ */
 export interface ByteSink {
-  write(bytes: Uint8Array, at: number): Promise<number>;
+  write(bytes: Uint8Array, at: number, handOver: boolean): Promise<ArrayBuffer | null>;
   truncate(): Promise<number>;
 }
+
+/** The body is gathered into pieces of this size, each written with one message to the file's worker. */
+export const PIECE_BYTES = 1024 * 1024;
+/** Each read of a body asks for at most this many bytes. */
+export const READ_BYTES = 64 * 1024;
 
 /** The bytes kept so far, and what the service said of the file they belong to. */
 export interface TransferState {
@@ -84,40 +92,94 @@ async function oneTry(url: string, sink: ByteSink, state: TransferState, hooks: 
     await hooks.learned(state);
   }
   hooks.progress({ received: state.have, total: state.total });
-  const reader = response.body?.getReader();
-  if (!reader) return state.total === null || state.total === 0 ? 'complete' : 'dropped';
-  return copyBody(reader, sink, state, hooks);
+  if (!response.body) return state.total === null || state.total === 0 ? 'complete' : 'dropped';
+  return copyBody(chunksOf(response.body), sink, state, hooks);
 }
 
-/** One write in flight while the next chunk is read: the page holds two chunks at most. */
-async function copyBody(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  sink: ByteSink,
-  state: TransferState,
-  hooks: TransferHooks,
-): Promise<TryOutcome> {
+/** Reads a body chunk by chunk. */
+interface ChunkReader {
+  read(): Promise<Uint8Array | null>;
+  cancel(): Promise<void>;
+}
+
+/**
+ * A byte stream (a fetched body) is read into one buffer of our own, again and again, so reading a
+ * file of any size allocates nothing per chunk; any other stream gives its own chunks.
+ */
+function chunksOf(body: ReadableStream<Uint8Array>): ChunkReader {
+  let byob: ReadableStreamBYOBReader | null = null;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream.
+  }
+  if (byob) {
+    const reader = byob;
+    let scratch = new ArrayBuffer(READ_BYTES);
+    return {
+      read: async () => {
+        // The buffer goes into the read and comes back with its bytes (lost only with a failed read).
+        const { done, value } = await reader.read(new Uint8Array(scratch));
+        if (value) scratch = value.buffer as ArrayBuffer;
+        return done || !value ? null : value;
+      },
+      cancel: () => reader.cancel(),
+    };
+  }
+  const reader = body.getReader();
+  return {
+    read: async () => {
+      const { done, value } = await reader.read();
+      return done ? null : value;
+    },
+    cancel: () => reader.cancel(),
+  };
+}
+
+/**
+ * Gathers the body into pieces and writes each while the next one fills: the page holds two pieces
+ * and one read, whatever the file's size. A lost connection still writes what had come.
+ */
+async function copyBody(reader: ChunkReader, sink: ByteSink, state: TransferState, hooks: TransferHooks): Promise<TryOutcome> {
   let at = state.have;
-  let writing: Promise<number> = Promise.resolve(at);
+  let writing: Promise<ArrayBuffer | null> | null = null;
+  let piece = new Uint8Array(PIECE_BYTES);
+  let filled = 0;
   let lost = false;
+  const writeOut = async (): Promise<void> => {
+    if (filled === 0) return;
+    const handedBack = writing ? await writing : null;
+    state.have = at;
+    const bytes = piece.subarray(0, filled);
+    writing = sink.write(bytes, at, true);
+    // Its failure is taken up at the next await of it, not reported on its own.
+    writing.catch(() => undefined);
+    at += filled;
+    piece = new Uint8Array(handedBack ?? new ArrayBuffer(PIECE_BYTES));
+    filled = 0;
+  };
   try {
     for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
+      let chunk: Uint8Array | null;
       try {
         chunk = await reader.read();
       } catch {
         lost = true;
         break;
       }
-      if (chunk.done) break;
-      state.have = await writing;
-      const length = chunk.value.byteLength;
-      writing = sink.write(chunk.value, at);
-      // Its failure is taken up at the next await of it, not reported on its own.
-      writing.catch(() => undefined);
-      at += length;
-      hooks.progress({ received: at, total: state.total });
+      if (chunk === null) break;
+      for (let from = 0; from < chunk.byteLength; ) {
+        const taken = Math.min(chunk.byteLength - from, PIECE_BYTES - filled);
+        piece.set(chunk.subarray(from, from + taken), filled);
+        filled += taken;
+        from += taken;
+        if (filled === PIECE_BYTES) await writeOut();
+      }
+      hooks.progress({ received: at + filled, total: state.total });
     }
-    state.have = await writing;
+    await writeOut();
+    if (writing) await writing;
+    state.have = at;
   } catch (error) {
     await reader.cancel().catch(() => undefined);
     if (error instanceof FileWriteError && error.name === 'QuotaExceededError') return 'full';
