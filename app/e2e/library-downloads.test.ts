@@ -286,6 +286,42 @@ test.describe('download toasts', () => {
 });
 
 test.describe('the downloads screen', () => {
+  test('a file an earlier build kept in the plugin store is listed after the others, plays and can be removed', async ({ page }) => {
+    await openApp(page, { path: '/home' });
+    await page.evaluate(async (bytes) => {
+      // As the file system plugin's web store laid it out: one IndexedDB record per path.
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('Disc', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+      const now = Date.now();
+      store.put({ path: '/EXTERNAL', folder: '', type: 'directory', size: 0, ctime: now, mtime: now });
+      store.put({ path: '/EXTERNAL/Downloads', folder: '/EXTERNAL', type: 'directory', size: 0, ctime: now, mtime: now });
+      const content = new Blob([new Uint8Array(bytes)], { type: 'video/mp4' });
+      store.put({ path: '/EXTERNAL/Downloads/lama_kolavavesmira.mp4', folder: '/EXTERNAL/Downloads', type: 'file', size: content.size, ctime: now, mtime: now, content });
+      await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+      // And one file of this build in the private file system.
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Downloads', { create: true });
+      const writable = await (await folder.getFileHandle('baru_kolavavesmira.mp4', { create: true })).createWritable();
+      await writable.write(new Uint8Array([1, 2, 3]));
+      await writable.close();
+    }, Array.from(VIDEO_BYTES));
+    await page.goto('/download');
+    await expect(rows(page).locator('.name')).toHaveText(['baru_kolavavesmira.mp4', 'lama_kolavavesmira.mp4']);
+    await rows(page).locator('.name').nth(1).click();
+    expect(await framedBytes(page)).toEqual(Array.from(VIDEO_BYTES));
+    await shown(page).locator('iframe').evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/download$/);
+    await rows(page).nth(1).locator('.delete').click();
+    await alert(page).getByRole('button', { name: 'Yakin' }).click();
+    await expect(rows(page).locator('.name')).toHaveText(['baru_kolavavesmira.mp4']);
+    await page.goto('/download');
+    await expect(rows(page).locator('.name')).toHaveText(['baru_kolavavesmira.mp4']);
+  });
+
   test('nothing downloaded: the empty band, no note, no rows; the overlay closes after 1000 ms', async ({ page }) => {
     await openApp(page, { path: '/download', clock: true });
     await overlayShown(page);
