@@ -47,11 +47,11 @@ export class PartialFile {
   }
 
   /**
-   * Resolves once the bytes are in the file. A buffer handed over goes to the worker and comes back
-   * with the answer, never copied, for the next read; other bytes are copied and nothing comes back.
+   * Resolves once the bytes are in the file, with their buffer handed back to be filled again: it
+   * goes to the worker and back, never copied, so the view must be the only one in use of it.
    */
-  async write(bytes: Uint8Array, at: number, handOver: boolean): Promise<ArrayBuffer | null> {
-    const transfer = handOver && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+  async write(bytes: Uint8Array, at: number): Promise<ArrayBuffer | null> {
+    const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
     const answer = await this.askFor({ op: 'write', at, bytes }, transfer);
     return answer.buffer ?? null;
   }

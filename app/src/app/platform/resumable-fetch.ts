@@ -12,11 +12,11 @@ export class TransferFailed extends Error {
 }
 
 /**
- * Where the bytes go: the partial file, written at the byte offsets given. A buffer handed over comes
- * back once written, to be read into again.
+ * Where the bytes go: the partial file, written at the byte offsets given. The buffer of the bytes
+ * goes with them and comes back once written, to be filled again.
  */
 export interface ByteSink {
-  write(bytes: Uint8Array, at: number, handOver: boolean): Promise<ArrayBuffer | null>;
+  write(bytes: Uint8Array, at: number): Promise<ArrayBuffer | null>;
   truncate(): Promise<number>;
 }
 
@@ -151,7 +151,7 @@ async function copyBody(reader: ChunkReader, sink: ByteSink, state: TransferStat
     const handedBack = writing ? await writing : null;
     state.have = at;
     const bytes = piece.subarray(0, filled);
-    writing = sink.write(bytes, at, true);
+    writing = sink.write(bytes, at);
     // Its failure is taken up at the next await of it, not reported on its own.
     writing.catch(() => undefined);
     at += filled;
