@@ -125,6 +125,13 @@ describe('a download over a line that drops', () => {
       'dropped',
     ],
     [
+      'a busy service is asked again like a lost connection',
+      [{ status: 200, etag: '"v1"', upTo: 1200 }, { status: 503 }, { status: 206, etag: '"v1"', from: 1200 }],
+      [{ range: null, ifRange: null }, { range: 'bytes=1200-', ifRange: '"v1"' }, { range: 'bytes=1200-', ifRange: '"v1"' }],
+      [5_000, 20_000],
+      SOURCE,
+    ],
+    [
       'a refused resume ends it',
       [{ status: 200, etag: '"v1"', upTo: 1200 }, { status: 403 }],
       [{ range: null, ifRange: null }, { range: 'bytes=1200-', ifRange: '"v1"' }],

@@ -76,7 +76,7 @@ async function oneTry(url: string, sink: ByteSink, state: TransferState, hooks: 
   if (plan.kind !== 'write') {
     await response.body?.cancel().catch(() => undefined);
     if (plan.kind === 'complete') return 'complete';
-    if (plan.kind === 'refused') return 'refused';
+    if (plan.kind === 'refused' || plan.kind === 'dropped') return plan.kind;
     state.have = await sink.truncate();
     state.validator = null;
     state.total = null;

@@ -38,7 +38,8 @@ describe('reading a reply', () => {
     ['a range past the end without asking for one', 416, 0, 'bytes */800', null, { kind: 'refused' }],
     ['an expired link', 403, 400, null, null, { kind: 'refused' }],
     ['a missing file', 404, 0, null, null, { kind: 'refused' }],
-    ['a failing service', 500, 400, null, null, { kind: 'refused' }],
+    ['a failing service', 500, 400, null, null, { kind: 'dropped' }],
+    ['a service shedding load', 503, 0, null, null, { kind: 'dropped' }],
   ])('%s', (_case, status, have, contentRange, contentLength, plan) => {
     expect(readReply(status, have, contentRange, contentLength)).toEqual(plan);
   });

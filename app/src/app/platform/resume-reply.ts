@@ -20,6 +20,7 @@ export type ReplyPlan =
   | { kind: 'write'; from: number; total: number | null } // keep the body from this byte on
   | { kind: 'complete' } // the kept bytes are the whole file already
   | { kind: 'restart' } // the reply does not fit the kept bytes: drop them, ask for the whole file
+  | { kind: 'dropped' } // the service cannot answer just now (5xx): tried again like a lost connection
   | { kind: 'refused' }; // the service does not hand the file out: fails for good
 
 const SIZE = /^\d{1,15}$/;
@@ -41,6 +42,9 @@ export function readReply(status: number, have: number, contentRange: string | n
     const m = UNSATISFIED.exec(contentRange?.trim() ?? '');
     return m && Number(m[1]) === have ? { kind: 'complete' } : { kind: 'restart' };
   }
+  // A busy or failing service (a shed request's 503 among them) may answer the next try; the phone's
+  // downloads treat it the same way.
+  if (status >= 500) return { kind: 'dropped' };
   // Any other reply is the service's answer, not a lost connection: it is not asked again.
   return { kind: 'refused' };
 }
