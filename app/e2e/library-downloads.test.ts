@@ -86,7 +86,8 @@ test.describe('download into the device', () => {
   test('a failed download says so and leaves the earlier file whole; a later one replaces it once complete', async ({ page }) => {
     const replies = [
       { status: 200, body: Buffer.from('first') },
-      { status: 500, body: Buffer.from('') },
+      // a refused link (an expired signature) fails at once; a busy service would be asked again
+      { status: 403, body: Buffer.from('') },
       { status: 200, body: Buffer.from('second') },
     ];
     await page.route(`**${SOURCE}`, (route) => route.fulfill({ contentType: 'video/mp4', ...replies.shift()! }));
@@ -266,7 +267,7 @@ test.describe('download progress', () => {
 test.describe('download toasts', () => {
   const cases = [
     { name: 'handed over', status: null, text: 'Mohon tunggu, sedang mendownload drama, usap bilah status ke bawah untuk melihat detailnya', ms: 8000 },
-    { name: 'failed', status: 500, text: 'Gagal mendownload', ms: 4000 },
+    { name: 'failed', status: 403, text: 'Gagal mendownload', ms: 4000 },
   ];
   for (const row of cases) {
     test(`${row.name}: "${row.text}" for ${row.ms} ms`, async ({ page }) => {
