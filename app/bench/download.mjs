@@ -11,7 +11,7 @@
 //   BENCH_ROUNDS=3  BENCH_MB=200  BENCH_PORT=8140 (and the next two ports)  CHROMIUM_PATH=/usr/bin/chromium
 //   BENCH_SKIP_BUILD=1 measures the builds already in dist/ (after a first run).
 //   BENCH_TRACE=1 prints each run's samples as resident/array-buffer/Blink-heap MB over the rest.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, createReadStream, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -19,6 +19,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { buildApps, median } from './bench-builds.mjs';
 import { account, config, homeCatalogue, homeInfo, episode } from '../e2e/support/fixtures.ts';
 
 const appRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -212,25 +213,11 @@ async function oneRun(app, fileUrl, bytes) {
   }
 }
 
-const median = (values) => {
-  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 const mb = (bytes) => `${(bytes / MB).toFixed(0)} MB`;
 
 async function main() {
   if (!existsSync(chromePath)) throw new Error(`no Chromium at ${chromePath} (apt-get install chromium, or set CHROMIUM_PATH)`);
-  for (const app of apps) {
-    if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(app.dist, 'index.html'))) {
-      console.log(`using the ${app.key} build in ${app.dist}`);
-      continue;
-    }
-    console.log(`building ${app.key}...`);
-    execFileSync('npm', ['run', 'build', ...app.build], { cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'] });
-  }
+  buildApps(apps, appRoot);
   const dir = mkdtempSync(join(tmpdir(), 'kolava-bench-file-'));
   const file = join(dir, 'episode.mp4');
   const bytes = megabytes * MB;

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { buildApps, median } from './bench-builds.mjs';
 
 const appRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const repoRoot = resolve(appRoot, '..');
@@ -51,14 +52,10 @@ const lighthouseConfig = {
 };
 
 const apps = [
-  { key: 'ours', project: 'app', dist: join(appRoot, 'dist/app/browser'), port: firstPort },
-  { key: 'baseline', project: 'baseline', dist: join(appRoot, 'dist/baseline/browser'), port: firstPort + 1 },
+  // both built exactly as `npm run build` builds them, the baseline named as its project
+  { key: 'ours', dist: join(appRoot, 'dist/app/browser'), port: firstPort, build: [] },
+  { key: 'baseline', dist: join(appRoot, 'dist/baseline/browser'), port: firstPort + 1, build: ['--', 'baseline'] },
 ];
-
-/** Both exactly as `npm run build` builds them (the baseline named as its project). */
-function build(app) {
-  execFileSync('npm', ['run', 'build', ...(app.project === 'app' ? [] : ['--', app.project])], { cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'] });
-}
 
 async function startService(app, dbDir) {
   const env = { ...process.env, KOLAVA_PORT: String(app.port), KOLAVA_DB: join(dbDir, `${app.key}.sqlite`), KOLAVA_APP_DIR: app.dist };
@@ -243,23 +240,9 @@ async function withRetries(what, run) {
   }
 }
 
-const median = (values) => {
-  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function main() {
   if (!existsSync(chromePath)) throw new Error(`no Chromium at ${chromePath} (apt-get install chromium, or set CHROMIUM_PATH)`);
-  for (const app of apps) {
-    if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(app.dist, 'index.html'))) {
-      console.log(`using the ${app.key} build in ${app.dist}`);
-      continue;
-    }
-    console.log(`building ${app.key}...`);
-    build(app);
-  }
+  buildApps(apps, appRoot);
   execFileSync('npm', ['run', 'build', '-w', 'service'], { cwd: repoRoot, stdio: 'ignore' });
   const dbDir = mkdtempSync(join(tmpdir(), 'kolava-bench-'));
   const services = {};

@@ -1,7 +1,7 @@
-import { DownloadNote, newDownloadId, readNote } from './download-note';
+import { DownloadNote, readNote } from './download-note';
 import { DOWNLOAD_FOLDER, PARTIAL_FOLDER } from './download-folders';
 import { barDue, DownloadProgress } from './download-progress';
-import { DownloadRequest } from './download-request';
+import { DownloadRequest, newDownloadId, pendingDownload } from './download-request';
 import { removeLegacyDownload } from './legacy-downloads';
 import { debugLog } from './native';
 import { entriesOf, hasPrivateFiles, isMissing, moveFile, privateFolder, removeIfThere } from './opfs-folders';
@@ -22,16 +22,7 @@ export class BrowserDownloader {
 
   /** Resolves when the file lies whole in the download folder, rejects when it failed for good. */
   download(request: DownloadRequest): Promise<void> {
-    const note: DownloadNote = {
-      id: newDownloadId(Date.now(), Math.random()),
-      url: request.url,
-      fileName: request.fileName,
-      title: request.title,
-      description: request.description,
-      mimeType: request.mimeType,
-      validator: null,
-      total: null,
-    };
+    const note: DownloadNote = pendingDownload(request, newDownloadId(Date.now(), Math.random()));
     return this.carry(note, request.onProgress);
   }
 

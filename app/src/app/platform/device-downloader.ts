@@ -1,5 +1,5 @@
 import { DownloadProgress, notificationDue, progressPercent } from './download-progress';
-import { DownloadRequest } from './download-request';
+import { DownloadRequest, newDownloadId, pendingDownload } from './download-request';
 import { debugLog } from './native';
 import { PreferenceGroup } from './preference-group';
 import { delay, runTransfer, TransferEnd } from './resumable-transfer';
@@ -36,17 +36,7 @@ export class DeviceDownloader {
 
   /** Resolves when the file lies whole in the download folder, rejects when it failed for good. */
   download(request: DownloadRequest): Promise<void> {
-    const record: UnfinishedDownload = {
-      id: `${Date.now()}-${Math.random().toString(36).slice(2)}`,
-      notificationId: notificationId(),
-      url: request.url,
-      fileName: request.fileName,
-      title: request.title,
-      description: request.description,
-      mimeType: request.mimeType,
-      validator: null,
-      total: null,
-    };
+    const record: UnfinishedDownload = { ...pendingDownload(request, newDownloadId(Date.now(), Math.random())), notificationId: notificationId() };
     return new Promise((resolve, reject) => {
       this.waiting.set(record.id, { resolve, reject, onProgress: request.onProgress });
       fireAndForget(this.keep(record).then(() => this.carry(record)), 'download');

@@ -1,23 +1,14 @@
 import { KeyQueue } from '../store/key-queue';
+import { hasPendingFields, PendingDownload } from './download-request';
 import type { PreferenceGroup } from './preference-group';
 
 /** A group of its own: the device store of the screens keeps its three keys and nothing else. */
 export const DOWNLOADS_GROUP = 'kolavaDownloads';
 export const UNFINISHED_KEY = 'unfinished';
 
-/** What a download needs to go on at a later start. */
-export interface UnfinishedDownload {
-  /** Names the partial file too. */
-  id: string;
+/** A pending download with the notification that follows it. */
+export interface UnfinishedDownload extends PendingDownload {
   notificationId: number;
-  url: string;
-  fileName: string;
-  title: string;
-  description: string;
-  mimeType: string;
-  /** The service's validator of the bytes already in the partial file; without one it starts over. */
-  validator: string | null;
-  total: number | null;
 }
 
 export type DownloadsBackend = Pick<PreferenceGroup, 'get' | 'set'>;
@@ -31,13 +22,7 @@ export function storedDownloads(value: unknown): UnfinishedDownload[] {
 function isUnfinishedDownload(value: unknown): value is UnfinishedDownload {
   if (typeof value !== 'object' || value === null) return false;
   const r = value as Record<string, unknown>;
-  const texts = ['id', 'url', 'fileName', 'title', 'description', 'mimeType'];
-  return (
-    texts.every((k) => typeof r[k] === 'string') &&
-    typeof r['notificationId'] === 'number' &&
-    (r['validator'] === null || typeof r['validator'] === 'string') &&
-    (r['total'] === null || typeof r['total'] === 'number')
-  );
+  return hasPendingFields(r) && typeof r['notificationId'] === 'number';
 }
 
 /** The downloads that have not ended yet, kept across runs so that the next start picks them up. */
