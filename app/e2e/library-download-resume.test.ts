@@ -24,18 +24,23 @@ async function runClockUntilServed(page: Page, server: MediaServer, count: numbe
 }
 
 let server: MediaServer;
+
+/** Starts a download of `body` from a fresh server that holds the reply once 40 % has gone out. */
+async function downloadHeldAt40(page: Page, body: Buffer, clock = true): Promise<void> {
+  server = await MediaServer.start({ body, etag: '"v1"' });
+  server.holdAfter = CUT;
+  await openDetailSignedIn(page, account(true), premiumDetail(server.url), { clock });
+  await shown(page).locator('.device-download').click();
+  await server.held;
+  await expect(shown(page).locator('.download-progress .percent')).toHaveText('40%');
+}
 test.beforeEach(({ page }) => watchPage(page));
 test.afterEach(() => server?.close());
 
 test.describe('a download that loses its connection', () => {
   test('goes on from the bytes it has and ends whole, byte for byte', async ({ page }) => {
     const body = randomBytes(SIZE);
-    server = await MediaServer.start({ body, etag: '"v1"' });
-    server.holdAfter = CUT;
-    await openDetailSignedIn(page, account(true), premiumDetail(server.url), { clock: true });
-    await shown(page).locator('.device-download').click();
-    await server.held;
-    await expect(shown(page).locator('.download-progress .percent')).toHaveText('40%');
+    await downloadHeldAt40(page, body);
     server.dropHeld();
     // The cut shows as a pause of the bar, not as a failure.
     await expect(toast(page).filter({ hasText: 'Gagal mendownload' })).toHaveCount(0);
@@ -62,12 +67,7 @@ test.describe('a download that loses its connection', () => {
   });
 
   test('a file that changed on the service meanwhile starts over and still ends whole', async ({ page }) => {
-    server = await MediaServer.start({ body: randomBytes(SIZE), etag: '"v1"' });
-    server.holdAfter = CUT;
-    await openDetailSignedIn(page, account(true), premiumDetail(server.url), { clock: true });
-    await shown(page).locator('.device-download').click();
-    await server.held;
-    await expect(shown(page).locator('.download-progress .percent')).toHaveText('40%');
+    await downloadHeldAt40(page, randomBytes(SIZE));
     server.dropHeld();
     const changed = randomBytes(SIZE + 1000);
     server.version = { body: changed, etag: '"v2"' };
@@ -79,12 +79,7 @@ test.describe('a download that loses its connection', () => {
   });
 
   test('a refused resume says "Gagal mendownload" and leaves no partial file', async ({ page }) => {
-    server = await MediaServer.start({ body: randomBytes(SIZE), etag: '"v1"' });
-    server.holdAfter = CUT;
-    await openDetailSignedIn(page, account(true), premiumDetail(server.url), { clock: true });
-    await shown(page).locator('.device-download').click();
-    await server.held;
-    await expect(shown(page).locator('.download-progress .percent')).toHaveText('40%');
+    await downloadHeldAt40(page, randomBytes(SIZE));
     server.dropHeld();
     expect(await partialFiles(page)).not.toEqual([]);
     server.refuse = true;
@@ -99,12 +94,7 @@ test.describe('a download that loses its connection', () => {
 
 test('a download the closed tab left unfinished is not listed, and goes on at the next start', async ({ page }) => {
   const body = randomBytes(SIZE);
-  server = await MediaServer.start({ body, etag: '"v1"' });
-  server.holdAfter = CUT;
-  await openDetailSignedIn(page, account(true), premiumDetail(server.url));
-  await shown(page).locator('.device-download').click();
-  await server.held;
-  await expect(shown(page).locator('.download-progress .percent')).toHaveText('40%');
+  await downloadHeldAt40(page, body, false);
   // Its partial file and note lie outside the download folder.
   await expect.poll(() => partialFiles(page)).toHaveLength(2);
 
