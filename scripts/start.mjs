@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureInstalled, root, run } from './ensure-installed.mjs';
 import { ensureNode } from './ensure-node.mjs';
+import { SERVICE_NODE_FLAGS } from '../service/scripts/node-flags.mjs';
 
 ensureNode();
 
@@ -18,6 +19,6 @@ const env = {
   KOLAVA_APP_DIR: process.env.KOLAVA_APP_DIR ?? join(root, 'app/dist/app/browser'),
   KOLAVA_DB: process.env.KOLAVA_DB ?? join(root, 'service/data/kolava.sqlite'),
 };
-const service = spawn(process.execPath, [join(root, 'service/dist/main.js')], { env, stdio: 'inherit' });
+const service = spawn(process.execPath, [...SERVICE_NODE_FLAGS, join(root, 'service/dist/main.js')], { env, stdio: 'inherit' });
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

@@ -26,6 +26,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { generatedCatalogue } from './catalogue-file.mjs';
 import { cpuMsOf, median, numberFlag } from './stats.ts';
+import { SERVICE_NODE_FLAGS } from '../scripts/node-flags.mjs';
 
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -56,6 +57,8 @@ if (dbChoice !== 'sqlite' && dbChoice !== 'postgres') throw new Error('--db take
 const withPg = dbChoice === 'postgres';
 const withMetrics = args.includes('--metrics');
 const connections = 64;
+// ours starts as production starts it, with the same Node flags
+const MAIN = [...SERVICE_NODE_FLAGS, 'dist/main.js'];
 const COLD_RUNS = 9;
 const OURS = Number(process.env.BENCH_PORT ?? 5110);
 const BASE = OURS + 1;
@@ -270,7 +273,7 @@ try {
   const cold = { ours: [], pg: [], bare: [] };
   const coldKinds = withPg ? ['ours', 'pg', 'bare'] : ['ours', 'bare'];
   for (const which of coldKinds.filter((k) => k !== 'bare')) {
-    const { child } = await startTimed(process.execPath, ['dist/main.js'], OURS + 2, '/api/v3/apikolavaabout', which === 'pg' ? pgEnv : {});
+    const { child } = await startTimed(process.execPath, MAIN, OURS + 2, '/api/v3/apikolavaabout', which === 'pg' ? pgEnv : {});
     await stop(child);
   }
   for (let i = 0; i < (repeated ? COLD_RUNS : 0); i++) {
@@ -278,15 +281,15 @@ try {
       const { child, ms } =
         which === 'bare'
           ? await startTimed(process.execPath, ['bench/static-server.mjs', String(OURS + 3)], OURS + 3, '/')
-          : await startTimed(process.execPath, ['dist/main.js'], OURS + 2, '/api/v3/apikolavaabout', which === 'pg' ? pgEnv : {});
+          : await startTimed(process.execPath, MAIN, OURS + 2, '/api/v3/apikolavaabout', which === 'pg' ? pgEnv : {});
       cold[which].push(ms);
       await stop(child);
     }
   }
 
-  const ours = start(process.execPath, ['dist/main.js']);
-  const oursPg = withPg ? start(process.execPath, ['dist/main.js'], { KOLAVA_PORT: String(OURS_PG), ...pgEnv }) : undefined;
-  const oursMetrics = withMetrics ? start(process.execPath, ['dist/main.js'], { KOLAVA_PORT: String(OURS_METRICS), KOLAVA_METRICS: '1' }) : undefined;
+  const ours = start(process.execPath, MAIN);
+  const oursPg = withPg ? start(process.execPath, MAIN, { KOLAVA_PORT: String(OURS_PG), ...pgEnv }) : undefined;
+  const oursMetrics = withMetrics ? start(process.execPath, MAIN, { KOLAVA_PORT: String(OURS_METRICS), KOLAVA_METRICS: '1' }) : undefined;
   const routes = [...new Set(allEndpoints.map((e) => `POST ${e.url}`))].join(',');
   const base = start(process.execPath, ['bench/static-server.mjs', String(BASE), routes]);
   const hooks = start(process.execPath, ['bench/same-hooks-server.mjs', String(HOOKS), routes]);

@@ -11,7 +11,7 @@ import { OutboxMailer, SmtpMailer } from './accounts/reset-mail.ts';
 import { DEFAULT_SESSION_RULES, emailHash, tokenValidity } from './accounts/tokens.ts';
 import type { SessionRules } from './accounts/tokens.ts';
 import { appCacheControl, precompressApp } from './app-files.ts';
-import { CatalogueCache } from './cache/catalogue-cache.ts';
+import { CatalogueCache, DEFAULT_CACHE_LIMITS } from './cache/catalogue-cache.ts';
 import type { CacheLimits } from './cache/catalogue-cache.ts';
 import type { Context, Limits } from './context.ts';
 import { openStore } from './db/open-store.ts';
@@ -81,7 +81,7 @@ export interface ServerOptions extends Database {
   onDemoLogins?: (logins: DemoLogin[]) => void;
   /** how often counted episode views are written (default 5000 ms) */
   viewFlushMs?: number;
-  /** most replies kept ready, and most bytes they take (defaults 2000, 16 MiB: under traffic of distinct requests few are asked twice) */
+  /** most replies kept ready, and most bytes they take (DEFAULT_CACHE_LIMITS) */
   cacheLimits?: CacheLimits;
   /** most open connections of one client address (an IPv6 /64), below the global limit (default 50) */
   connectionsPerAddress?: number;
@@ -125,7 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const bodyLimit = options.bodyLimit ?? 16 * 1024;
-  const cache = new CatalogueCache(() => store.versions(), options.cacheLimits ?? { entries: 2000, bytes: 16 * 1024 * 1024 });
+  const cache = new CatalogueCache(() => store.versions(), options.cacheLimits ?? DEFAULT_CACHE_LIMITS);
   const requestId = requestIdFrom(options.trustProxy ?? []);
   const app = Fastify({
     logger: options.log

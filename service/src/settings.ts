@@ -4,6 +4,8 @@ import { parseFingerprints } from './app-links.ts';
 import { DEFAULT_MIN_SCORE } from './accounts/password-policy.ts';
 import type { Database } from './db/open-store.ts';
 import { DEFAULT_DB, MEDIA_DIR } from './paths.ts';
+import { DEFAULT_SQLITE_CACHE_MB } from './db/sqlite-store.ts';
+import { DEFAULT_CACHE_LIMITS } from './cache/catalogue-cache.ts';
 import { LEVELS, logOptionsFrom } from './log.ts';
 import type { LogOptions } from './log.ts';
 import { DEFAULT_TIMEOUTS } from './timeouts.ts';
@@ -41,7 +43,7 @@ export function databaseFromEnv(env: NodeJS.ProcessEnv = process.env): Database 
   }
   return {
     dbPath: dbPath(env),
-    ...(url ? { databaseUrl: url, poolSize: whole(env, 'KOLAVA_DATABASE_POOL', 10, 1, 500) } : {}),
+    ...(url ? { databaseUrl: url, poolSize: whole(env, 'KOLAVA_DATABASE_POOL', 10, 1, 500) } : { sqliteCacheMb: whole(env, 'KOLAVA_SQLITE_CACHE_MB', DEFAULT_SQLITE_CACHE_MB, 1, 4096) }),
   };
 }
 
@@ -167,6 +169,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpt
     },
     log: logFrom(env),
     viewFlushMs: whole(env, 'KOLAVA_VIEW_FLUSH_MS', 5000, 100, 600_000),
+    cacheLimits: {
+      entries: whole(env, 'KOLAVA_CACHE_ENTRIES', DEFAULT_CACHE_LIMITS.entries, 1, 1_000_000),
+      bytes: whole(env, 'KOLAVA_CACHE_MB', DEFAULT_CACHE_LIMITS.bytes / 1024 / 1024, 1, 65_536) * 1024 * 1024,
+    },
     timeouts: {
       requestMs: whole(env, 'KOLAVA_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 1000, 3_600_000),
       headersMs: whole(env, 'KOLAVA_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 500, 600_000),

@@ -1,8 +1,11 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoCatalogue } from '../src/demo/seed.ts';
 import { SettingsError, settingsFromEnv } from '../src/settings.ts';
+import { DEFAULT_CACHE_LIMITS } from '../src/cache/catalogue-cache.ts';
+import { DEFAULT_SQLITE_CACHE_MB, openSqliteStore } from '../src/db/sqlite-store.ts';
+import { SERVICE_NODE_FLAGS } from '../scripts/node-flags.mjs';
 import { CEK, admin, makeApp, post, tempDir } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
 
@@ -93,9 +96,13 @@ describe('settings from the environment', () => {
       KOLAVA_MEDIA_DIR: '/mnt/shared/media',
       KOLAVA_TRUST_PROXY: '10.0.0.0/8, ::1',
       KOLAVA_VIEW_FLUSH_MS: '2000',
+      KOLAVA_SQLITE_CACHE_MB: '32',
+      KOLAVA_CACHE_ENTRIES: '300',
+      KOLAVA_CACHE_MB: '3',
       INIT_CWD: '/srv/kolava',
     });
     expect(s).toMatchObject({ port: 18123, publicUrl: 'https://kolava.example', dbPath: '/srv/kolava/x/y.sqlite', mediaDir: '/mnt/shared/media', viewFlushMs: 2000 });
+    expect(s).toMatchObject({ sqliteCacheMb: 32, cacheLimits: { entries: 300, bytes: 3 * 1024 * 1024 } });
     expect(s.corsOrigins).toEqual(['http://localhost:4200', 'http://127.0.0.1:8100']);
     expect(s.trustProxy).toEqual(['10.0.0.0/8', '::1']);
     expect(s.connectionsPerAddress).toBe(50);
@@ -104,11 +111,37 @@ describe('settings from the environment', () => {
     expect(mail).toMatchObject({ smtp: { url: 'smtps://kolava:rahasia@mail.example:465', from: expect.stringContaining('Kolava Ves Mira') }, connectionsPerAddress: 8 });
   });
 
+  it('bounds the memory by default: a small SQLite page cache, a bounded reply cache', () => {
+    const s = settingsFromEnv({});
+    expect(s).toMatchObject({ sqliteCacheMb: DEFAULT_SQLITE_CACHE_MB, cacheLimits: DEFAULT_CACHE_LIMITS });
+    // with PostgreSQL there is no SQLite page cache to size
+    expect(settingsFromEnv({ KOLAVA_DATABASE_URL: 'postgres://db/kolava', KOLAVA_OUTBOX_KEY: OUTBOX_KEY }).sqliteCacheMb).toBeUndefined();
+  });
+
+  it('gives the SQLite connection the page cache it is set to', async () => {
+    const dir = tempDir();
+    for (const [cacheMb, pages] of [[undefined, -1024 * DEFAULT_SQLITE_CACHE_MB], [64, -65536]] as const) {
+      const store = openSqliteStore(join(dir, `c${cacheMb}.sqlite`), cacheMb === undefined ? {} : { cacheMb });
+      expect(store.db.pragma('cache_size', { simple: true })).toBe(pages);
+      await store.close();
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('npm start runs the service with its Node flags', () => {
+    const start = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { scripts: { start: string } }).scripts.start;
+    expect(start).toContain(`node ${SERVICE_NODE_FLAGS.join(' ')} dist/main.js`);
+  });
+
   it.each([
     [{ KOLAVA_PORT: 'eighty' }],
     [{ KOLAVA_PORT: '70000' }],
     [{ KOLAVA_PAGE_SIZE: '0' }],
     [{ KOLAVA_VIEW_FLUSH_MS: '10' }],
+    [{ KOLAVA_SQLITE_CACHE_MB: '0' }],
+    [{ KOLAVA_SQLITE_CACHE_MB: '2.5' }],
+    [{ KOLAVA_CACHE_ENTRIES: '0' }],
+    [{ KOLAVA_CACHE_MB: '-1' }],
     [{ KOLAVA_CEK_APPS: 'toolong' }],
     [{ KOLAVA_PUBLIC_URL: 'http://host/with/path' }],
     [{ KOLAVA_CORS_ORIGINS: 'localhost' }],

@@ -3,6 +3,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { SERVICE_NODE_FLAGS } from '../scripts/node-flags.mjs';
 import { freePort } from './postgres-server.ts';
 
 const SERVICE = fileURLToPath(new URL('..', import.meta.url));
@@ -29,7 +30,8 @@ export function buildService(): void {
  */
 export async function startInstance(env: Record<string, string>, port?: number, cpus?: string): Promise<Instance> {
   port ??= await freePort();
-  const command = cpus === undefined ? [process.execPath, 'dist/main.js'] : ['taskset', '-c', cpus, process.execPath, 'dist/main.js'];
+  const main = [process.execPath, ...SERVICE_NODE_FLAGS, 'dist/main.js'];
+  const command = cpus === undefined ? main : ['taskset', '-c', cpus, ...main];
   // taskset runs the service in its own place: the child's id is the service's
   const child = spawn(command[0]!, command.slice(1), {
     cwd: SERVICE,

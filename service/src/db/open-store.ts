@@ -8,6 +8,8 @@ export interface Database {
   databaseUrl?: string;
   /** most connections one instance keeps to PostgreSQL */
   poolSize?: number;
+  /** SQLite's page cache, MiB (the file's pages are in the system's cache besides) */
+  sqliteCacheMb?: number;
 }
 
 /**
@@ -21,7 +23,7 @@ export async function openStore(db: Database, prepare?: (store: Store) => Promis
     const { openPostgresStore } = await import('./postgres-store.ts');
     return openPostgresStore(db.databaseUrl, { poolSize: db.poolSize, prepare });
   }
-  const store = openSqliteStore(db.dbPath);
+  const store = openSqliteStore(db.dbPath, { cacheMb: db.sqliteCacheMb });
   try {
     await prepare?.(store);
   } catch (err) {

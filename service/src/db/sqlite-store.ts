@@ -45,6 +45,9 @@ const EPISODE_COLS = `e.id, s.title_id AS titleId, s.number AS seasonNumber, s.l
   e.number, e.title, COALESCE(e.picture, 'season/' || s.id || '.webp') AS picture, e.views,
   t.jenis, t.name AS parentTitle`;
 
+/** SQLite's page cache, MiB: the driver's own default is 16 per connection. */
+export const DEFAULT_SQLITE_CACHE_MB = 4;
+
 /** Short searches matching fewer names than this sort those; more, and the views index is walked. */
 const RARE = 200;
 
@@ -143,7 +146,7 @@ function explain(path: string, err: unknown): Error {
  * answers anything. Every page is checked unless the file is exactly as a clean
  * close of ours left it; a foreign file fails on its first page either way.
  */
-export function openSqliteStore(path: string): SqliteStore {
+export function openSqliteStore(path: string, options: { cacheMb?: number } = {}): SqliteStore {
   const onDisk = path !== ':memory:';
   if (onDisk) checkFolder(path);
   const checkedBefore = onDisk && closedCleanly(path);
@@ -155,6 +158,8 @@ export function openSqliteStore(path: string): SqliteStore {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     db.pragma('synchronous = NORMAL');
+    // a page missed here is read from the system's file cache: a little CPU, against resident memory
+    db.pragma(`cache_size = ${-1024 * (options.cacheMb ?? DEFAULT_SQLITE_CACHE_MB)}`);
     const check = checkedBefore ? 'ok' : db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new DatabaseFileError(String(check));
     addSearchFunctions(db);
