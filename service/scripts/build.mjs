@@ -9,7 +9,8 @@ import { build } from 'esbuild';
 const serviceDir = fileURLToPath(new URL('..', import.meta.url));
 const result = await build({
   absWorkingDir: serviceDir,
-  entryPoints: ['src/main.ts', 'src/admin.ts'],
+  // the view writer runs as a thread of its own, from its own file
+  entryPoints: { main: 'src/main.ts', admin: 'src/admin.ts', 'view-writer-thread': 'src/db/view-writer-thread.ts' },
   outdir: 'dist',
   bundle: true,
   platform: 'node',

@@ -37,6 +37,8 @@ import type {
   Versions,
 } from './store.ts';
 import { pageEndsSql } from './store.ts';
+import { EPISODE_VIEWS_SQL, TITLE_VIEWS_SQL } from './view-sql.ts';
+import { ViewWriter } from './view-writer.ts';
 
 const TITLE_COLS = `t.id, t.jenis, t.name, t.status, t.description, t.views,
   COALESCE(t.picture, 'poster/' || t.id || '.webp') AS picture`;
@@ -176,6 +178,8 @@ export class SqliteStore implements Store {
   private readonly cache = new Map<string, Statement>();
   private readonly version: Statement;
   private readonly bothVersions: Statement;
+  /** views are written off the request thread, on a connection of their own (a file has room for two) */
+  private readonly viewWriter: ViewWriter | undefined;
 
   constructor(
     readonly db: Database,
@@ -183,6 +187,7 @@ export class SqliteStore implements Store {
     readonly appliedMigrations: number[],
   ) {
     this.ensureDefaults();
+    this.viewWriter = db.memory ? undefined : new ViewWriter(db.name);
     this.version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
     this.bothVersions = db.prepare(
       'SELECT c.version AS catalogue, a.version AS accounts FROM catalogue_version c, accounts_version a WHERE c.id = 1 AND a.id = 1',
@@ -378,11 +383,9 @@ export class SqliteStore implements Store {
   }
 
   async addEpisodeViews(counts: ReadonlyMap<number, number>): Promise<void> {
-    const episode = this.q('UPDATE episodes SET views = views + ? WHERE id = ?');
-    const title = this.q(
-      `UPDATE titles SET views = views + ?
-       WHERE id = (SELECT s.title_id FROM episodes e JOIN seasons s ON s.id = e.season_id WHERE e.id = ?)`,
-    );
+    if (this.viewWriter) return this.viewWriter.write(counts);
+    const episode = this.q(EPISODE_VIEWS_SQL);
+    const title = this.q(TITLE_VIEWS_SQL);
     this.db.transaction(() => {
       for (const [id, n] of counts) {
         if (n > 0 && episode.run(n, id).changes === 1) title.run(n, id);
@@ -719,6 +722,8 @@ export class SqliteStore implements Store {
 
   async close(): Promise<void> {
     if (!this.db.open) return;
+    // its connection first: the last one to close checkpoints the log and removes it
+    await this.viewWriter?.close();
     this.db.close();
     if (this.db.memory) return;
     try {

@@ -1,6 +1,6 @@
 import type { Store } from '../db/store.ts';
 
-/** Most episodes written in one transaction: each write holds the thread, a few milliseconds at this size. */
+/** Most episodes written in one transaction: each holds the database's write lock, a few milliseconds at this size. */
 export const VIEWS_PER_WRITE = 200;
 
 /** The counts in runs of at most `size` episodes. */
