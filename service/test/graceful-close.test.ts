@@ -5,6 +5,7 @@ import type { ClientRequest, IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CEK, ENGINE, tempDir } from './helpers.ts';
 import { buildService, startInstance } from './instances.ts';
@@ -80,5 +81,22 @@ describe.runIf(ENGINE === 'sqlite')('SIGTERM', () => {
     expect(await exit).toBe(1);
     expect(performance.now() - t0).toBeGreaterThanOrEqual(900);
     expect(performance.now() - t0).toBeLessThan(5000);
+  });
+
+  it('writes the views counted since the last write before it exits', async () => {
+    const port = await start();
+    const detail = () =>
+      fetch(`http://127.0.0.1:${port}/api/v3/apikolavadetails`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ cek_apps: CEK, post_data_id: '3' }),
+      }).then((r) => r.json() as Promise<{ view: number }>);
+    const shown = [await detail(), await detail(), await detail()].map((d) => d.view);
+    const exit = exited();
+    instance.child.kill('SIGTERM');
+    expect(await exit).toBe(0);
+    const db = new BetterSqlite3(join(dir, 'kolava.sqlite'), { readonly: true });
+    expect(db.prepare('SELECT views FROM episodes WHERE id = 3').pluck().get()).toBe(shown[2]);
+    db.close();
   });
 });

@@ -178,7 +178,7 @@ export class SqliteStore implements Store {
   private readonly cache = new Map<string, Statement>();
   private readonly version: Statement;
   private readonly bothVersions: Statement;
-  /** views are written off the request thread, on a connection of their own (a file has room for two) */
+  /** views are written off the request thread, on a connection of its own; none for a database in memory */
   private readonly viewWriter: ViewWriter | undefined;
 
   constructor(

@@ -24,6 +24,8 @@ export class ViewWriter {
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
+      // a write under way keeps the process alive (the last ones at shutdown), an idle thread does not
+      worker.ref();
       worker.postMessage({ id, counts: [...counts] } satisfies ViewWrite);
     });
   }
@@ -34,6 +36,7 @@ export class ViewWriter {
     if (!worker) return;
     this.worker = undefined;
     const gone = new Promise((resolve) => worker.once('exit', resolve));
+    worker.ref();
     worker.postMessage('close');
     await gone;
   }
@@ -45,11 +48,10 @@ export class ViewWriter {
       // it holds one batch at a time
       resourceLimits: { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 32 },
     });
-    // a process that ends with the store left open is not kept alive by it
-    worker.unref();
     worker.on('message', (m: ViewWriteDone) => {
       const w = this.waiting.get(m.id);
       this.waiting.delete(m.id);
+      if (this.waiting.size === 0) worker.unref();
       if (m.error === undefined) w?.resolve();
       else w?.reject(new Error(m.error));
     });
