@@ -64,6 +64,12 @@ export async function databaseUrlFor(dir: string): Promise<string | undefined> {
   return url.toString();
 }
 
+/** A plain statement that returns no rows, straight on the engine under the store. */
+export async function rawRun(store: unknown, sql: string): Promise<void> {
+  if (ENGINE === 'postgres') await (store as { pool: pg.Pool }).pool.query(sql);
+  else (store as { db: import('better-sqlite3').Database }).db.prepare(sql).run();
+}
+
 /** Every row of a plain query, straight from the engine under the store. */
 export async function rawRows(store: unknown, sql: string): Promise<unknown[]> {
   if (ENGINE === 'postgres') return (await (store as { pool: pg.Pool }).pool.query(sql)).rows;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VIEWS_PER_WRITE, ViewCounter, batches } from '../src/views/view-counter.ts';
-import { CEK, makeApp, post, tempDir } from './helpers.ts';
+import { CEK, makeApp, post, rawRun, tempDir } from './helpers.ts';
 
 const detail = (t: Awaited<ReturnType<typeof makeApp>>, id: string) => post(t.app, 'apikolavadetails', { cek_apps: CEK, post_data_id: id });
 
@@ -64,6 +64,61 @@ describe('episode views', () => {
     const second = await makeApp({}, dir);
     expect((await second.app.store.getEpisode(5))!.views).toBe(stored + 2);
     await second.close();
+  });
+
+  it('are shown exactly when the detail is built while their batch is written and not yet answered', async () => {
+    const t = await makeApp({ viewFlushMs: 3_600_000 });
+    const stored = (await t.app.store.getEpisode(3))!.views;
+    await detail(t, '3');
+    await detail(t, '3');
+    // the batch reaches the file, and its answer comes later, as from the writing thread: once the
+    // detail is being built (it reads the episode, or waits for the batch)
+    let committed!: () => void;
+    const inFile = new Promise<void>((resolve) => (committed = resolve));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const write = t.app.store.addEpisodeViews.bind(t.app.store);
+    t.app.store.addEpisodeViews = async (counts) => {
+      await write(counts);
+      committed();
+      await answered;
+    };
+    const read = t.app.store.getEpisodeDetail.bind(t.app.store);
+    t.app.store.getEpisodeDetail = async (id) => {
+      const d = await read(id);
+      answer();
+      return d;
+    };
+    const settled = t.app.views.settled.bind(t.app.views);
+    t.app.views.settled = (id) => {
+      const s = settled(id);
+      answer();
+      return s;
+    };
+    const flushed = t.app.views.flush();
+    await inFile;
+    // a new catalogue version: the detail reads the episode again, inside that turn
+    await rawRun(t.app.store, 'UPDATE catalogue_version SET version = version + 1');
+    const shown = (await detail(t, '3')).json().view;
+    await flushed;
+    expect(shown).toBe(stored + 3);
+    expect((await detail(t, '3')).json().view).toBe(stored + 4);
+    await t.close();
+  });
+
+  it('settle for an episode once no batch under way holds it', async () => {
+    let answer!: () => void;
+    const counter = new ViewCounter({ addEpisodeViews: () => new Promise<void>((resolve) => (answer = resolve)) }, () => undefined);
+    counter.count(7);
+    const flushed = counter.flush();
+    const order: string[] = [];
+    const seven = counter.settled(7).then(() => order.push('7'));
+    await counter.settled(8).then(() => order.push('8'));
+    expect(order).toEqual(['8']);
+    answer();
+    await Promise.all([seven, flushed]);
+    expect(order).toEqual(['8', '7']);
+    expect(counter.storedHere(7)).toBe(1);
   });
 
   it('of an unknown episode are not counted', async () => {

@@ -254,7 +254,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Context }> = asyn
   async function detail(episodeId: number, premium: boolean): Promise<Buffer | null> {
     const generation = await ctx.cache.generation();
     const parts = await generation.part<KeptDetail>(detailKey(episodeId), async () => {
+      await ctx.views.settled(episodeId);
       // the stored count outlives the batches this process writes after reading it: add them
+      // (read with the row, in one turn)
       const storedHereBefore = ctx.views.storedHere(episodeId);
       const d = await store.getEpisodeDetail(episodeId);
       if (!d) return null;

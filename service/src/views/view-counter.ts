@@ -25,6 +25,9 @@ export class ViewCounter {
   /** what this process has stored so far, so a count read before a write can be brought up to date */
   private readonly stored = new Map<number, number>();
   private inFlight: Promise<void> | undefined;
+  /** the batch handed to the store and not yet answered: a count read now may or may not hold it */
+  private sending: ReadonlyMap<number, number> = new Map();
+  private sent: Promise<void> = Promise.resolve();
   private timer: NodeJS.Timeout | undefined;
 
   constructor(
@@ -39,6 +42,15 @@ export class ViewCounter {
   /** Views of the episode counted here and not yet stored. */
   unstored(episodeId: number): number {
     return (this.pending.get(episodeId) ?? 0) + (this.writing.get(episodeId) ?? 0);
+  }
+
+  /**
+   * Resolves once no batch under way holds the episode. The store may write on a connection of
+   * its own: a count read while its batch is there may hold it or not, one read right after this
+   * (in the same turn) is exactly the stored views plus `storedHere`.
+   */
+  async settled(episodeId: number): Promise<void> {
+    while (this.sending.has(episodeId)) await this.sent;
   }
 
   /** Views of the episode this process has stored since it started. */
@@ -61,10 +73,20 @@ export class ViewCounter {
       for (const [i, batch] of batches(this.writing, VIEWS_PER_WRITE).entries()) {
         // the requests that came meanwhile go first
         if (i > 0) await new Promise((resolve) => setImmediate(resolve));
-        await this.store.addEpisodeViews(batch);
-        for (const [id, n] of batch) {
-          this.stored.set(id, (this.stored.get(id) ?? 0) + n);
-          this.writing.delete(id);
+        let answered!: () => void;
+        this.sent = new Promise<void>((resolve) => {
+          answered = resolve;
+        });
+        this.sending = batch;
+        try {
+          await this.store.addEpisodeViews(batch);
+          for (const [id, n] of batch) {
+            this.stored.set(id, (this.stored.get(id) ?? 0) + n);
+            this.writing.delete(id);
+          }
+        } finally {
+          this.sending = new Map();
+          answered();
         }
       }
     } catch (err) {
