@@ -13,12 +13,11 @@ export interface CacheLimits {
 }
 
 /**
- * Under traffic of distinct requests few replies are asked twice, and what is kept is churned
- * through: each kept entry lives long enough to reach the old generation and be collected there.
- * At 1,000 entries and 8 MiB the resident memory under such traffic is some 20 MB below that of
- * 2,000 and 16 MiB; what many viewers ask for stays in either.
+ * Under traffic of distinct requests few replies are asked twice, yet the short searches and the
+ * pages near the top come back: half these limits lost 7 to 10 % of the distinct-request throughput
+ * at 100,000 titles for no measurable memory.
  */
-export const DEFAULT_CACHE_LIMITS: CacheLimits = { entries: 1000, bytes: 8 * 1024 * 1024 };
+export const DEFAULT_CACHE_LIMITS: CacheLimits = { entries: 2000, bytes: 16 * 1024 * 1024 };
 
 interface Entry<T> {
   value: Promise<T>;
