@@ -1,17 +1,17 @@
 // The Android project's plain-Java layer: the classes that need no Android library (the range fetch)
 // and their JUnit tests, compiled and run on the machine's JDK. Gradle runs the same tests on a
 // developer's machine (./gradlew test); here neither Gradle nor the Android SDK can be reached.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureDebianPackages } from './debian-packages.mjs';
 import { root } from './ensure-installed.mjs';
 
 const PACKAGE_DIR = 'com/kolava/vesmira';
 /** Classes without an Android import, so that a plain JDK compiles them. */
 const PLAIN_JAVA = ['RangeFetch.java'];
 const JUNIT = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
-const APT_INSTALL = 'apt-get install -y -qq default-jdk-headless junit4';
 
 const android = join(root, 'app/android/app/src');
 ensureJUnit();
@@ -39,21 +39,14 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 
-/** Debian's JDK and JUnit 4, installed when missing and we may (root with apt-get). */
+/** Debian's JDK and JUnit 4. */
 function ensureJUnit() {
-  const have = () => JUNIT.every((j) => existsSync(j)) && commandExists('javac');
-  if (have()) return;
-  if (process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) {
-    console.error(`A JDK and JUnit 4 are needed. Install Debian's with:\n  sudo ${APT_INSTALL}`);
-    process.exit(1);
-  }
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execSync('apt-get update -qq', { stdio: 'inherit', env });
-  execSync(APT_INSTALL, { stdio: 'inherit', env });
-  if (!have()) {
-    console.error('apt-get finished but the JDK or JUnit 4 is still missing.');
-    process.exit(1);
-  }
+  ensureDebianPackages({
+    what: 'JDK with JUnit 4',
+    where: `(javac, ${JUNIT.join(', ')})`,
+    packages: ['default-jdk-headless', 'junit4'],
+    have: () => JUNIT.every((j) => existsSync(j)) && commandExists('javac'),
+  });
 }
 
 /** @param {string} name */
